@@ -1,0 +1,21 @@
+// `npm run demo`: the production-optimised build on the embedded backends, served with
+// compression and the member server's endpoints on one port (PORT, default 4300).
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { prepare } from './prepare.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+prepare();
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const serve = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev/demo-server.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(serve.status ?? 1);

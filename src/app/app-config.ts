@@ -1,0 +1,64 @@
+import { InjectionToken } from '@angular/core';
+
+/** A point in decimal degrees. */
+export interface GeoCoords {
+  lat: number;
+  lng: number;
+}
+
+/** Project settings of the cloud document store (all texts). */
+export interface DocumentStoreSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+/** Which implementation stands behind each outside facility. */
+export interface AdapterChoice {
+  /** `firestore`: the cloud store; `local`: IndexedDB seeded with the development data set. */
+  store: 'firestore' | 'local';
+  /** `google`: Google Maps JavaScript API; `local`: offline basemap, gazetteer, simulated directions. */
+  maps: 'google' | 'local';
+  /** `native`: Capacitor plugins; `simulated`: a phone simulated in the browser. */
+  platform: 'native' | 'simulated';
+}
+
+/** The club's own contact details: the defaults of the business settings until `settings/WR` is read. */
+export interface BusinessDefaults {
+  business_name: string;
+  business_address: string;
+  business_email: string;
+  business_phone: string;
+}
+
+/** The configuration record, one per build. */
+export interface AppConfig {
+  production: boolean;
+  /** Shown discreetly in the UI when the build runs on embedded backends. */
+  profileName: 'development' | 'demo' | 'production';
+  documentStore: DocumentStoreSettings;
+  /** Address ending in `/users/`; the member server's endpoint names are appended. */
+  memberServerBaseUrl: string;
+  /** Address ending in `/cgs/`; a photo is this base + campground id + '/' + file name. */
+  campgroundImageBaseUrl: string;
+  /** The club web site, ending in '/'; page paths such as `join?dev=app` are appended. */
+  clubWebSiteUrl: string;
+  socialPages: { twitter: string; facebook: string; instagram: string };
+  magazineUrl: string;
+  analyticsTrackerId: string;
+  mapsKey: string;
+  defaultPosition: GeoCoords;
+  business: BusinessDefaults;
+  /**
+   * Folder of the embedded backends' data files (`dataset.json`, `gazetteer.json`, ...),
+   * relative to the page; "" in builds that use the cloud backends.
+   */
+  localDataUrl: string;
+  adapters: AdapterChoice;
+}
+
+export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+/**
+ * Tests that run under plain Node: the development member server and data generators,
+ * and the document store contract against the local adapter (fake-indexeddb).
+ * The Angular unit tests run through `ng test` instead.
+ */
+export default defineConfig({
+  test: {
+    include: ['dev/**/*.test.ts', 'src/**/*.node.test.ts', 'bench/**/*.test.ts'],
+    environment: 'node',
+    globals: true,
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+  },
+});
