@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { LoadingService } from './loading.service';
+import { LoggerService } from './logger.service';
+
+export interface AlertButtonOption {
+  text: string;
+  role?: 'cancel' | string;
+  handler?: () => void | boolean | Promise<void | boolean>;
+}
+
+export interface AlertOptions {
+  header?: string;
+  message?: string;
+  buttons?: AlertButtonOption[];
+}
+
+export const SOMETHING_WENT_WRONG_HEADER = 'Something went wrong';
+export const SOMETHING_WENT_WRONG_MESSAGE =
+  'We apologize, but please try again. You may need to restart the app.';
+
+/** Modal alerts, one at a time; a request while one shows is dropped. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alertController = inject(AlertController);
+  private readonly loadingService = inject(LoadingService);
+  private readonly logger = inject(LoggerService);
+
+  /** True while an alert of this service is requested or on screen. */
+  private alertShowing = false;
+
+  /** Hands the alert to the event loop and returns at once; it does not wait for the alert. */
+  showAlert(options: AlertOptions): void {
+    setTimeout(() => void this.presentAlert(options), 0);
+  }
+
+  /** The general failure alert; dismisses the loading indicator first. */
+  somethingWentWrongAlert(error?: unknown): void {
+    this.logger.error('alert.service', 'somethingWentWrongAlert', 'ERROR: ', error);
+    this.loadingService.dismissLoader();
+    this.showAlert({ header: SOMETHING_WENT_WRONG_HEADER, message: SOMETHING_WENT_WRONG_MESSAGE });
+  }
+
+  /** A failed user action, e.g. ("save", "Trip"): "Oops! Trip save failed." */
+  oopsAlert(action: string, thing: string): void {
+    this.loadingService.dismissLoader();
+    this.showAlert({
+      header: `Oops! ${thing} ${action} failed.`,
+      message: 'We apologize, but please try again.',
+    });
+  }
+
+  private async presentAlert(options: AlertOptions): Promise<void> {
+    if (this.alertShowing) return;
+    this.alertShowing = true;
+    try {
+      const alert = await this.alertController.create({
+        header: options.header,
+        message: options.message,
+        buttons: options.buttons ?? [{ text: 'OK', role: 'cancel' }],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (error) {
+      this.logger.error('alert.service', 'showAlert', 'alert could not be shown: ', error);
+    } finally {
+      this.alertShowing = false;
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { LoggerService } from './logger.service';
+
+/** The one blocking loading indicator of the app. */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  private readonly loadingController = inject(LoadingController);
+  private readonly logger = inject(LoggerService);
+
+  private loader: HTMLIonLoadingElement | undefined;
+  /** Set from the request of an indicator until its deferred dismissal runs. */
+  private presented = false;
+  /** A dismissal asked for while the indicator was still being prepared. */
+  private dismissWhenShown = false;
+
+  /**
+   * Shows the indicator with `text` ("Loading..." without one) and yields it; yields nothing
+   * and creates none while an indicator is shown or still being prepared.
+   */
+  async presentLoader(text?: string): Promise<HTMLIonLoadingElement | undefined> {
+    if (this.presented) return undefined;
+    this.presented = true;
+    this.dismissWhenShown = false;
+    this.logger.log('loading.service', 'presentLoader', 'text:', text);
+    const loader = await this.loadingController.create({
+      spinner: 'circular',
+      message: text || 'Loading...',
+      translucent: true,
+    });
+    this.loader = loader;
+    await loader.present();
+    if (this.dismissWhenShown) this.dismissLoader();
+    return loader;
+  }
+
+  /** Dismisses the indicator on the next turn of the event loop; nothing when none is shown. */
+  dismissLoader(): void {
+    if (!this.presented) return;
+    const loader = this.loader;
+    if (!loader) {
+      // Still being prepared: dismiss it as soon as it shows, so it cannot stay up for good.
+      this.dismissWhenShown = true;
+      return;
+    }
+    setTimeout(() => {
+      if (this.loader !== loader) return;
+      this.presented = false;
+      this.loader = undefined;
+      this.dismissWhenShown = false;
+      void loader.dismiss();
+    }, 0);
+  }
+}
