@@ -4,11 +4,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
+import { provideDevTools } from './dev-tools';
+import { provideDeviceFacilities } from './services/device';
+import { provideDocumentStore } from './services/store';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,7 +20,11 @@ export const appConfig: ApplicationConfig = {
     { provide: APP_CONFIG, useValue: environment },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
-    provideRouter(routes),
+    // Start-up makes the first navigation itself, once the stored user has been restored.
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
+    provideDocumentStore(),
+    provideDeviceFacilities(),
+    provideDevTools(),
   ],
 };

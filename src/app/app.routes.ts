@@ -1,9 +1,100 @@
 import { Routes } from '@angular/router';
+import { docIdGuard } from './doc-id.guard';
 
+/** Every screen of the app; all but sign-in and the tutorial pass the doc-id guard. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
+    canActivate: [docIdGuard],
     loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
   },
+  {
+    path: 'countries',
+    canActivate: [docIdGuard],
+    loadChildren: () => import('./pages/regions/regions.module').then((m) => m.RegionsPageModule),
+  },
+  {
+    path: 'states/:countryCode',
+    canActivate: [docIdGuard],
+    loadChildren: () => import('./pages/regions/regions.module').then((m) => m.RegionsPageModule),
+  },
+  {
+    path: 'cities/:countryCode/:stateCode',
+    canActivate: [docIdGuard],
+    loadChildren: () => import('./pages/regions/regions.module').then((m) => m.RegionsPageModule),
+  },
+  {
+    path: 'campgrounds/:type',
+    canActivate: [docIdGuard],
+    loadChildren: () =>
+      import('./pages/campgrounds/campgrounds.module').then((m) => m.CampgroundsPageModule),
+  },
+  {
+    path: 'campground-listing/:id/:from',
+    canActivate: [docIdGuard],
+    loadChildren: () =>
+      import('./pages/campground-listing/campground-listing.module').then(
+        (m) => m.CampgroundListingPageModule,
+      ),
+  },
+  {
+    path: 'notes/:id/:from',
+    canActivate: [docIdGuard],
+    loadChildren: () => import('./pages/notes/notes.module').then((m) => m.NotesPageModule),
+  },
+  {
+    path: 'notifications',
+    canActivate: [docIdGuard],
+    loadChildren: () =>
+      import('./pages/notifications/notifications.module').then((m) => m.NotificationsPageModule),
+  },
+  {
+    path: 'search',
+    canActivate: [docIdGuard],
+    loadChildren: () => import('./pages/search/search.module').then((m) => m.SearchModulePageModule),
+  },
+  {
+    path: 'search-by-name',
+    canActivate: [docIdGuard],
+    loadChildren: () =>
+      import('./pages/search-by-name/search-by-name.module').then((m) => m.SearchByNamePageModule),
+  },
+  {
+    path: 'trip',
+    canActivate: [docIdGuard],
+    loadChildren: () =>
+      import('./pages/trip-routing/trip-routing.module').then((m) => m.TripRoutingModulePageModule),
+  },
+  {
+    path: 'contactus',
+    canActivate: [docIdGuard],
+    loadChildren: () =>
+      import('./pages/contactus/contactus.module').then((m) => m.ContactusPageModule),
+  },
+  {
+    path: 'settings',
+    canActivate: [docIdGuard],
+    loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
+    path: 'about',
+    canActivate: [docIdGuard],
+    loadChildren: () => import('./pages/about/about.module').then((m) => m.AboutPageModule),
+  },
+  {
+    path: 'member-card',
+    canActivate: [docIdGuard],
+    loadChildren: () => import('./pages/member/member.module').then((m) => m.MemberPageModule),
+  },
+  {
+    path: 'sign-in',
+    loadChildren: () => import('./pages/sign-in/sign-in.module').then((m) => m.SignInPageModule),
+  },
+  {
+    path: 'tutorial/:from',
+    loadChildren: () => import('./pages/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+  },
+  // An address the app does not know opens the home screen (through the guard).
+  { path: '**', redirectTo: 'home' },
 ];

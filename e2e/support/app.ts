@@ -1,0 +1,52 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+/** Where the simulated phone keeps its key-value store entries in localStorage. */
+export const KEY_PREFIX = 'wildrest:';
+
+/** Puts entries into the simulated phone's key-value store before the app loads. */
+export async function seedDeviceKeys(context: BrowserContext | Page, entries: Record<string, string>) {
+  await context.addInitScript(
+    ({ prefix, entries }) => {
+      // Only on the first load of the test: a reload must see what the app changed.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: KEY_PREFIX, entries },
+  );
+}
+
+export interface TestUser {
+  docId: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+}
+
+/**
+ * Creates a user document in the app's embedded store (through the development hook) and
+ * returns it; the page must have the app loaded.
+ */
+export async function createUserInStore(page: Page, email: string): Promise<TestUser> {
+  await page.waitForFunction(() => !!window.wildrestStore);
+  return page.evaluate(async (email) => {
+    const profile = {
+      account_prefix: '',
+      email,
+      end_date: '',
+      first_name: 'Erin',
+      last_name: 'Tester',
+      member_id: 0,
+      member_since: '',
+      spouse_name: '',
+      zip: '',
+    };
+    const ref = await window.wildrestStore!.add('users', profile);
+    return { docId: ref.id, email, first_name: profile.first_name, last_name: profile.last_name };
+  }, email);
+}
+
+/** A unique e-mail per test run. */
+export function uniqueEmail(tag: string): string {
+  return `${tag}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@example.com`;
+}

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+
+/** Screen under construction: its header, Back and the footer. */
+@Component({
+  selector: 'app-settings',
+  template: `<app-placeholder-screen title="Settings & My Card" />`,
+  imports: [PlaceholderScreenComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {}

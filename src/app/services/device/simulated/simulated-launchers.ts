@@ -1,0 +1,112 @@
+import { Injectable, inject } from '@angular/core';
+import type { GeoCoords } from '../../../app-config';
+import { LoggerService } from '../../logger.service';
+import { isValidCoords, toOpenableWebAddress, toTelUrl } from '../addresses';
+import type {
+  AppRating,
+  Dialer,
+  EmailComposer,
+  EmailDraft,
+  InAppBrowser,
+  NavigationLauncher,
+  ShareContent,
+  ShareSheet,
+} from '../launchers.port';
+import { SimulatedPhone } from './simulated-phone';
+
+/*
+ * The simulated phone does not leave the browser: each hand-over to another app is
+ * journaled (window.wildrestDev.actions), logged, and shown as a short toast.
+ */
+
+/** Calls, journaled as "call" with the number as given. Phone-only. */
+@Injectable()
+export class SimulatedDialer implements Dialer {
+  private readonly phone = inject(SimulatedPhone);
+
+  async call(phoneNumber: string): Promise<void> {
+    this.phone.requirePhone('dialer', 'call');
+    const url = toTelUrl(phoneNumber);
+    if (!url) throw new Error(`dialer.call: no number to dial in "${phoneNumber}"`);
+    this.phone.record('call', phoneNumber, { url });
+    await this.phone.notify(`Simulated call to ${phoneNumber}`);
+  }
+}
+
+/** E-mails, journaled as "email" with the recipient. Phone-only; always available there. */
+@Injectable()
+export class SimulatedEmailComposer implements EmailComposer {
+  private readonly phone = inject(SimulatedPhone);
+
+  async isAvailable(): Promise<boolean> {
+    return !this.phone.isWeb;
+  }
+
+  async open(draft: EmailDraft): Promise<void> {
+    this.phone.requirePhone('emailComposer', 'open');
+    this.phone.record('email', draft.to, { ...draft });
+    await this.phone.notify(`Simulated e-mail to ${draft.to}`);
+  }
+}
+
+/** Directions, journaled as "navigate" with the destination text or "lat,lng". */
+@Injectable()
+export class SimulatedNavigationLauncher implements NavigationLauncher {
+  private readonly phone = inject(SimulatedPhone);
+
+  async navigate(destination: GeoCoords | string, label?: string): Promise<void> {
+    let detail: string;
+    if (typeof destination === 'string') {
+      detail = destination.trim();
+      if (!detail) throw new Error('navigationLauncher.navigate: no usable destination');
+    } else {
+      if (!isValidCoords(destination)) {
+        throw new Error('navigationLauncher.navigate: no usable destination');
+      }
+      detail = `${destination.lat},${destination.lng}`;
+    }
+    this.phone.record('navigate', detail, { destination, label });
+    await this.phone.notify(`Simulated directions to ${label?.trim() || detail}`);
+  }
+}
+
+/** The share sheet, journaled as "share" with the title. */
+@Injectable()
+export class SimulatedShareSheet implements ShareSheet {
+  private readonly phone = inject(SimulatedPhone);
+
+  async share(content: ShareContent): Promise<void> {
+    this.phone.record('share', content.title, { ...content });
+    await this.phone.notify(`Simulated share: ${content.title}`);
+  }
+}
+
+/** The in-app browser as a new browser tab, http(s) only; journaled as "browser". */
+@Injectable()
+export class SimulatedInAppBrowser implements InAppBrowser {
+  private readonly phone = inject(SimulatedPhone);
+  private readonly logger = inject(LoggerService);
+
+  async open(url: string): Promise<boolean> {
+    const address = toOpenableWebAddress(url);
+    if (!address) {
+      this.logger.warn('in-app-browser', 'open', 'refused, not an http(s) address: ', url);
+      return false;
+    }
+    this.phone.record('browser', address);
+    window.open(address, '_blank', 'noopener');
+    return true;
+  }
+}
+
+/** The rating request, journaled as "rating". Phone-only. */
+@Injectable()
+export class SimulatedAppRating implements AppRating {
+  private readonly phone = inject(SimulatedPhone);
+
+  async requestReview(): Promise<void> {
+    this.phone.requirePhone('appRating', 'requestReview');
+    this.phone.record('rating', 'in-app rating request');
+    await this.phone.notify('Simulated rating request');
+  }
+}

@@ -1,0 +1,438 @@
+import { type Observable, type Subscription, firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type CollectionQuery,
+  type DocumentStore,
+  DocumentStoreError,
+  type StoredDocument,
+} from './document-store';
+
+/**
+ * The behaviour every DocumentStore adapter must show, as one suite that each adapter's
+ * test file runs against its own store. Each test works below a collection of its own
+ * (`root`), so the suite also runs against a shared emulator.
+ */
+
+/** A store under test and how to release it after each test. */
+export interface ContractSubject {
+  store: DocumentStore;
+  close(): void | Promise<void>;
+}
+
+/** The reports of one subscription, taken one at a time in order. */
+class Reports<T> {
+  private readonly values: T[] = [];
+  private failure?: { error: unknown };
+  private taken = 0;
+  private wake?: () => void;
+  private readonly subscription: Subscription;
+
+  constructor(source: Observable<T>) {
+    this.subscription = source.subscribe({
+      next: (value) => {
+        this.values.push(value);
+        this.wake?.();
+      },
+      error: (error: unknown) => {
+        this.failure = { error };
+        this.wake?.();
+      },
+    });
+  }
+
+  /** The next report not yet taken, waiting for it when needed. */
+  async next(): Promise<T> {
+    while (this.taken >= this.values.length) {
+      if (this.failure) throw this.failure.error;
+      await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+    return this.values[this.taken++];
+  }
+
+  /** The stream's error, waiting for it when needed. */
+  async error(): Promise<unknown> {
+    while (!this.failure) await new Promise<void>((resolve) => (this.wake = resolve));
+    return this.failure.error;
+  }
+
+  /** How many reports arrived so far. */
+  get count(): number {
+    return this.values.length;
+  }
+
+  stop(): void {
+    this.subscription.unsubscribe();
+  }
+}
+
+const ids = (documents: StoredDocument<unknown>[]) => documents.map((d) => d.id);
+
+type Fields = Record<string, unknown>;
+
+export function describeDocumentStoreContract(
+  name: string,
+  makeStore: () => Promise<ContractSubject>,
+): void {
+  describe(`${name} (DocumentStore contract)`, () => {
+    let subject: ContractSubject;
+    let store: DocumentStore;
+    let root: string;
+    let watches: Reports<unknown>[];
+
+    beforeEach(async () => {
+      subject = await makeStore();
+      store = subject.store;
+      root = `contract_${crypto.randomUUID().replaceAll('-', '')}`;
+      watches = [];
+    });
+
+    afterEach(async () => {
+      for (const watch of watches) watch.stop();
+      await subject.close();
+    });
+
+    function follow<T>(source: Observable<T>): Reports<T> {
+      const reports = new Reports(source);
+      watches.push(reports as Reports<unknown>);
+      return reports;
+    }
+
+    async function setAll(documents: Record<string, Fields>): Promise<void> {
+      for (const [id, data] of Object.entries(documents)) await store.set(`${root}/${id}`, data);
+    }
+
+    describe('live collection query', () => {
+      it('reports the whole result at once, then once after each write that changes it', async () => {
+        await store.set(`${root}/a`, { n: 1 });
+        const reports = follow(store.watchCollection<Fields>(root, { orderBy: { field: 'n' } }));
+        expect(await reports.next()).toEqual([{ id: 'a', data: { n: 1 } }]);
+
+        const { id: x } = await store.add(root, { n: 2 });
+        expect(await reports.next()).toEqual([
+          { id: 'a', data: { n: 1 } },
+          { id: x, data: { n: 2 } },
+        ]);
+
+        await store.update(`${root}/${x}`, { n: 0 });
+        expect(ids(await reports.next())).toEqual([x, 'a']);
+
+        await store.set(`${root}/b`, { n: 5, text: 'five' });
+        expect(await reports.next()).toEqual([
+          { id: x, data: { n: 0 } },
+          { id: 'a', data: { n: 1 } },
+          { id: 'b', data: { n: 5, text: 'five' } },
+        ]);
+
+        await store.delete(`${root}/a`);
+        expect(ids(await reports.next())).toEqual([x, 'b']);
+
+        // Writes that leave the result as it was report nothing: the next report is the
+        // one of the delete that follows them.
+        await store.update(`${root}/b`, { n: 5 });
+        await store.set(`${root}/b`, { n: 5, text: 'five' });
+        await store.delete(`${root}/missing`);
+        await store.add(`${root}/b/notes`, { n: 3 });
+        await store.delete(`${root}/${x}`);
+        expect(await reports.next()).toEqual([{ id: 'b', data: { n: 5, text: 'five' } }]);
+      });
+
+      it('opens one listener per subscription; unsubscribing closes only that one', async () => {
+        const first = follow(store.watchCollection<Fields>(root));
+        const second = follow(store.watchCollection<Fields>(root));
+        expect(await first.next()).toEqual([]);
+        expect(await second.next()).toEqual([]);
+
+        first.stop();
+        await store.set(`${root}/a`, { n: 1 });
+        expect(await second.next()).toEqual([{ id: 'a', data: { n: 1 } }]);
+        expect(first.count).toBe(1);
+
+        const third = follow(store.watchCollection<Fields>(root));
+        expect(await third.next()).toEqual([{ id: 'a', data: { n: 1 } }]);
+      });
+
+      it('lists the documents of the collection only, not those of their sub-collections', async () => {
+        await store.set(`${root}/u1`, { name: 'one' });
+        const note = await store.add(`${root}/u1/notes`, { note: 'hi' });
+        await store.add(`${root}/u2/notes`, { note: 'parent missing' });
+
+        expect(await store.getCollection(root)).toEqual([{ id: 'u1', data: { name: 'one' } }]);
+        const reports = follow(store.watchCollection(root));
+        expect(ids(await reports.next())).toEqual(['u1']);
+        expect(await store.getCollection(`${root}/u1/notes`)).toEqual([
+          { id: note.id, data: { note: 'hi' } },
+        ]);
+      });
+    });
+
+    describe('order', () => {
+      // Written in an order unlike the id order, so that ties show which one is kept.
+      const fixture: Record<string, Fields> = {
+        f: { name: 'Cedar' },
+        g: { name: 'Birch', rank: 10.5 },
+        d: { name: 'Birch', rank: 2 },
+        b: { name: 'alder', rank: 9 },
+        a: { name: 'Birch', rank: 10 },
+        e: { rank: 100 },
+        c: { name: 'Aspen', rank: 10 },
+      };
+      const cases: { title: string; query?: CollectionQuery; expected: string[] }[] = [
+        { title: 'no order: by id', expected: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] },
+        {
+          title: 'texts ascending, capitals first, ties by id, documents without the field left out',
+          query: { orderBy: { field: 'name' } },
+          expected: ['c', 'a', 'd', 'g', 'f', 'b'],
+        },
+        {
+          title: 'texts descending, ties by id descending',
+          query: { orderBy: { field: 'name', direction: 'desc' } },
+          expected: ['b', 'f', 'g', 'd', 'a', 'c'],
+        },
+        {
+          title: 'numbers ascending by value',
+          query: { orderBy: { field: 'rank', direction: 'asc' } },
+          expected: ['d', 'b', 'a', 'c', 'g', 'e'],
+        },
+        {
+          title: 'numbers descending by value',
+          query: { orderBy: { field: 'rank', direction: 'desc' } },
+          expected: ['e', 'g', 'c', 'a', 'b', 'd'],
+        },
+      ];
+      const reads = {
+        getCollection: (s: DocumentStore, path: string, q?: CollectionQuery) =>
+          s.getCollection(path, q),
+        watchCollection: (s: DocumentStore, path: string, q?: CollectionQuery) =>
+          firstValueFrom(s.watchCollection(path, q)),
+      };
+
+      it.each(
+        cases.flatMap((c) => Object.keys(reads).map((read) => ({ ...c, read }))),
+      )('$read, $title', async ({ query, expected, read }) => {
+        await setAll(fixture);
+        const result = await reads[read as keyof typeof reads](store, root, query);
+        expect(ids(result)).toEqual(expected);
+        for (const doc of result) expect(doc.data).toEqual(fixture[doc.id]);
+      });
+    });
+
+    describe('equality query', () => {
+      const fixture: Record<string, Fields> = {
+        p: { email: 'ann@example.org', cg_id: 5 },
+        q: { email: 'Ann@example.org', cg_id: '5' },
+        r: { email: 'ann@example.org ', cg_id: 5.0 },
+        s: { email: 'ann@example.org' },
+        t: { other: 'ann@example.org' },
+      };
+
+      it.each([
+        { field: 'email', equals: 'ann@example.org', expected: ['p', 's'] },
+        { field: 'email', equals: 'Ann@example.org', expected: ['q'] },
+        { field: 'email', equals: 'ann@example.org ', expected: ['r'] },
+        { field: 'email', equals: 'ANN@EXAMPLE.ORG', expected: [] },
+        { field: 'cg_id', equals: 5, expected: ['p', 'r'] },
+        { field: 'cg_id', equals: '5', expected: ['q'] },
+      ])('$field equals "$equals" matches $expected', async ({ field, equals, expected }) => {
+        await setAll(fixture);
+        expect(ids(await store.getCollection(root, { where: { field, equals } }))).toEqual(expected);
+      });
+
+      it('reports live when a document starts or stops matching, not for other writes', async () => {
+        await setAll(fixture);
+        const query = { where: { field: 'email', equals: 'ann@example.org' } };
+        const reports = follow(store.watchCollection<Fields>(root, query));
+        expect(ids(await reports.next())).toEqual(['p', 's']);
+
+        await store.update(`${root}/t`, { other: 'changed' });
+        await store.update(`${root}/q`, { email: 'ann@example.org' });
+        expect(ids(await reports.next())).toEqual(['p', 'q', 's']);
+
+        await store.update(`${root}/p`, { email: 'ann@example.com' });
+        expect(ids(await reports.next())).toEqual(['q', 's']);
+      });
+    });
+
+    describe('document watch', () => {
+      it('reports a missing document, then each change of it', async () => {
+        const path = `${root}/doc`;
+        const reports = follow(store.watchDocument<Fields>(path));
+        expect(await reports.next()).toEqual({ id: 'doc', exists: false, data: undefined });
+
+        await store.set(path, { a: 1, b: { c: 2 } });
+        expect(await reports.next()).toEqual({ id: 'doc', exists: true, data: { a: 1, b: { c: 2 } } });
+
+        await store.update(path, { a: 2 });
+        expect(await reports.next()).toEqual({ id: 'doc', exists: true, data: { a: 2, b: { c: 2 } } });
+
+        await store.delete(path);
+        expect(await reports.next()).toEqual({ id: 'doc', exists: false, data: undefined });
+      });
+
+      it('does not report writes to its sub-collections', async () => {
+        const user = `${root}/u1`;
+        await store.set(user, { name: 'before' });
+        const reports = follow(store.watchDocument<Fields>(user));
+        expect((await reports.next()).data).toEqual({ name: 'before' });
+
+        const note = await store.add(`${user}/notes`, { note: 'a' });
+        await store.update(note.path, { note: 'b' });
+        await store.delete(note.path);
+        await store.update(user, { name: 'after' });
+        expect((await reports.next()).data).toEqual({ name: 'after' });
+      });
+
+      it('deleting a document leaves its sub-collections', async () => {
+        const user = `${root}/u1`;
+        await store.set(user, { name: 'x' });
+        const note = await store.add(`${user}/notes`, { note: 'kept' });
+        await store.delete(user);
+        expect((await store.getDocument(user)).exists).toBe(false);
+        expect(await store.getCollection(`${user}/notes`)).toEqual([
+          { id: note.id, data: { note: 'kept' } },
+        ]);
+      });
+    });
+
+    describe('writes', () => {
+      it('add assigns a new 20-character id and stores the values as given', async () => {
+        const data = {
+          lat: 39.5,
+          count: 7,
+          latText: '39.5',
+          flag: false,
+          none: null,
+          list: [1, 'a', { b: 2 }],
+          map: { nested: { deep: [true, 'x'] } },
+        };
+        const added = await Promise.all([1, 2, 3, 4, 5].map(() => store.add(root, data)));
+        for (const { id, path } of added) {
+          expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+          expect(path).toBe(`${root}/${id}`);
+        }
+        expect(new Set(added.map((a) => a.id)).size).toBe(added.length);
+        expect(await store.getDocument(added[0].path)).toEqual({ id: added[0].id, exists: true, data });
+      });
+
+      it('leaves out undefined fields and stores undefined list elements as null', async () => {
+        const { path } = await store.add(root, { a: 1, b: undefined, list: [undefined, 2] });
+        const { data } = await store.getDocument<Fields>(path);
+        expect(data).toEqual({ a: 1, list: [null, 2] });
+        expect(Object.keys(data ?? {})).not.toContain('b');
+      });
+
+      it('update replaces the named top-level fields whole and keeps the others', async () => {
+        const path = `${root}/doc`;
+        await store.set(path, { a: 1, keep: 'k', map: { x: 1, y: 2 } });
+        await store.update(path, { a: 2, map: { x: 9 }, added: [1, 2] });
+        expect((await store.getDocument(path)).data).toEqual({
+          a: 2,
+          keep: 'k',
+          map: { x: 9 },
+          added: [1, 2],
+        });
+      });
+
+      it('update of a missing document fails with not-found and creates nothing', async () => {
+        const path = `${root}/missing`;
+        await expect(store.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+        expect(await store.getDocument(path)).toEqual({ id: 'missing', exists: false, data: undefined });
+      });
+
+      it('set replaces every field of an existing document', async () => {
+        const path = `${root}/doc`;
+        await store.set(path, { a: 1, b: 2 });
+        await store.set(path, { c: 3 });
+        expect((await store.getDocument(path)).data).toEqual({ c: 3 });
+      });
+
+      it('delete of a missing document succeeds', async () => {
+        await expect(store.delete(`${root}/never`)).resolves.toBeUndefined();
+      });
+    });
+
+    describe('copies', () => {
+      const original = { list: [1, 2], map: { x: 1 } };
+      type Doc = typeof original;
+      const reads: Record<string, (s: DocumentStore, path: string) => Promise<Doc>> = {
+        getDocument: async (s, path) => (await s.getDocument<Doc>(path)).data as Doc,
+        getCollection: async (s, path) =>
+          (await s.getCollection<Doc>(path.slice(0, path.lastIndexOf('/'))))[0].data,
+        watchDocument: async (s, path) => (await firstValueFrom(s.watchDocument<Doc>(path))).data as Doc,
+        watchCollection: async (s, path) =>
+          (await firstValueFrom(s.watchCollection<Doc>(path.slice(0, path.lastIndexOf('/')))))[0].data,
+      };
+
+      it.each(Object.keys(reads))('data from %s is the caller\'s own copy', async (read) => {
+        const path = `${root}/doc`;
+        await store.set(path, original);
+        const data = await reads[read](store, path);
+        data.list.push(3);
+        data.map.x = 99;
+        for (const again of Object.keys(reads)) {
+          expect(await reads[again](store, path)).toEqual(original);
+        }
+      });
+
+      it('the store keeps its own copy of what it is given', async () => {
+        const input = structuredClone(original);
+        const { path } = await store.add(root, input);
+        await store.set(`${root}/set`, input);
+        const fields = { map: { x: 5 } };
+        await store.update(`${root}/set`, fields);
+        input.list.push(3);
+        input.map.x = 99;
+        fields.map.x = 99;
+        expect((await store.getDocument(path)).data).toEqual(original);
+        expect((await store.getDocument(`${root}/set`)).data).toEqual({ list: [1, 2], map: { x: 5 } });
+      });
+    });
+
+    describe('failures reach the caller, never as a synchronous throw', () => {
+      const noObject = null as unknown as object;
+      const promises: [string, (s: DocumentStore, root: string) => Promise<unknown>][] = [
+        ['getCollection of a document path', (s) => s.getCollection('settings/WR')],
+        ['getCollection of an empty path', (s) => s.getCollection('')],
+        ['getCollection of a path with an empty segment', (s, r) => s.getCollection(`${r}//x/y`)],
+        ['getDocument of a collection path', (s) => s.getDocument('campgrounds')],
+        ['add to a document path', (s, r) => s.add(`${r}/u1`, {})],
+        ['set of a collection path', (s, r) => s.set(r, {})],
+        ['update of a collection path', (s, r) => s.update(`${r}/u1/notes`, { a: 1 })],
+        ['delete of a collection path', (s, r) => s.delete(r)],
+        ['an empty orderBy field', (s, r) => s.getCollection(r, { orderBy: { field: '' } })],
+        [
+          'an undefined where value',
+          (s, r) => s.getCollection(r, { where: { field: 'a', equals: undefined } }),
+        ],
+        ['add of a list', (s, r) => s.add(r, [1, 2])],
+        ['set of null', (s, r) => s.set(`${r}/x`, noObject)],
+        ['update with null', (s, r) => s.update(`${r}/x`, noObject)],
+        ['a Date value', (s, r) => s.add(r, { when: new Date(0) })],
+        ['a list directly in a list', (s, r) => s.add(r, { grid: [[1], [2]] })],
+      ];
+
+      it.each(promises)('%s rejects with invalid-argument', async (_, call) => {
+        const result = call(store, root);
+        await expect(result).rejects.toBeInstanceOf(DocumentStoreError);
+        await expect(result).rejects.toMatchObject({ code: 'invalid-argument' });
+      });
+
+      const streams: [string, (s: DocumentStore, root: string) => Observable<unknown>][] = [
+        ['watchCollection of a document path', (s) => s.watchCollection('settings/WR')],
+        ['watchCollection of a path with ..', (s, r) => s.watchCollection(`${r}/../x`)],
+        ['watchDocument of a collection path', (s) => s.watchDocument('settings')],
+        [
+          'watchCollection with an undefined where value',
+          (s, r) => s.watchCollection(r, { where: { field: 'a', equals: undefined } }),
+        ],
+      ];
+
+      it.each(streams)('%s ends the stream with invalid-argument', async (_, call) => {
+        const reports = follow(call(store, root));
+        const error = await reports.error();
+        expect(error).toBeInstanceOf(DocumentStoreError);
+        expect(error).toMatchObject({ code: 'invalid-argument' });
+        expect(reports.count).toBe(0);
+      });
+    });
+  });
+}

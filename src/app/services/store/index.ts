@@ -1,0 +1,29 @@
+import { type Provider } from '@angular/core';
+import { APP_CONFIG, type AppConfig } from '../../app-config';
+import { LoggerService } from '../logger.service';
+import { DOCUMENT_STORE } from './document-store';
+import { createDocumentStore } from './lazy-document-store';
+
+export {
+  type CollectionQuery,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DOCUMENT_STORE,
+  DocumentStoreError,
+  isDocumentStoreError,
+  type StoreErrorCode,
+  type StoredDocument,
+} from './document-store';
+export { createDocumentStore } from './lazy-document-store';
+
+/**
+ * Provides DOCUMENT_STORE: the adapter that `APP_CONFIG.adapters.store` names, loaded on
+ * first use. Put it in the application's providers after APP_CONFIG.
+ */
+export function provideDocumentStore(): Provider {
+  return {
+    provide: DOCUMENT_STORE,
+    useFactory: (config: AppConfig, logger: LoggerService) => createDocumentStore(config, logger),
+    deps: [APP_CONFIG, LoggerService],
+  };
+}

@@ -1,0 +1,85 @@
+import { type Observable, defer, switchMap } from 'rxjs';
+import type { AppConfig } from '../../app-config';
+import type {
+  CollectionQuery,
+  DocumentSnapshot,
+  DocumentStore,
+  StoredDocument,
+} from './document-store';
+import type { StoreLogger } from './store-logger';
+
+/**
+ * A store that loads its adapter on first use, so that a build carries the chosen
+ * backend's library in a chunk of its own and loads only that one: the development build
+ * never loads Firebase, the production build never loads Dexie. A failed load (a chunk that
+ * did not arrive) fails that operation, and the next operation tries again.
+ */
+export class LazyDocumentStore implements DocumentStore {
+  private loading?: Promise<DocumentStore>;
+
+  constructor(private readonly load: () => Promise<DocumentStore>) {}
+
+  watchCollection<T>(path: string, query?: CollectionQuery): Observable<StoredDocument<T>[]> {
+    return defer(() => this.adapter()).pipe(switchMap((s) => s.watchCollection<T>(path, query)));
+  }
+
+  watchDocument<T>(path: string): Observable<DocumentSnapshot<T>> {
+    return defer(() => this.adapter()).pipe(switchMap((s) => s.watchDocument<T>(path)));
+  }
+
+  async getCollection<T>(path: string, query?: CollectionQuery): Promise<StoredDocument<T>[]> {
+    return (await this.adapter()).getCollection<T>(path, query);
+  }
+
+  async getDocument<T>(path: string): Promise<DocumentSnapshot<T>> {
+    return (await this.adapter()).getDocument<T>(path);
+  }
+
+  async add(collectionPath: string, data: object): Promise<{ id: string; path: string }> {
+    return (await this.adapter()).add(collectionPath, data);
+  }
+
+  async set(documentPath: string, data: object): Promise<void> {
+    return (await this.adapter()).set(documentPath, data);
+  }
+
+  async update(documentPath: string, fields: object): Promise<void> {
+    return (await this.adapter()).update(documentPath, fields);
+  }
+
+  async delete(documentPath: string): Promise<void> {
+    return (await this.adapter()).delete(documentPath);
+  }
+
+  private adapter(): Promise<DocumentStore> {
+    if (!this.loading) {
+      const attempt = this.load();
+      this.loading = attempt;
+      attempt.catch(() => {
+        if (this.loading === attempt) this.loading = undefined;
+      });
+    }
+    return this.loading;
+  }
+}
+
+/**
+ * The store the configuration chooses: `adapters.store` 'firestore' for the cloud store
+ * with `documentStore` settings, 'local' for the embedded store seeded from
+ * `${localDataUrl}dataset.json`.
+ */
+export function createDocumentStore(config: AppConfig, logger?: StoreLogger): DocumentStore {
+  if (config.adapters.store === 'firestore') {
+    return new LazyDocumentStore(async () => {
+      const { FirestoreDocumentStore } = await import('./firestore-document-store');
+      return new FirestoreDocumentStore(config.documentStore, { logger });
+    });
+  }
+  return new LazyDocumentStore(async () => {
+    const { LocalDocumentStore, fetchSeed } = await import('./local-document-store');
+    return new LocalDocumentStore({
+      seed: fetchSeed(`${config.localDataUrl}dataset.json`),
+      logger,
+    });
+  });
+}

@@ -1,0 +1,451 @@
+import Dexie, { type Table } from 'dexie';
+import { Observable, Subject, type Subscription } from 'rxjs';
+import {
+  applyQuery,
+  checkCollectionPath,
+  checkDocumentId,
+  checkDocumentPath,
+  checkQuery,
+  newDocumentId,
+  normalizeFields,
+  toStoreError,
+  valuesEqual,
+} from './document-rules';
+import {
+  type CollectionQuery,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  type StoredDocument,
+} from './document-store';
+import { type StoreLogger, silentStoreLogger } from './store-logger';
+
+/**
+ * The embedded document store: the development profile's store and the tests'. Documents
+ * live in one IndexedDB database (through Dexie), one row per document keyed by its full
+ * path and indexed by its collection's path, so a collection is one index range read.
+ *
+ * On first use the store loads the development data set and writes it in one transaction.
+ * At each later start it loads the data set again; when its version differs from the one
+ * stored, the catalogue collections are replaced and everything else (the users' records)
+ * stays. Every operation waits until that is done.
+ *
+ * Live queries follow every write made through any store on the same database: in this
+ * page directly, in other tabs of the same origin through a BroadcastChannel.
+ */
+
+/** The development data set: collections of documents, by collection path. */
+export interface SeedData {
+  /** Changes whenever the data set does; a new version replaces the catalogue. */
+  version: string;
+  collections: { [collectionPath: string]: Array<{ id: string; data: object }> };
+}
+
+/** Loads the data set; rejects when it cannot. */
+export type SeedSource = () => Promise<SeedData>;
+
+export interface LocalDocumentStoreOptions {
+  /** Where the data set comes from; `fetchSeed(url)` in the app, a fixture in tests. */
+  seed: SeedSource;
+  /** The IndexedDB database's name; default 'wildrest-local'. */
+  databaseName?: string;
+  /** The IndexedDB implementation; default the page's (tests pass fake-indexeddb's). */
+  indexedDB?: IDBFactory;
+  IDBKeyRange?: typeof IDBKeyRange;
+  /**
+   * The collections that the data set owns and a new version replaces, each with all
+   * collections below its documents. Default: the catalogue, the regions and the settings.
+   */
+  catalogueCollections?: readonly string[];
+  /** Follow writes of other tabs; default true where BroadcastChannel exists. */
+  crossTab?: boolean;
+  logger?: StoreLogger;
+}
+
+export const DEFAULT_DATABASE_NAME = 'wildrest-local';
+
+export const CATALOGUE_COLLECTIONS: readonly string[] = [
+  'campgrounds',
+  'campground_countries',
+  'campground_states',
+  'settings',
+];
+
+/** The data set at `url`, as the development server serves it. */
+export function fetchSeed(url: string): SeedSource {
+  return async () => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
+    return (await response.json()) as SeedData;
+  };
+}
+
+/** One document. `rev` changes on every write that changes the document. */
+interface DocumentRow {
+  path: string;
+  parent: string;
+  id: string;
+  rev: string;
+  data: Record<string, unknown>;
+}
+
+interface MetaRow {
+  key: string;
+  version: string;
+}
+
+/** What one write changed: document paths and the paths of their collections. */
+interface ChangeSet {
+  documents: string[];
+  collections: string[];
+}
+
+const SOURCE = 'local-document-store';
+const SEED_KEY = 'seed';
+
+export class LocalDocumentStore implements DocumentStore {
+  private readonly db: Dexie;
+  private readonly docs: Table<DocumentRow, string>;
+  private readonly meta: Table<MetaRow, string>;
+  private readonly seedSource: SeedSource;
+  private readonly catalogue: readonly string[];
+  private readonly logger: StoreLogger;
+  private readonly changes = new Subject<ChangeSet>();
+  private readonly channel?: BroadcastChannel;
+  private preparing?: Promise<void>;
+
+  constructor(options: LocalDocumentStoreOptions) {
+    const name = options.databaseName ?? DEFAULT_DATABASE_NAME;
+    // Dexie takes an absent option as "use the page's", but an explicit undefined as missing.
+    this.db = new Dexie(name, {
+      ...(options.indexedDB ? { indexedDB: options.indexedDB } : {}),
+      ...(options.IDBKeyRange ? { IDBKeyRange: options.IDBKeyRange } : {}),
+      cache: 'disabled',
+    });
+    this.db.version(1).stores({ docs: 'path, parent', meta: 'key' });
+    this.docs = this.db.table('docs');
+    this.meta = this.db.table('meta');
+    this.seedSource = options.seed;
+    this.catalogue = options.catalogueCollections ?? CATALOGUE_COLLECTIONS;
+    this.logger = options.logger ?? silentStoreLogger;
+
+    if ((options.crossTab ?? true) && typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(`${name}:changes`);
+      this.channel.onmessage = (event: MessageEvent<ChangeSet>) => this.changes.next(event.data);
+      // Under Node a channel would keep the process alive.
+      (this.channel as { unref?: () => void }).unref?.();
+    }
+  }
+
+  watchCollection<T>(path: string, query?: CollectionQuery): Observable<StoredDocument<T>[]> {
+    return this.watch(
+      () => {
+        checkCollectionPath(path);
+        checkQuery(query);
+      },
+      (change) => change.collections.includes(path),
+      () => this.readCollection(path, query),
+      (rows) => rows.map((row) => row.rev),
+      (rows) => rows.map((row) => ({ id: row.id, data: row.data as T })),
+    );
+  }
+
+  watchDocument<T>(path: string): Observable<DocumentSnapshot<T>> {
+    let id = '';
+    return this.watch(
+      () => {
+        id = checkDocumentPath(path).id;
+      },
+      (change) => change.documents.includes(path),
+      () => this.ready().then(() => this.docs.get(path)),
+      (row) => [row?.rev ?? ''],
+      (row) => snapshotOf<T>(id, row),
+    );
+  }
+
+  async getCollection<T>(path: string, query?: CollectionQuery): Promise<StoredDocument<T>[]> {
+    try {
+      checkCollectionPath(path);
+      checkQuery(query);
+      const rows = await this.readCollection(path, query);
+      return rows.map((row) => ({ id: row.id, data: row.data as T }));
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async getDocument<T>(path: string): Promise<DocumentSnapshot<T>> {
+    try {
+      const { id } = checkDocumentPath(path);
+      await this.ready();
+      return snapshotOf<T>(id, await this.docs.get(path));
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async add(collectionPath: string, data: object): Promise<{ id: string; path: string }> {
+    try {
+      const parent = checkCollectionPath(collectionPath);
+      const fields = normalizeFields(data);
+      await this.ready();
+      // A new id collides with a stored one about never; the loop only guards that case.
+      for (;;) {
+        const id = newDocumentId();
+        const path = `${parent}/${id}`;
+        const added = await this.transaction(async () => {
+          if (await this.docs.get(path)) return false;
+          await this.docs.add({ path, parent, id, rev: newDocumentId(), data: fields });
+          return true;
+        });
+        if (added) {
+          this.announce({ documents: [path], collections: [parent] });
+          return { id, path };
+        }
+      }
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async set(documentPath: string, data: object): Promise<void> {
+    try {
+      const { path, parent, id } = checkDocumentPath(documentPath);
+      const fields = normalizeFields(data);
+      await this.ready();
+      const changed = await this.transaction(async () => {
+        const old = await this.docs.get(path);
+        if (old && valuesEqual(old.data, fields)) return false;
+        await this.docs.put({ path, parent, id, rev: newDocumentId(), data: fields });
+        return true;
+      });
+      if (changed) this.announce({ documents: [path], collections: [parent] });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async update(documentPath: string, fields: object): Promise<void> {
+    try {
+      const { path, parent } = checkDocumentPath(documentPath);
+      const named = normalizeFields(fields, 'fields');
+      await this.ready();
+      const changed = await this.transaction(async () => {
+        const old = await this.docs.get(path);
+        if (!old) throw new DocumentStoreError('not-found', `No document to update: ${path}`);
+        const data = { ...old.data, ...named };
+        if (valuesEqual(old.data, data)) return false;
+        await this.docs.put({ ...old, rev: newDocumentId(), data });
+        return true;
+      });
+      if (changed) this.announce({ documents: [path], collections: [parent] });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async delete(documentPath: string): Promise<void> {
+    try {
+      const { path, parent } = checkDocumentPath(documentPath);
+      await this.ready();
+      const existed = await this.transaction(async () => {
+        if (!(await this.docs.get(path))) return false;
+        await this.docs.delete(path);
+        return true;
+      });
+      if (existed) this.announce({ documents: [path], collections: [parent] });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  /** Closes the database and stops following other tabs. Later operations fail. */
+  close(): void {
+    this.channel?.close();
+    this.db.close();
+  }
+
+  /**
+   * A live read: `check` validates the arguments, `read` reads the rows, `revisions`
+   * fingerprints them so that a re-read that finds the same rows reports nothing, and
+   * `present` turns them into the report. One read runs at a time, in the order of the
+   * changes; each report is made of freshly read rows, so it is the subscriber's own copy.
+   */
+  private watch<R, V>(
+    check: () => void,
+    touches: (change: ChangeSet) => boolean,
+    read: () => Promise<R>,
+    revisions: (rows: R) => string[],
+    present: (rows: R) => V,
+  ): Observable<V> {
+    return new Observable<V>((subscriber) => {
+      try {
+        check();
+      } catch (error) {
+        subscriber.error(toStoreError(error));
+        return undefined;
+      }
+      let closed = false;
+      let reported: string[] | undefined;
+      let queue = Promise.resolve();
+      const refresh = () => {
+        queue = queue.then(async () => {
+          if (closed) return;
+          let rows: R;
+          try {
+            rows = await read();
+          } catch (error) {
+            if (!closed) subscriber.error(toStoreError(error));
+            closed = true;
+            return;
+          }
+          const revs = revisions(rows);
+          if (closed || (reported && sameRevisions(reported, revs))) return;
+          reported = revs;
+          subscriber.next(present(rows));
+        });
+      };
+      const listener: Subscription = this.changes.subscribe((change) => {
+        if (touches(change)) refresh();
+      });
+      refresh();
+      return () => {
+        closed = true;
+        listener.unsubscribe();
+      };
+    });
+  }
+
+  /**
+   * A read-write transaction of its own. Dexie keeps a transaction's context alive across
+   * the promise callbacks that follow it, and a write started there (a subscriber writing
+   * from inside a report, say) would try to join a transaction that has ended.
+   */
+  private transaction<R>(work: () => Promise<R>): Promise<R> {
+    return Dexie.ignoreTransaction(() => this.db.transaction('rw', this.docs, this.meta, work));
+  }
+
+  private async readCollection(path: string, query?: CollectionQuery): Promise<DocumentRow[]> {
+    await this.ready();
+    const rows = await this.docs.where('parent').equals(path).toArray();
+    return applyQuery(rows, query);
+  }
+
+  private announce(change: ChangeSet): void {
+    this.changes.next(change);
+    this.channel?.postMessage(change);
+  }
+
+  /** Opening and seeding, once; a failed attempt is forgotten so that the next call retries. */
+  private ready(): Promise<void> {
+    if (!this.preparing) {
+      const attempt = this.prepare();
+      this.preparing = attempt;
+      attempt.catch(() => {
+        if (this.preparing === attempt) this.preparing = undefined;
+      });
+    }
+    return this.preparing;
+  }
+
+  private async prepare(): Promise<void> {
+    let stored: MetaRow | undefined;
+    try {
+      stored = await this.meta.get(SEED_KEY);
+    } catch (error) {
+      throw toStoreError(error, 'unavailable');
+    }
+    let seed: SeedData;
+    let rows: DocumentRow[];
+    try {
+      seed = checkSeed(await this.seedSource());
+      if (stored?.version === seed.version) return;
+      rows = seedRows(seed);
+    } catch (error) {
+      if (stored) {
+        this.logger.warn(SOURCE, 'prepare', 'data set not loaded, keeping version ', stored.version, error);
+        return;
+      }
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new DocumentStoreError('unavailable', `The data set could not be loaded: ${reason}`, {
+        cause: error,
+      });
+    }
+
+    const written = await this.transaction(async () => {
+      // Another tab may have written this version meanwhile.
+      const current = await this.meta.get(SEED_KEY);
+      if (current?.version === seed.version) return undefined;
+      let toWrite = rows;
+      const removed: string[] = [];
+      if (current) {
+        for (const collection of this.catalogue) {
+          const range = this.docs.where('path').startsWith(`${collection}/`);
+          removed.push(...(await range.primaryKeys()));
+          await range.delete();
+        }
+        const ownedBySeed = (row: DocumentRow) => this.catalogue.includes(row.path.split('/')[0]);
+        const others = rows.filter((row) => !ownedBySeed(row));
+        const present = await this.docs.bulkGet(others.map((row) => row.path));
+        toWrite = [...rows.filter(ownedBySeed), ...others.filter((_, i) => !present[i])];
+      }
+      await this.docs.bulkPut(toWrite);
+      await this.meta.put({ key: SEED_KEY, version: seed.version });
+      return { toWrite, removed };
+    });
+    if (!written) return;
+    const { toWrite, removed } = written;
+    this.logger.log(SOURCE, 'prepare', 'data set written, version ', seed.version, toWrite.length);
+    // Other tabs re-read; this store's own queries have not read anything yet.
+    const documents = [...removed, ...toWrite.map((row) => row.path)];
+    this.channel?.postMessage({
+      documents,
+      collections: [...new Set(documents.map(parentOf))],
+    } satisfies ChangeSet);
+  }
+}
+
+function snapshotOf<T>(id: string, row: DocumentRow | undefined): DocumentSnapshot<T> {
+  return row
+    ? { id, exists: true, data: row.data as T }
+    : { id, exists: false, data: undefined };
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function sameRevisions(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((rev, i) => rev === b[i]);
+}
+
+/** Checks the data set's shape; throws `invalid-argument` naming the first fault. */
+function checkSeed(seed: unknown): SeedData {
+  const candidate = seed as Partial<SeedData> | null;
+  if (typeof candidate?.version !== 'string' || candidate.version === '') {
+    throw new DocumentStoreError('invalid-argument', 'data set without a version');
+  }
+  const collections = candidate.collections;
+  if (typeof collections !== 'object' || collections === null || Array.isArray(collections)) {
+    throw new DocumentStoreError('invalid-argument', 'data set without collections');
+  }
+  for (const [path, documents] of Object.entries(collections)) {
+    checkCollectionPath(path);
+    if (!Array.isArray(documents)) {
+      throw new DocumentStoreError('invalid-argument', `data set collection ${path} is not a list`);
+    }
+  }
+  return candidate as SeedData;
+}
+
+function seedRows(seed: SeedData): DocumentRow[] {
+  const rows: DocumentRow[] = [];
+  for (const [parent, documents] of Object.entries(seed.collections)) {
+    for (const document of documents) {
+      const id = checkDocumentId(document?.id);
+      const data = normalizeFields(document.data, `${parent}/${id}`);
+      rows.push({ path: `${parent}/${id}`, parent, id, rev: newDocumentId(), data });
+    }
+  }
+  return rows;
+}

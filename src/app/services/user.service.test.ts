@@ -1,0 +1,240 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { type Observable, defer, throwError } from 'rxjs';
+import { FakeOverlayController, flushMicrotasks } from '../../testing/fake-overlays';
+import { MemoryKeyValueStore, createTestStore } from '../../testing/local-store';
+import type { User } from '../shared/models';
+import { KEY_VALUE_STORE } from './device';
+import { DOCUMENT_STORE, type DocumentStore } from './store';
+import type { LocalDocumentStore } from './store/local-document-store';
+import { UserService } from './user.service';
+
+const DOC_ID = 'u1AbCdEfGhIjKlMnOpQr';
+const profile = {
+  account_prefix: 'WR',
+  email: 'pat@example.com',
+  end_date: '2027-01-31',
+  first_name: 'Pat',
+  last_name: 'Camper',
+  member_id: 4242,
+  member_since: '2019-02-01',
+  spouse_name: '',
+  zip: '64105',
+};
+
+/** The users collection of one member, as the store holds it. */
+function memberData() {
+  return {
+    users: [{ id: DOC_ID, data: profile }],
+    [`users/${DOC_ID}/notes`]: [
+      { id: 'n-old', data: { cg_id: 1001, note: 'older', date_added: '2024-01-01T10:00:00.000Z' } },
+      { id: 'n-new', data: { cg_id: 1002, note: 'newer', date_added: '2025-06-01T10:00:00.000Z' } },
+    ],
+    [`users/${DOC_ID}/favorites`]: [{ id: 'f1', data: { cg_id: 1001 } }],
+    [`users/${DOC_ID}/visits`]: [{ id: 'v1', data: { cg_id: 1003 } }],
+    [`users/${DOC_ID}/trips`]: [
+      { id: 't1', data: { start: 'Denver, CO', end: 'Topeka, KS', date_added: '2023-05-05T00:00:00.000Z' } },
+    ],
+  };
+}
+
+/** The real store, with `failures` failing subscriptions of one sub-collection first. */
+function failingOn(store: DocumentStore, suffix: string, failures: { left: number; seen: number }) {
+  return new Proxy(store, {
+    get(target, prop, receiver) {
+      if (prop !== 'watchCollection') return Reflect.get(target, prop, receiver);
+      return (path: string, query?: never): Observable<unknown> =>
+        defer(() => {
+          if (!path.endsWith(suffix)) return target.watchCollection(path, query);
+          failures.seen++;
+          return failures.left-- > 0
+            ? throwError(() => new Error('unavailable'))
+            : target.watchCollection(path, query);
+        });
+    },
+  });
+}
+
+describe('userService', () => {
+  let store: LocalDocumentStore;
+  let kv: MemoryKeyValueStore;
+  let alerts: FakeOverlayController<{ header?: string }>;
+  let loaders: FakeOverlayController<{ message?: string }>;
+
+  function setUp(storeOverride?: DocumentStore, stored?: Record<string, string>) {
+    kv = new MemoryKeyValueStore(stored);
+    alerts = new FakeOverlayController();
+    loaders = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DOCUMENT_STORE, useValue: storeOverride ?? store },
+        { provide: KEY_VALUE_STORE, useValue: kv },
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: loaders },
+      ],
+    });
+    return TestBed.inject(UserService);
+  }
+
+  /** Lets the store answer and the quiet periods pass. */
+  async function pass(ms: number) {
+    for (let t = 0; t < ms; t += 50) {
+      // The in-memory IndexedDB answers on real macrotasks; the quiet periods run on fake time.
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(50);
+      await flushMicrotasks();
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store = createTestStore(memberData());
+  });
+  afterEach(() => {
+    store.close();
+    vi.useRealTimers();
+  });
+
+  describe('restoring the user at start', () => {
+    it.each([
+      ['no stored user', undefined],
+      ['an empty docId', { userFs: JSON.stringify({ docId: '' }) }],
+      ['a text that is not JSON', { userFs: '{not json' }],
+      ['JSON that is not a user', { userFs: '[1,2]' }],
+    ])('%s: no indicator, no watch, the default user', async (_name, stored) => {
+      const service = setUp(undefined, stored);
+      await service.checkLocalStorageForUser();
+      await pass(1500);
+      expect(loaders.created).toHaveLength(0);
+      expect(service.getUserValue().docId).toBe('');
+    });
+
+    it('shows the indicator and publishes the merged user about a second later', async () => {
+      const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
+      const published: User[] = [];
+      service.userFromFS$().subscribe((u) => published.push(u));
+
+      await service.checkLocalStorageForUser();
+      expect(loaders.last()?.options.message).toBe('Loading Campgrounds data...');
+      await pass(700);
+      expect(published).toHaveLength(0); // still within the two quiet periods
+      await pass(800);
+      expect(published).toHaveLength(1);
+
+      const user = service.getUserValue();
+      expect(user).toMatchObject({ ...profile, docId: DOC_ID });
+      expect(user.notes.map((n) => [n.note, n.docId])).toEqual([
+        ['newer', 'n-new'],
+        ['older', 'n-old'],
+      ]);
+      expect(user.favorites).toEqual([{ cg_id: 1001, docId: 'f1' }]);
+      expect(user.visits).toEqual([{ cg_id: 1003, docId: 'v1' }]);
+      expect(user.trips[0].docId).toBe('t1');
+      expect(user.feedback).toBeUndefined();
+      // The device copy: the document's fields and docId, no lists.
+      expect(JSON.parse(kv.values.get('userFs')!)).toEqual({ ...profile, docId: DOC_ID });
+    });
+  });
+
+  it('writes to the current user and brings each burst of changes back once', async () => {
+    const service = setUp();
+    await service.userObservable(DOC_ID);
+    await pass(1500);
+    const published: User[] = [];
+    service.user$().subscribe((u) => published.push(u));
+    published.length = 0;
+
+    const ref = await service.updateUserFavorites('', 1005);
+    await service.updateUserVisits('', 1005);
+    const note = await service.updateUserNotes('', {
+      cg_id: 1005,
+      note: 'quiet sites',
+      date_added: '2026-01-01T12:00:00.000Z',
+      docId: 'ignored',
+    });
+    await pass(1500);
+    expect(published).toHaveLength(1);
+    const user = service.getUserValue();
+    expect(user.favorites).toContainEqual({ cg_id: 1005, docId: ref!.id });
+    expect(user.visits.some((v) => v.cg_id === 1005)).toBe(true);
+    expect(user.notes[0]).toEqual({
+      cg_id: 1005,
+      note: 'quiet sites',
+      date_added: '2026-01-01T12:00:00.000Z',
+      docId: note!.id,
+    });
+    // The note document does not carry its own id as a field.
+    const stored = await store.getDocument(`users/${DOC_ID}/notes/${note!.id}`);
+    expect(stored.data).not.toHaveProperty('docId');
+
+    await service.updateUserFavorites(ref!.id, 1005);
+    await service.updateUserNotes(note!.id, { note: 'edited' });
+    await service.updateUserNotes('n-old');
+    await pass(1500);
+    const after = service.getUserValue();
+    expect(after.favorites.map((f) => f.cg_id)).toEqual([1001]);
+    expect(after.notes.map((n) => n.note)).toEqual(['edited', 'newer']);
+  });
+
+  it('forgets the user at sign-out and hears nothing more from the store', async () => {
+    const service = setUp();
+    await service.userObservable(DOC_ID);
+    await pass(1500);
+    expect(kv.values.has('userFs')).toBe(true);
+
+    await service.signOut();
+    expect(service.getUserValue().docId).toBe('');
+    expect(kv.values.has('userFs')).toBe(false);
+
+    await store.update(`users/${DOC_ID}`, { first_name: 'Changed' });
+    await store.add(`users/${DOC_ID}/favorites`, { cg_id: 2000 });
+    await pass(1500);
+    expect(service.getUserValue().docId).toBe('');
+    expect(kv.values.has('userFs')).toBe(false);
+  });
+
+  it('keeps one watch: a second start ends the first', async () => {
+    const service = setUp();
+    await service.userObservable(DOC_ID);
+    await service.userObservable(DOC_ID);
+    const published: User[] = [];
+    service.userFromFS$().subscribe((u) => published.push(u));
+    await pass(1500);
+    expect(published).toHaveLength(1);
+  });
+
+  describe('failures', () => {
+    it('rides out two failures of a query without an alert', async () => {
+      const failures = { left: 2, seen: 0 };
+      const service = setUp(failingOn(store, '/visits', failures));
+      await service.userObservable(DOC_ID);
+      await pass(2000);
+      expect(alerts.created).toHaveLength(0);
+      expect(service.getUserValue().visits).toEqual([{ cg_id: 1003, docId: 'v1' }]);
+    });
+
+    it('shows one failure alert when the query keeps failing, and keeps the last user', async () => {
+      const failures = { left: Infinity, seen: 0 };
+      const service = setUp(failingOn(store, '/visits', failures));
+      await service.userObservable(DOC_ID);
+      await pass(2000);
+      expect(alerts.created.map((a) => a.options.header)).toEqual(['Something went wrong']);
+      // Each query is retried twice, and the combination twice more, then the watch ends.
+      expect(failures.seen).toBe(9);
+      await pass(2000);
+      expect(failures.seen).toBe(9);
+      expect(service.getUserValue().docId).toBe('');
+    });
+
+    it('alerts when the user document does not exist', async () => {
+      const service = setUp();
+      await service.userObservable('missingUserDocument1');
+      await pass(1500);
+      expect(alerts.created.map((a) => a.options.header)).toEqual(['Something went wrong']);
+      expect(service.getUserValue().docId).toBe('');
+    });
+  });
+});

@@ -1,0 +1,42 @@
+import { IDBFactory, IDBKeyRange as FakeIDBKeyRange } from 'fake-indexeddb';
+import { LocalDocumentStore, type SeedData } from '../app/services/store/local-document-store';
+
+let counter = 0;
+
+/**
+ * The real local document store on a fresh in-memory IndexedDB, seeded with `collections`
+ * (by collection path: documents with their ids).
+ */
+export function createTestStore(
+  collections: SeedData['collections'] = {},
+  options: { indexedDB?: IDBFactory; databaseName?: string } = {},
+): LocalDocumentStore {
+  return new LocalDocumentStore({
+    seed: async () => ({ version: 'test', collections }),
+    databaseName: options.databaseName ?? `test-${++counter}`,
+    indexedDB: options.indexedDB ?? new IDBFactory(),
+    IDBKeyRange: FakeIDBKeyRange,
+    crossTab: false,
+  });
+}
+
+/** A key-value store in memory, as the device's would be. */
+export class MemoryKeyValueStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
