@@ -20,10 +20,10 @@ test.describe('start-up and the route guard', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tutorial\/st$/);
     const user = await createUserInStore(page, uniqueEmail('startup'));
-    await page.evaluate(
-      ({ key, value }) => localStorage.setItem(key, value),
-      { key: `${KEY_PREFIX}userFs`, value: JSON.stringify(user) },
-    );
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+      key: `${KEY_PREFIX}userFs`,
+      value: JSON.stringify(user),
+    });
     await page.reload();
     await expect(page.locator('ion-loading')).toContainText('Loading Campgrounds data...');
     await expect(page).toHaveURL(/\/home$/);

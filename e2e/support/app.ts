@@ -4,7 +4,10 @@ import type { BrowserContext, Page } from '@playwright/test';
 export const KEY_PREFIX = 'wildrest:';
 
 /** Puts entries into the simulated phone's key-value store before the app loads. */
-export async function seedDeviceKeys(context: BrowserContext | Page, entries: Record<string, string>) {
+export async function seedDeviceKeys(
+  context: BrowserContext | Page,
+  entries: Record<string, string>,
+) {
   await context.addInitScript(
     ({ prefix, entries }) => {
       // Only on the first load of the test: a reload must see what the app changed.

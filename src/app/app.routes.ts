@@ -52,7 +52,8 @@ export const routes: Routes = [
   {
     path: 'search',
     canActivate: [docIdGuard],
-    loadChildren: () => import('./pages/search/search.module').then((m) => m.SearchModulePageModule),
+    loadChildren: () =>
+      import('./pages/search/search.module').then((m) => m.SearchModulePageModule),
   },
   {
     path: 'search-by-name',
@@ -75,7 +76,8 @@ export const routes: Routes = [
   {
     path: 'settings',
     canActivate: [docIdGuard],
-    loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+    loadChildren: () =>
+      import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
   },
   {
     path: 'about',
@@ -93,7 +95,8 @@ export const routes: Routes = [
   },
   {
     path: 'tutorial/:from',
-    loadChildren: () => import('./pages/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+    loadChildren: () =>
+      import('./pages/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
   },
   // An address the app does not know opens the home screen (through the guard).
   { path: '**', redirectTo: 'home' },

@@ -51,7 +51,12 @@ export class AnalyticsService {
 
   private notHere(operation: string, ...args: unknown[]): boolean {
     if (this.platform.name !== 'web') return false;
-    this.logger.warn('analytics.service', operation, 'analytics is not available on web: ', ...args);
+    this.logger.warn(
+      'analytics.service',
+      operation,
+      'analytics is not available on web: ',
+      ...args,
+    );
     return true;
   }
 }

@@ -104,7 +104,10 @@ export class AppUtilityService {
   private async colourStatusBar(): Promise<void> {
     if (this.platform.name !== 'android') return;
     const view = this.document.defaultView;
-    const colour = view?.getComputedStyle(this.document.body).getPropertyValue('--toolbar-bg').trim();
+    const colour = view
+      ?.getComputedStyle(this.document.body)
+      .getPropertyValue('--toolbar-bg')
+      .trim();
     if (!colour) return;
     try {
       await this.statusBar.setBackgroundColor(colour);

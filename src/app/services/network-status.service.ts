@@ -14,7 +14,12 @@ export class NetworkStatusService {
 
   async createNetworkStatusListener(): Promise<void> {
     await this.network.addStatusListener((status) => {
-      this.logger.log('network-status.service', 'networkStatusChange', 'connected: ', status.connected);
+      this.logger.log(
+        'network-status.service',
+        'networkStatusChange',
+        'connected: ',
+        status.connected,
+      );
       this.isOnline.next(status.connected);
       this.toastService.showToast(
         status.connected

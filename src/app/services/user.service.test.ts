@@ -33,7 +33,10 @@ function memberData() {
     [`users/${DOC_ID}/favorites`]: [{ id: 'f1', data: { cg_id: 1001 } }],
     [`users/${DOC_ID}/visits`]: [{ id: 'v1', data: { cg_id: 1003 } }],
     [`users/${DOC_ID}/trips`]: [
-      { id: 't1', data: { start: 'Denver, CO', end: 'Topeka, KS', date_added: '2023-05-05T00:00:00.000Z' } },
+      {
+        id: 't1',
+        data: { start: 'Denver, CO', end: 'Topeka, KS', date_added: '2023-05-05T00:00:00.000Z' },
+      },
     ],
   };
 }
@@ -87,7 +90,9 @@ describe('userService', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -3,6 +3,9 @@ import { RouterModule } from '@angular/router';
 import { CampgroundListingPage } from './campground-listing.page';
 
 @NgModule({
-  imports: [CampgroundListingPage, RouterModule.forChild([{ path: '', component: CampgroundListingPage }])],
+  imports: [
+    CampgroundListingPage,
+    RouterModule.forChild([{ path: '', component: CampgroundListingPage }]),
+  ],
 })
 export class CampgroundListingPageModule {}

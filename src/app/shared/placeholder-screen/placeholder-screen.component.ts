@@ -27,7 +27,15 @@ import { FooterMainComponent } from '../footer-main/footer-main.component';
     <app-footer-main />
   `,
   styles: ':host { display: contents; }',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, FooterMainComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaceholderScreenComponent {
