@@ -92,7 +92,8 @@ function checkFieldPath(field: unknown): string[] {
  * that is not storable.
  */
 export function normalizeFields(data: unknown, what = 'data'): Record<string, unknown> {
-  if (!isPlainObject(data)) throw invalid(`${what} must be a plain object, got ${describeValue(data)}`);
+  if (!isPlainObject(data))
+    throw invalid(`${what} must be a plain object, got ${describeValue(data)}`);
   return normalizeValue(data, what, false) as Record<string, unknown>;
 }
 
@@ -211,9 +212,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (Array.isArray(a)) {
-    return (
-      Array.isArray(b) && a.length === b.length && a.every((v, i) => valuesEqual(v, b[i]))
-    );
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => valuesEqual(v, b[i]));
   }
   if (isPlainObject(a) && isPlainObject(b)) {
     const keys = Object.keys(a);
@@ -306,12 +305,17 @@ const CLOSE_CODES: Record<string, StoreErrorCode> = {
 };
 
 /** Any failure as a DocumentStoreError, keeping the original as its cause. */
-export function toStoreError(error: unknown, fallback: StoreErrorCode = 'unknown'): DocumentStoreError {
+export function toStoreError(
+  error: unknown,
+  fallback: StoreErrorCode = 'unknown',
+): DocumentStoreError {
   if (error instanceof DocumentStoreError) return error;
   const message = error instanceof Error ? error.message : String(error);
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string') {
-    const known = KNOWN_CODES.has(code as StoreErrorCode) ? (code as StoreErrorCode) : CLOSE_CODES[code];
+    const known = KNOWN_CODES.has(code as StoreErrorCode)
+      ? (code as StoreErrorCode)
+      : CLOSE_CODES[code];
     if (known) return new DocumentStoreError(known, message, { cause: error });
   }
   return new DocumentStoreError(fallback, message, { cause: error });

@@ -179,7 +179,8 @@ export function describeDocumentStoreContract(
       const cases: { title: string; query?: CollectionQuery; expected: string[] }[] = [
         { title: 'no order: by id', expected: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] },
         {
-          title: 'texts ascending, capitals first, ties by id, documents without the field left out',
+          title:
+            'texts ascending, capitals first, ties by id, documents without the field left out',
           query: { orderBy: { field: 'name' } },
           expected: ['c', 'a', 'd', 'g', 'f', 'b'],
         },
@@ -206,14 +207,15 @@ export function describeDocumentStoreContract(
           firstValueFrom(s.watchCollection(path, q)),
       };
 
-      it.each(
-        cases.flatMap((c) => Object.keys(reads).map((read) => ({ ...c, read }))),
-      )('$read, $title', async ({ query, expected, read }) => {
-        await setAll(fixture);
-        const result = await reads[read as keyof typeof reads](store, root, query);
-        expect(ids(result)).toEqual(expected);
-        for (const doc of result) expect(doc.data).toEqual(fixture[doc.id]);
-      });
+      it.each(cases.flatMap((c) => Object.keys(reads).map((read) => ({ ...c, read }))))(
+        '$read, $title',
+        async ({ query, expected, read }) => {
+          await setAll(fixture);
+          const result = await reads[read as keyof typeof reads](store, root, query);
+          expect(ids(result)).toEqual(expected);
+          for (const doc of result) expect(doc.data).toEqual(fixture[doc.id]);
+        },
+      );
     });
 
     describe('equality query', () => {
@@ -234,7 +236,9 @@ export function describeDocumentStoreContract(
         { field: 'cg_id', equals: '5', expected: ['q'] },
       ])('$field equals "$equals" matches $expected', async ({ field, equals, expected }) => {
         await setAll(fixture);
-        expect(ids(await store.getCollection(root, { where: { field, equals } }))).toEqual(expected);
+        expect(ids(await store.getCollection(root, { where: { field, equals } }))).toEqual(
+          expected,
+        );
       });
 
       it('reports live when a document starts or stops matching, not for other writes', async () => {
@@ -259,10 +263,18 @@ export function describeDocumentStoreContract(
         expect(await reports.next()).toEqual({ id: 'doc', exists: false, data: undefined });
 
         await store.set(path, { a: 1, b: { c: 2 } });
-        expect(await reports.next()).toEqual({ id: 'doc', exists: true, data: { a: 1, b: { c: 2 } } });
+        expect(await reports.next()).toEqual({
+          id: 'doc',
+          exists: true,
+          data: { a: 1, b: { c: 2 } },
+        });
 
         await store.update(path, { a: 2 });
-        expect(await reports.next()).toEqual({ id: 'doc', exists: true, data: { a: 2, b: { c: 2 } } });
+        expect(await reports.next()).toEqual({
+          id: 'doc',
+          exists: true,
+          data: { a: 2, b: { c: 2 } },
+        });
 
         await store.delete(path);
         expect(await reports.next()).toEqual({ id: 'doc', exists: false, data: undefined });
@@ -310,7 +322,11 @@ export function describeDocumentStoreContract(
           expect(path).toBe(`${root}/${id}`);
         }
         expect(new Set(added.map((a) => a.id)).size).toBe(added.length);
-        expect(await store.getDocument(added[0].path)).toEqual({ id: added[0].id, exists: true, data });
+        expect(await store.getDocument(added[0].path)).toEqual({
+          id: added[0].id,
+          exists: true,
+          data,
+        });
       });
 
       it('leaves out undefined fields and stores undefined list elements as null', async () => {
@@ -335,7 +351,11 @@ export function describeDocumentStoreContract(
       it('update of a missing document fails with not-found and creates nothing', async () => {
         const path = `${root}/missing`;
         await expect(store.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
-        expect(await store.getDocument(path)).toEqual({ id: 'missing', exists: false, data: undefined });
+        expect(await store.getDocument(path)).toEqual({
+          id: 'missing',
+          exists: false,
+          data: undefined,
+        });
       });
 
       it('set replaces every field of an existing document', async () => {
@@ -357,12 +377,14 @@ export function describeDocumentStoreContract(
         getDocument: async (s, path) => (await s.getDocument<Doc>(path)).data as Doc,
         getCollection: async (s, path) =>
           (await s.getCollection<Doc>(path.slice(0, path.lastIndexOf('/'))))[0].data,
-        watchDocument: async (s, path) => (await firstValueFrom(s.watchDocument<Doc>(path))).data as Doc,
+        watchDocument: async (s, path) =>
+          (await firstValueFrom(s.watchDocument<Doc>(path))).data as Doc,
         watchCollection: async (s, path) =>
-          (await firstValueFrom(s.watchCollection<Doc>(path.slice(0, path.lastIndexOf('/')))))[0].data,
+          (await firstValueFrom(s.watchCollection<Doc>(path.slice(0, path.lastIndexOf('/')))))[0]
+            .data,
       };
 
-      it.each(Object.keys(reads))('data from %s is the caller\'s own copy', async (read) => {
+      it.each(Object.keys(reads))("data from %s is the caller's own copy", async (read) => {
         const path = `${root}/doc`;
         await store.set(path, original);
         const data = await reads[read](store, path);
@@ -383,7 +405,10 @@ export function describeDocumentStoreContract(
         input.map.x = 99;
         fields.map.x = 99;
         expect((await store.getDocument(path)).data).toEqual(original);
-        expect((await store.getDocument(`${root}/set`)).data).toEqual({ list: [1, 2], map: { x: 5 } });
+        expect((await store.getDocument(`${root}/set`)).data).toEqual({
+          list: [1, 2],
+          map: { x: 5 },
+        });
       });
     });
 

@@ -96,7 +96,7 @@ describe('LocalDocumentStore seeding', () => {
     expect(seed).toHaveBeenCalledTimes(1);
   });
 
-  it('a reload of the same version keeps everything as it was, the app\'s writes included', async () => {
+  it("a reload of the same version keeps everything as it was, the app's writes included", async () => {
     const factory = new IDBFactory();
     const first = start(factory, async () => seedV1);
     const user = await first.add('users', { email: 'ann@example.org', member_id: 0 });
@@ -115,7 +115,7 @@ describe('LocalDocumentStore seeding', () => {
     });
   });
 
-  it('a new version replaces the catalogue collections and keeps the users\' records', async () => {
+  it("a new version replaces the catalogue collections and keeps the users' records", async () => {
     const factory = new IDBFactory();
     const first = start(factory, async () => seedV1);
     const user = await first.add('users', { email: 'ann@example.org' });
@@ -152,20 +152,19 @@ describe('LocalDocumentStore seeding', () => {
     ],
   ];
 
-  it.each(failures)(
-    'when %s, queries fail with unavailable until it loads',
-    async (_, failing) => {
-      let attempts = 0;
-      const store = start(new IDBFactory(), () => (++attempts === 1 ? failing() : Promise.resolve(seedV1)));
+  it.each(failures)('when %s, queries fail with unavailable until it loads', async (_, failing) => {
+    let attempts = 0;
+    const store = start(new IDBFactory(), () =>
+      ++attempts === 1 ? failing() : Promise.resolve(seedV1),
+    );
 
-      const read = store.getCollection('campgrounds');
-      await expect(read).rejects.toMatchObject({ code: 'unavailable' });
+    const read = store.getCollection('campgrounds');
+    await expect(read).rejects.toMatchObject({ code: 'unavailable' });
 
-      // The next operation loads again and now finds the data set.
-      expect(await ids(store, 'campgrounds')).toEqual(['101', '102']);
-      expect(attempts).toBe(2);
-    },
-  );
+    // The next operation loads again and now finds the data set.
+    expect(await ids(store, 'campgrounds')).toEqual(['101', '102']);
+    expect(attempts).toBe(2);
+  });
 
   it('a live query fails with unavailable when the data set cannot be loaded', async () => {
     const store = start(new IDBFactory(), () => Promise.reject(new Error('offline')));
@@ -198,7 +197,9 @@ describe('LocalDocumentStore seeding', () => {
     expect(await ids(store, 'campgrounds')).toEqual(['101', '102']);
 
     const missing = start(new IDBFactory(), fetchSeed('elsewhere/dataset.json'));
-    await expect(missing.getDocument('settings/WR')).rejects.toThrow(/elsewhere\/dataset.json.*404/);
+    await expect(missing.getDocument('settings/WR')).rejects.toThrow(
+      /elsewhere\/dataset.json.*404/,
+    );
   });
 
   it('a live query follows the writes of another store on the same database (another tab)', async () => {
@@ -211,8 +212,8 @@ describe('LocalDocumentStore seeding', () => {
     // Tab A writes once tab B's query has made its first report.
     const reports = firstValueFrom(
       tabB.watchCollection<{ note: string }>('users/demo/notes').pipe(
-        tap((_, index) => {
-          if (index === 0) void tabA.add('users/demo/notes', { note: 'from tab A' });
+        tap((docs) => {
+          if (docs.length === 0) void tabA.add('users/demo/notes', { note: 'from tab A' });
         }),
         take(2),
         toArray(),

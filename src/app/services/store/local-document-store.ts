@@ -316,13 +316,9 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
-  /**
-   * A read-write transaction of its own. Dexie keeps a transaction's context alive across
-   * the promise callbacks that follow it, and a write started there (a subscriber writing
-   * from inside a report, say) would try to join a transaction that has ended.
-   */
+  /** One read-write transaction; it resolves once committed. */
   private transaction<R>(work: () => Promise<R>): Promise<R> {
-    return Dexie.ignoreTransaction(() => this.db.transaction('rw', this.docs, this.meta, work));
+    return this.db.transaction('rw', this.docs, this.meta, work);
   }
 
   private async readCollection(path: string, query?: CollectionQuery): Promise<DocumentRow[]> {
@@ -363,7 +359,13 @@ export class LocalDocumentStore implements DocumentStore {
       rows = seedRows(seed);
     } catch (error) {
       if (stored) {
-        this.logger.warn(SOURCE, 'prepare', 'data set not loaded, keeping version ', stored.version, error);
+        this.logger.warn(
+          SOURCE,
+          'prepare',
+          'data set not loaded, keeping version ',
+          stored.version,
+          error,
+        );
         return;
       }
       const reason = error instanceof Error ? error.message : String(error);
@@ -406,9 +408,7 @@ export class LocalDocumentStore implements DocumentStore {
 }
 
 function snapshotOf<T>(id: string, row: DocumentRow | undefined): DocumentSnapshot<T> {
-  return row
-    ? { id, exists: true, data: row.data as T }
-    : { id, exists: false, data: undefined };
+  return row ? { id, exists: true, data: row.data as T } : { id, exists: false, data: undefined };
 }
 
 function parentOf(path: string): string {
