@@ -1,4 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
+// The page's development hooks (window.wildrestStore, window.wildrestDev).
+import type {} from '../../src/app/dev-tools';
+import type {} from '../../src/app/services/device/simulated/simulated-phone';
 
 /** Where the simulated phone keeps its key-value store entries in localStorage. */
 export const KEY_PREFIX = 'wildrest:';
