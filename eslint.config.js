@@ -46,6 +46,39 @@ export default tseslint.config(
     },
   },
   {
+    // Outside libraries stay behind their ports: only the adapter folders import them.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/app/services/store/**',
+      'src/app/services/device/**',
+      'src/app/services/maps/**',
+      'src/testing/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', 'dexie', 'leaflet', 'leaflet.*', 'supercluster'],
+              message: 'Use the DocumentStore or MapsProvider port instead.',
+            },
+            {
+              group: [
+                '@googlemaps/*',
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                'capacitor-*',
+              ],
+              message: 'Use the MapsProvider or a device facility port instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -12,6 +12,7 @@ import { routes } from './app.routes';
 import { provideDevTools } from './dev-tools';
 import { provideDeviceFacilities } from './services/device';
 import { provideDocumentStore } from './services/store';
+import { provideMapsProvider } from './services/maps';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideDocumentStore(),
     provideDeviceFacilities(),
+    provideMapsProvider(),
     provideDevTools(),
   ],
 };

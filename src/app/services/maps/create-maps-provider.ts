@@ -1,0 +1,86 @@
+import type { AppConfig } from '../../app-config';
+import type { LoggerService } from '../logger.service';
+import type {
+  DirectionsAnswer,
+  DirectionsRequest,
+  GeocodeAnswer,
+  MapsProvider,
+  PlacePrediction,
+  PlacePredictionOptions,
+  PlaceResult,
+} from './maps-provider';
+import type { GazetteerLoader } from './local/gazetteer-data';
+
+const SOURCE = 'maps-provider';
+
+type Logger = Pick<LoggerService, 'debug' | 'warn' | 'error'>;
+
+/**
+ * Stands in for an adapter whose code is loaded on the first call (a separate bundle chunk),
+ * so that the Google loader is not fetched by development builds and the gazetteer code not
+ * by production ones. A failed load rejects that call and is tried again on the next.
+ */
+export class LazyMapsProvider implements MapsProvider {
+  private adapter?: Promise<MapsProvider>;
+
+  constructor(
+    readonly isDemo: boolean,
+    private readonly create: () => Promise<MapsProvider>,
+  ) {}
+
+  private get(): Promise<MapsProvider> {
+    this.adapter ??= this.create().catch((error: unknown) => {
+      this.adapter = undefined;
+      throw error;
+    });
+    return this.adapter;
+  }
+
+  async getPlacePredictions(
+    input: string,
+    options?: PlacePredictionOptions,
+  ): Promise<PlacePrediction[]> {
+    return (await this.get()).getPlacePredictions(input, options);
+  }
+
+  async getPlaceDetails(placeId: string): Promise<PlaceResult> {
+    return (await this.get()).getPlaceDetails(placeId);
+  }
+
+  async getDirections(request: DirectionsRequest): Promise<DirectionsAnswer> {
+    return (await this.get()).getDirections(request);
+  }
+
+  async geocode(address: string): Promise<GeocodeAnswer> {
+    return (await this.get()).geocode(address);
+  }
+}
+
+export interface MapsProviderDeps {
+  logger?: Logger;
+  /** Replaces the fetch of `gazetteer.json` (local adapter), for tests. */
+  gazetteerLoader?: GazetteerLoader;
+}
+
+/** The maps adapter that the configuration names (`adapters.maps`). */
+export function createMapsProvider(config: AppConfig, deps: MapsProviderDeps = {}): MapsProvider {
+  const { logger } = deps;
+  switch (config.adapters.maps) {
+    case 'google':
+      if (!config.mapsKey) logger?.warn(SOURCE, 'createMapsProvider', 'no maps key configured');
+      return new LazyMapsProvider(false, async () => {
+        const { GoogleMapsProvider, jsApiLoader } = await import('./google/google-maps-provider');
+        return new GoogleMapsProvider(jsApiLoader(config.mapsKey), logger);
+      });
+    case 'local':
+      return new LazyMapsProvider(true, async () => {
+        const { LocalMapsProvider, fetchGazetteer } = await import('./local/local-maps-provider');
+        return new LocalMapsProvider(
+          deps.gazetteerLoader ?? fetchGazetteer(config.localDataUrl),
+          logger,
+        );
+      });
+    default:
+      throw new Error(`unknown maps adapter: ${String(config.adapters.maps)}`);
+  }
+}

@@ -1,0 +1,91 @@
+import type { LoggerService } from '../../logger.service';
+import {
+  MapsRequestError,
+  type DirectionsAnswer,
+  type DirectionsRequest,
+  type GeocodeAnswer,
+  type MapsProvider,
+  type PlacePrediction,
+  type PlacePredictionOptions,
+  type PlaceResult,
+} from '../maps-provider';
+import { isGazetteerData, type GazetteerLoader } from './gazetteer-data';
+import { Gazetteer } from './gazetteer';
+import { checkDirectionsRequest, simulateDirections } from './simulated-directions';
+
+const SOURCE = 'local-maps-provider';
+
+type Logger = Pick<LoggerService, 'debug' | 'error'>;
+
+/** Reads `gazetteer.json` from the embedded data folder (`localDataUrl` of the configuration). */
+export function fetchGazetteer(dataUrl: string): GazetteerLoader {
+  return async () => {
+    const response = await fetch(`${dataUrl}gazetteer.json`);
+    if (!response.ok) throw new Error(`gazetteer: HTTP ${response.status}`);
+    const data: unknown = await response.json();
+    if (!isGazetteerData(data)) throw new Error('gazetteer: not a gazetteer file of this format');
+    return data;
+  };
+}
+
+/**
+ * The embedded maps service: places from the gazetteer of the US, Canada and Mexico, simulated
+ * driving directions along great circles. The gazetteer is loaded on first use, once; a failed
+ * load rejects that call and is tried again on the next one.
+ */
+export class LocalMapsProvider implements MapsProvider {
+  readonly isDemo = true;
+  private gazetteer?: Promise<Gazetteer>;
+
+  constructor(
+    private readonly load: GazetteerLoader,
+    private readonly logger?: Logger,
+  ) {}
+
+  private getGazetteer(): Promise<Gazetteer> {
+    if (!this.gazetteer) {
+      this.gazetteer = this.load().then(
+        (data) => {
+          const gazetteer = new Gazetteer(data);
+          this.logger?.debug(SOURCE, 'getGazetteer', 'places: ', gazetteer.places.length);
+          return gazetteer;
+        },
+        (error: unknown) => {
+          this.gazetteer = undefined;
+          this.logger?.error(SOURCE, 'getGazetteer', 'gazetteer not loaded: ', error);
+          throw error;
+        },
+      );
+    }
+    return this.gazetteer;
+  }
+
+  async getPlacePredictions(
+    input: string,
+    options?: PlacePredictionOptions,
+  ): Promise<PlacePrediction[]> {
+    const gazetteer = await this.getGazetteer();
+    return gazetteer.predict(input, options);
+  }
+
+  async getPlaceDetails(placeId: string): Promise<PlaceResult> {
+    const gazetteer = await this.getGazetteer();
+    const place = gazetteer.place(placeId);
+    if (!place) throw new MapsRequestError('NOT_FOUND', `no place ${placeId}`);
+    return gazetteer.toPlaceResult(place);
+  }
+
+  async getDirections(request: DirectionsRequest): Promise<DirectionsAnswer> {
+    const status = checkDirectionsRequest(request);
+    if (status !== 'OK') return { status };
+    return simulateDirections(request, await this.getGazetteer());
+  }
+
+  async geocode(address: string): Promise<GeocodeAnswer> {
+    const gazetteer = await this.getGazetteer();
+    const found = typeof address === 'string' ? gazetteer.geocode(address) : [];
+    return found.length
+      ? { status: 'OK', results: found.map((p) => gazetteer.toPlaceResult(p)) }
+      : { status: 'ZERO_RESULTS', results: [] };
+  }
+}
