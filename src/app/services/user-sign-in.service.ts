@@ -1,0 +1,543 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import {
+  type Observable,
+  catchError,
+  filter,
+  firstValueFrom,
+  map,
+  take,
+  throwError,
+  timeout,
+} from 'rxjs';
+import { APP_CONFIG } from '../app-config';
+import type {
+  CampgroundNote,
+  CampgroundRef,
+  GeoCoords,
+  LegacyTrip,
+  LegacyUserData,
+  MemberLookupEntry,
+  MemberRecord,
+  Trip,
+  UserProfile,
+} from '../shared/models';
+import { AlertService } from './alert.service';
+import { convertLegacyTrips } from './legacy-trips';
+import { LoadingService } from './loading.service';
+import { LoggerService } from './logger.service';
+import { MAPS_PROVIDER, type MapsProvider } from './maps/maps-provider';
+import {
+  type MemberServerAnswer,
+  MemberServerError,
+  type MemberServerRequest,
+  formBody,
+  isNoMatch,
+  lookupMemberRequest,
+  readMemberServerAnswer,
+  sendFeedbackRequest,
+  validateMemberRequest,
+  validateUserRequest,
+} from './member-server';
+import { UNREADABLE_SERVER_TIME, isoFromServerTime } from './server-time';
+import { DOCUMENT_STORE } from './store';
+import { type DocumentRef, UserService } from './user.service';
+
+const SOURCE = 'user-sign-in.service';
+
+/** The question asked when the member server holds no web account for the typed e-mail. */
+export const NO_WEB_ACCOUNT_MESSAGE =
+  'Thank you! Is this the email you would like to use to access your saved information?';
+
+/** The nine fields of a new user document. */
+export const PROFILE_FIELDS = [
+  'account_prefix',
+  'email',
+  'end_date',
+  'first_name',
+  'last_name',
+  'member_id',
+  'member_since',
+  'spouse_name',
+  'zip',
+] as const satisfies ReadonlyArray<keyof UserProfile>;
+
+/**
+ * How long the look-up of carried-over trips' places waits for the new user to become the
+ * current user before it gives up writing them (the user store writes to the current user).
+ */
+export const TRIP_PLACES_USER_WAIT_MS = 120_000;
+
+/** A note of the web account (times already converted), carried over with all its fields. */
+export type CarriedNote = Omit<CampgroundNote, 'docId'> & { [field: string]: unknown };
+/** A favorite or visit of the web account, carried over with all its fields. */
+export type CarriedRef = Omit<CampgroundRef, 'docId'> & { [field: string]: unknown };
+
+/**
+ * Fields merged into the user document by {@link UserSignInService.updateUser}: profile fields,
+ * `feedback`, or what else the member server gave (a look-up entry's `address`). Never the
+ * document id or the lists, which live in the sub-collections.
+ */
+export type UserFieldsUpdate = { [field: string]: unknown } & {
+  [K in 'docId' | 'notes' | 'favorites' | 'visits' | 'trips']?: never;
+};
+
+/**
+ * Ties a person to a cloud user record and talks to the club's member server.
+ *
+ * Sign-in by e-mail finds the `users` document whose `email` is exactly the typed e-mail;
+ * without one it asks the member server for a web account of that e-mail and creates the
+ * record, carrying over the account's profile, notes, favorites, visits and trips, or blank
+ * once the person confirms the e-mail. The outcome shows itself through the user store, an
+ * alert or navigation; failures end in the something-went-wrong alert.
+ *
+ * The other three member server requests (member ID validation, look-up, feedback) are cold
+ * Observables: nothing is sent until the caller subscribes, and each subscription sends once
+ * and ends with exactly one outcome, the parsed answer (a record, or a text when nothing
+ * matched) or a {@link MemberServerError}. They show nothing themselves.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserSignInService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(DOCUMENT_STORE);
+  private readonly userService = inject(UserService);
+  private readonly alertService = inject(AlertService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly navController = inject(NavController);
+  private readonly logger = inject(LoggerService);
+  private readonly injector = inject(Injector);
+
+  /** The member server base URL (the `phpServer` setting), ending in "users/". */
+  private get phpServer(): string {
+    return this.config.memberServerBaseUrl;
+  }
+
+  /**
+   * Signs in by e-mail: shows the loading indicator and starts the one-time query of `users`
+   * for the e-mail exactly as typed. The returned promise settles when this sign-in has done
+   * what it can by itself (user store started, alert shown, or record created) and never
+   * rejects; callers need not wait for it.
+   */
+  checkFSIfEmailExists(firstName: string, lastName: string, email: string): Promise<void> {
+    this.loadingService
+      .presentLoader()
+      .catch((error: unknown) =>
+        this.logger.error(SOURCE, 'checkFSIfEmailExists', 'loading indicator not shown: ', error),
+      );
+    return this.store
+      .getCollection<UserProfile>('users', { where: { field: 'email', equals: email } })
+      .then(
+        async (users) => {
+          if (users.length > 0) {
+            // The record exists: its web account, if any, was carried over when it was made.
+            this.startUserStore('checkFSIfEmailExists', users[0].id);
+            return;
+          }
+          await this.userWithEmailServerCall(firstName, lastName, email);
+        },
+        (error: unknown) => {
+          this.logger.error(SOURCE, 'checkFSIfEmailExists', 'ERROR: ', error);
+          this.alertService.somethingWentWrongAlert(error);
+        },
+      );
+  }
+
+  /**
+   * Posts the e-mail validation and acts on the answer: a text asks whether to create a blank
+   * record; a web account is carried over. Settles once that is done; never rejects.
+   */
+  userWithEmailServerCall(firstName: string, lastName: string, email: string): Promise<void> {
+    this.logPhpServer('userWithEmailServerCall');
+    const request = validateUserRequest(this.phpServer, email, firstName, lastName);
+    return new Promise<void>((resolve) => {
+      this.send(request).subscribe({
+        next: (answer) => {
+          if (isNoMatch(answer)) {
+            this.loadingService.dismissLoader();
+            this.alertForNoUserOnServer(firstName, lastName, email, NO_WEB_ACCOUNT_MESSAGE);
+            resolve();
+          } else {
+            void this.carryOverWebAccount(answer).then(resolve);
+          }
+        },
+        error: (error: unknown) => {
+          this.logger.error(SOURCE, 'userWithEmailServerCall', 'ERROR: ', error);
+          this.alertService.somethingWentWrongAlert(error);
+          resolve();
+        },
+      });
+    });
+  }
+
+  /**
+   * Asks whether the typed e-mail is the one to keep the person's data under. "Reenter Email"
+   * only closes the alert; "Yes - Proceed" creates a blank record and moves on to "home" at
+   * once (the route guard holds the sign-in screen until the record has loaded).
+   */
+  alertForNoUserOnServer(
+    firstName: string,
+    lastName: string,
+    email: string,
+    message: string,
+  ): void {
+    this.alertService.showAlert({
+      header: email,
+      message,
+      buttons: [
+        { text: 'Reenter Email', role: 'cancel' },
+        {
+          text: 'Yes - Proceed',
+          handler: () => {
+            const profile: UserProfile = {
+              account_prefix: '',
+              email,
+              end_date: '',
+              first_name: firstName,
+              last_name: lastName,
+              member_id: 0,
+              member_since: '',
+              spouse_name: '',
+              zip: '',
+            };
+            void this.addUser(profile, [], [], [], []);
+            void this.navController.navigateForward('home');
+          },
+        },
+      ],
+    });
+  }
+
+  /**
+   * Creates the user record: adds the nine profile fields to `users`; once that is
+   * acknowledged, starts the writes of the notes, favorites, visits and trips side by side
+   * and at once starts the user store on the new id, without waiting for them. A failed
+   * element shows the something-went-wrong alert and the others go on. Carried-over trips
+   * then get their places looked up once ({@link locateCarriedOverTrips}).
+   *
+   * Resolves with the new document's id once the list writes and the user store have been
+   * started, or `undefined` when the user document could not be created (alert shown, nothing
+   * else written or loaded). Never rejects.
+   */
+  async addUser(
+    profile: UserProfile,
+    notes: readonly CarriedNote[],
+    favorites: readonly CarriedRef[],
+    trips: readonly Trip[],
+    visits: readonly CarriedRef[],
+  ): Promise<string | undefined> {
+    let userRef: DocumentRef;
+    try {
+      userRef = await this.store.add('users', profileOf(profile));
+    } catch (error) {
+      this.logger.error(SOURCE, 'addUser', 'ERROR: ', error);
+      this.alertService.somethingWentWrongAlert(error);
+      return undefined;
+    }
+    const id = userRef.id;
+    void this.addNotesCollection(notes, id);
+    void this.addFavoritesCollection(favorites, id);
+    void this.addVisitsCollection(visits, id);
+    const tripsWritten = this.addTripsCollection(trips, id);
+    this.startUserStore('addUser', id);
+    if (trips.length > 0) void this.locateCarriedOverTrips(id, trips, tripsWritten);
+    return id;
+  }
+
+  /** Adds each note as a document of `users/{userDocId}/notes`; see {@link addList}. */
+  addNotesCollection(
+    notes: readonly CarriedNote[],
+    userDocId: string,
+  ): Promise<Array<DocumentRef | undefined>> {
+    return this.addList('addNotesCollection', 'notes', notes, userDocId);
+  }
+
+  /** Adds each favorite as a document of `users/{userDocId}/favorites`. */
+  addFavoritesCollection(
+    favorites: readonly CarriedRef[],
+    userDocId: string,
+  ): Promise<Array<DocumentRef | undefined>> {
+    return this.addList('addFavoritesCollection', 'favorites', favorites, userDocId);
+  }
+
+  /** Adds each visit as a document of `users/{userDocId}/visits`. */
+  addVisitsCollection(
+    visits: readonly CarriedRef[],
+    userDocId: string,
+  ): Promise<Array<DocumentRef | undefined>> {
+    return this.addList('addVisitsCollection', 'visits', visits, userDocId);
+  }
+
+  /** Adds each trip as a document of `users/{userDocId}/trips`, never with a `docId` field. */
+  addTripsCollection(
+    trips: readonly Trip[],
+    userDocId: string,
+  ): Promise<Array<DocumentRef | undefined>> {
+    const documents = trips.map(({ docId: _docId, ...fields }) => fields);
+    return this.addList('addTripsCollection', 'trips', documents, userDocId);
+  }
+
+  /**
+   * The web account's trips as `Trip` records, in order. What could not be read as it stood
+   * (a short link, a distance without digits, an unreadable time) is logged; see
+   * `convertLegacyTrips` for the values used instead.
+   */
+  convertTrips(legacyTrips: readonly LegacyTrip[]): Trip[] {
+    return convertLegacyTrips(legacyTrips, (issue) =>
+      this.logger.warn(SOURCE, 'convertTrips', 'trip not read as it stood: ', issue),
+    );
+  }
+
+  /**
+   * A member server time (Central time, "y-LL-dd HH:mm:ss") as an ISO 8601 UTC text with
+   * milliseconds; a text that is not such a time gives "" (see `server-time.ts`) and is logged.
+   */
+  convertTimeFromServer(text: string): string {
+    const iso = isoFromServerTime(text);
+    if (iso === UNREADABLE_SERVER_TIME) {
+      this.logger.warn(SOURCE, 'convertTimeFromServer', 'not a server time: ', text);
+    }
+    return iso;
+  }
+
+  /**
+   * The member ID validation. Sent when subscribed; one outcome: a `MemberRecord`, a text when
+   * nothing matched, or a `MemberServerError`. `member_id` 0, absent or NaN is sent as "".
+   */
+  userWithMemberIdServerCall(
+    memberId: number | string | null | undefined,
+    zip: string | null | undefined,
+  ): Observable<MemberServerAnswer<MemberRecord>> {
+    this.logPhpServer('userWithMemberIdServerCall');
+    return this.send(validateMemberRequest(this.phpServer, memberId, zip));
+  }
+
+  /**
+   * The member ID look-up. Sent when subscribed; one outcome: a list of `MemberLookupEntry`
+   * (decoys included, as the server sent them), a text when nothing matched, or an error.
+   */
+  userMemberIdLookupServerCall(
+    firstName: string,
+    lastName: string,
+    zip: string,
+  ): Observable<MemberServerAnswer<MemberLookupEntry[]>> {
+    this.logPhpServer('userMemberIdLookupServerCall');
+    return this.send(lookupMemberRequest(this.phpServer, firstName, lastName, zip));
+  }
+
+  /** The app feedback. Sent when subscribed; one outcome: whatever JSON came back, or an error. */
+  userFeedbackServerCall(
+    firstName: string,
+    lastName: string,
+    memberId: number | string | null | undefined,
+    email: string,
+    feedback: string,
+    devPlatform: string,
+    devModel: string,
+    devVersion: string,
+  ): Observable<unknown> {
+    this.logPhpServer('userFeedbackServerCall');
+    return this.send(
+      sendFeedbackRequest(this.phpServer, {
+        firstName,
+        lastName,
+        memberId,
+        email,
+        feedback,
+        devPlatform,
+        devModel,
+        devVersion,
+      }),
+    );
+  }
+
+  /**
+   * Merges `fields` into the signed-in user's document `users/{docId}`, the docId being that
+   * of the current user at the moment of the call (so a sign-out right after cannot redirect
+   * the write). On the store's acknowledgement it dismisses the loading indicator and resolves
+   * true. On failure (or with no user signed in) it shows the something-went-wrong alert,
+   * which dismisses the indicator too, and resolves false; it never rejects, so callers that
+   * go on without waiting leave no unhandled rejection behind.
+   */
+  async updateUser(fields: UserFieldsUpdate): Promise<boolean> {
+    const docId = this.userService.getUserValue().docId;
+    try {
+      if (docId === '') throw new Error('updateUser: no user is signed in');
+      await this.store.update(`users/${docId}`, fields);
+    } catch (error) {
+      this.logger.error(SOURCE, 'updateUser', 'ERROR: ', error);
+      this.alertService.somethingWentWrongAlert(error);
+      return false;
+    }
+    this.loadingService.dismissLoader();
+    return true;
+  }
+
+  private logPhpServer(operation: string): void {
+    this.logger.log(SOURCE, operation, 'phpServer', this.phpServer);
+  }
+
+  /**
+   * Posts a request through HttpClient: the body is read as text and parsed here, so that a
+   * body that is not JSON is an error; transport failures and error statuses become
+   * `MemberServerError`s too. Cold, one outcome per subscription.
+   */
+  private send<T>(request: MemberServerRequest<T>): Observable<MemberServerAnswer<T>> {
+    return this.http.post(request.url, formBody(request), { responseType: 'text' }).pipe(
+      catchError((error: unknown) => throwError(() => httpFailure(request, error))),
+      map((body) => readMemberServerAnswer(request, body)),
+    );
+  }
+
+  private startUserStore(operation: string, docId: string): void {
+    this.userService.userObservable(docId).catch((error: unknown) => {
+      this.logger.error(SOURCE, operation, 'ERROR: ', error);
+      this.alertService.somethingWentWrongAlert(error);
+    });
+  }
+
+  /** Creates the user record from a web account: its profile, converted notes and trips. */
+  private async carryOverWebAccount(account: LegacyUserData): Promise<void> {
+    try {
+      if (!Array.isArray(account.notes) || !Array.isArray(account.favorites)) {
+        throw new Error('web account without its lists');
+      }
+      if (!Array.isArray(account.visits) || !Array.isArray(account.trips)) {
+        throw new Error('web account without its lists');
+      }
+      const trips = this.convertTrips(account.trips);
+      const notes = account.notes.map((note) => ({
+        ...note,
+        date_added: this.convertTimeFromServer(note.date_added),
+      }));
+      await this.addUser(profileOf(account), notes, account.favorites, trips, account.visits);
+    } catch (error) {
+      this.logger.error(SOURCE, 'userWithEmailServerCall', 'ERROR: ', error);
+      this.alertService.somethingWentWrongAlert(error);
+    }
+  }
+
+  /** Starts one add per element at once; a failed element shows the failure alert. */
+  private addList(
+    operation: string,
+    collection: 'notes' | 'favorites' | 'visits' | 'trips',
+    elements: readonly object[],
+    userDocId: string,
+  ): Promise<Array<DocumentRef | undefined>> {
+    const path = `users/${userDocId}/${collection}`;
+    return Promise.all(
+      elements.map((element) =>
+        this.store.add(path, element).catch((error: unknown): undefined => {
+          this.logger.error(SOURCE, operation, 'ERROR: ', error, element);
+          this.alertService.somethingWentWrongAlert(error);
+          return undefined;
+        }),
+      ),
+    );
+  }
+
+  /**
+   * Carried-over trips come with latitude 0, longitude 0 for both places. Looks up each
+   * written trip's `start` and then `end` once with the maps geocoder (first result, status
+   * "OK" only) and writes back the coordinates that were found, through the user store, once
+   * the new user is the current user. Every failure here is only logged: the trip stays as it
+   * was and can be routed again once its places are chosen on the trip screen.
+   */
+  private async locateCarriedOverTrips(
+    userDocId: string,
+    trips: readonly Trip[],
+    written: Promise<Array<DocumentRef | undefined>>,
+  ): Promise<void> {
+    const operation = 'locateCarriedOverTrips';
+    const maps = this.injector.get(MAPS_PROVIDER, null);
+    if (!maps) {
+      this.logger.warn(SOURCE, operation, 'no maps service: trip places not looked up');
+      return;
+    }
+    const refs = await written;
+    const located: Array<{
+      tripId: string;
+      places: Partial<Pick<Trip, 'origin' | 'destination'>>;
+    }> = [];
+    for (const [index, trip] of trips.entries()) {
+      const ref = refs[index];
+      if (!ref) continue;
+      const origin = await this.geocodeOnce(maps, trip.start);
+      const destination = await this.geocodeOnce(maps, trip.end);
+      const places: Partial<Pick<Trip, 'origin' | 'destination'>> = {};
+      if (origin) places.origin = origin;
+      if (destination) places.destination = destination;
+      if (origin || destination) located.push({ tripId: ref.id, places });
+    }
+    if (located.length === 0) return;
+
+    try {
+      await firstValueFrom(
+        this.userService.user$().pipe(
+          filter((user) => user.docId === userDocId),
+          take(1),
+          timeout({ first: TRIP_PLACES_USER_WAIT_MS }),
+        ),
+      );
+    } catch (error) {
+      this.logger.warn(SOURCE, operation, 'user not loaded: trip places not written: ', error);
+      return;
+    }
+    for (const { tripId, places } of located) {
+      if (this.userService.getUserValue().docId !== userDocId) {
+        this.logger.warn(SOURCE, operation, 'user changed: trip places not written');
+        return;
+      }
+      try {
+        await this.userService.updateUserTrips(tripId, places);
+      } catch (error) {
+        this.logger.warn(SOURCE, operation, 'trip places not written: ', error);
+      }
+    }
+  }
+
+  private async geocodeOnce(maps: MapsProvider, place: string): Promise<GeoCoords | undefined> {
+    if (place.trim() === '') return undefined;
+    try {
+      const answer = await maps.geocode(place);
+      const location = answer.status === 'OK' ? answer.results[0]?.geometry.location : undefined;
+      if (location && Number.isFinite(location.lat) && Number.isFinite(location.lng)) {
+        return { lat: location.lat, lng: location.lng };
+      }
+      this.logger.warn(SOURCE, 'locateCarriedOverTrips', 'place not found: ', place, answer.status);
+    } catch (error) {
+      this.logger.warn(SOURCE, 'locateCarriedOverTrips', 'geocoder failed: ', place, error);
+    }
+    return undefined;
+  }
+}
+
+/** Exactly the nine profile fields of a record (a profile, or a web account). */
+function profileOf(source: UserProfile): UserProfile {
+  const profile: Record<string, unknown> = {};
+  for (const field of PROFILE_FIELDS) profile[field] = source[field];
+  return profile as unknown as UserProfile;
+}
+
+/** An HttpClient failure as a `MemberServerError`: no answer at all, or an error status. */
+function httpFailure(request: MemberServerRequest<unknown>, error: unknown): MemberServerError {
+  if (error instanceof HttpErrorResponse && error.status !== 0) {
+    return new MemberServerError(
+      'status',
+      request.endpoint,
+      `${request.endpoint}: answered with status ${error.status}`,
+      error.status,
+      { cause: error },
+    );
+  }
+  return new MemberServerError(
+    'transport',
+    request.endpoint,
+    `${request.endpoint}: no answer`,
+    undefined,
+    {
+      cause: error,
+    },
+  );
+}
