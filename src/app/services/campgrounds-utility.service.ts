@@ -1,0 +1,318 @@
+import { Injectable } from '@angular/core';
+import type {
+  Campground,
+  CampgroundDocument,
+  CampgroundNote,
+  CampgroundRef,
+  GeoCoords,
+  MapMarker,
+  User,
+} from '../shared/models';
+
+/** Radius of the sphere the distances are measured on, in statute miles. */
+export const EARTH_RADIUS_MILES = 3959;
+
+/**
+ * The distance of a campground whose `lat` or `lng` (or the point measured from) is not a
+ * number. Farther than any two points of the sphere (half its circumference is about
+ * 12,440 miles), so such a park sorts last by miles and falls outside every distance limit
+ * of the app (nearby, search, trip routing) instead of breaking them as NaN would. It is
+ * positive on purpose: negative distances mean "location not permitted".
+ */
+export const UNKNOWN_DISTANCE = 99999;
+
+/**
+ * The position of a pin whose campground has no usable coordinates: 0,0 is in the Gulf of
+ * Guinea, where no member park can be, so map views may leave such pins out. Those pins are
+ * also not clickable.
+ */
+export const NO_POSITION: Readonly<GeoCoords> = Object.freeze({ lat: 0, lng: 0 });
+
+export const PIN_FAVORITE = 'assets/pins/map_pin_green_f.png';
+export const PIN_VISIT = 'assets/pins/map_pin_purple_v.png';
+export const PIN_CAMPGROUND = 'assets/pins/map_pin_blue.png';
+export const PIN_YOU_ARE_HERE = 'assets/pins/map_pin_yellow_h.png';
+export const CAMPGROUND_PIN_Z = 10;
+export const YOU_ARE_HERE_PIN_Z = 100;
+
+/** `distance` of every campground while location is not permitted. */
+export const NOT_PERMITTED_DISTANCE = -5;
+
+const RADIANS_PER_DEGREE = Math.PI / 180;
+
+/**
+ * A coordinate read as a decimal number: a finite number, or a text that is one (blanks
+ * around it allowed). Anything else, the empty text included, gives NaN.
+ */
+export function readCoordinate(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : NaN;
+}
+
+/** Whole miles, a half rounded up (0.5 gives 1, 0.49 gives 0). */
+export function roundMiles(miles: number): number {
+  // Math.round rounds halves towards +Infinity, which for distances (never negative) is
+  // "half up"; unlike floor(x + 0.5) it keeps 0.49999999999999994 at 0.
+  return Math.round(miles);
+}
+
+/**
+ * Miles between two points in decimal degrees by the spherical law of cosines, not rounded.
+ * The arccos argument is clamped to [-1, 1]: rounding can push it just past 1 for two equal
+ * points, which then are 0 miles apart instead of NaN. NaN when a coordinate is not a number.
+ */
+export function milesBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const phi1 = lat1 * RADIANS_PER_DEGREE;
+  const phi2 = lat2 * RADIANS_PER_DEGREE;
+  const deltaLambda = (lng2 - lng1) * RADIANS_PER_DEGREE;
+  const cosine =
+    Math.cos(phi1) * Math.cos(phi2) * Math.cos(deltaLambda) + Math.sin(phi1) * Math.sin(phi2);
+  return EARTH_RADIUS_MILES * Math.acos(Math.min(1, Math.max(-1, cosine)));
+}
+
+/**
+ * Whole miles between the campground and the point (`lat`, `lng`), or `UNKNOWN_DISTANCE`
+ * when the campground's coordinates or the point are not numbers.
+ */
+export function addDistanceToCampground(
+  campground: Pick<Campground, 'lat' | 'lng'>,
+  lat: number,
+  lng: number,
+): number {
+  const miles = milesBetween(
+    lat,
+    lng,
+    readCoordinate(campground.lat),
+    readCoordinate(campground.lng),
+  );
+  return Number.isNaN(miles) ? UNKNOWN_DISTANCE : roundMiles(miles);
+}
+
+/**
+ * One pin per campground, in the list's order (pin i is campground i): green for a
+ * favorite (even when also visited), purple for a visited park, blue otherwise. A campground
+ * without usable coordinates keeps its place in the list but gets `NO_POSITION` and cannot
+ * be tapped.
+ */
+export function createMapMarkers(
+  campgrounds: readonly Pick<Campground, 'lat' | 'lng' | 'name' | 'userFavorite' | 'userVisit'>[],
+): MapMarker[] {
+  return campgrounds.map((campground) => {
+    const lat = readCoordinate(campground.lat);
+    const lng = readCoordinate(campground.lng);
+    const usable = !Number.isNaN(lat) && !Number.isNaN(lng);
+    return {
+      clickable: usable,
+      icon:
+        campground.userFavorite !== ''
+          ? PIN_FAVORITE
+          : campground.userVisit !== ''
+            ? PIN_VISIT
+            : PIN_CAMPGROUND,
+      label: campground.name,
+      position: usable ? { lat, lng } : { ...NO_POSITION },
+      zIndex: CAMPGROUND_PIN_Z,
+    };
+  });
+}
+
+/** A new list: the given pins followed by the you-are-here pin at `position`, on top of all. */
+export function addYouAreHereMarker(
+  markers: readonly MapMarker[],
+  position: GeoCoords,
+): MapMarker[] {
+  return [
+    ...markers,
+    {
+      clickable: false,
+      icon: PIN_YOU_ARE_HERE,
+      position: { lat: position.lat, lng: position.lng },
+      zIndex: YOU_ARE_HERE_PIN_Z,
+    },
+  ];
+}
+
+/** What a merged list was made from, so that the next merge can reuse its records. */
+interface MergeOrigin {
+  /** The documents, one per merged record, in the same order. */
+  documents: readonly CampgroundDocument[];
+  /** The point distances were measured from; undefined when location was not permitted. */
+  from: GeoCoords | undefined;
+}
+
+/** Filled by `combineCampgroundData` for each list it returns. */
+const mergeOrigins = new WeakMap<readonly Campground[], MergeOrigin>();
+
+/**
+ * The catalogue merge: each campground document, in the list's order, with
+ * - `distance`: whole miles from `position` when `permitted`, else -5;
+ * - `userFavorite` / `userVisit`: the `docId` of the user's first favorite / visit with that
+ *   `cg_id` (the same number), or "";
+ * - `userNotes`: the user's notes with that `cg_id`, in the user's order (newest first).
+ *
+ * Linear: the user's lists are indexed by `cg_id` once per merge. When `previous` is a list
+ * this function returned, a record of it is reused as it is (same object) when its document
+ * is the same object or holds the same fields, its favorite, visit and notes are the same, and
+ * its distance is the same; so toggling a favorite makes one new record, not a copy of the
+ * whole catalogue. Records are never changed after they were returned, and documents are
+ * taken as unchanging (the store hands out copies): one changed in place is not noticed.
+ */
+export function combineCampgroundData(
+  campgrounds: readonly CampgroundDocument[],
+  position: GeoCoords,
+  user: User,
+  permitted: boolean,
+  previous?: readonly Campground[],
+): Campground[] {
+  const favorites = firstDocIdByCampground(user.favorites ?? []);
+  const visits = firstDocIdByCampground(user.visits ?? []);
+  const notes = notesByCampground(user.notes ?? []);
+  const from = permitted ? { lat: position.lat, lng: position.lng } : undefined;
+
+  const before = previous ? mergeOrigins.get(previous) : undefined;
+  const sameFrom = before !== undefined && samePoint(before.from, from);
+  let previousIndexById: Map<number, number> | undefined;
+
+  const merged = new Array<Campground>(campgrounds.length);
+  for (let i = 0; i < campgrounds.length; i++) {
+    const document = campgrounds[i];
+
+    let reusable: Campground | undefined;
+    if (before && previous) {
+      let j = before.documents[i] === document ? i : -1;
+      if (j < 0) {
+        previousIndexById ??= indexById(before.documents);
+        j = previousIndexById.get(document.id) ?? -1;
+      }
+      if (j >= 0 && sameFields(before.documents[j], document)) reusable = previous[j];
+    }
+
+    const userFavorite = favorites.get(document.id) ?? '';
+    const userVisit = visits.get(document.id) ?? '';
+    const userNotes = notes.get(document.id);
+    const distance = !from
+      ? NOT_PERMITTED_DISTANCE
+      : reusable && sameFrom
+        ? reusable.distance
+        : addDistanceToCampground(document, from.lat, from.lng);
+
+    merged[i] =
+      reusable &&
+      reusable.distance === distance &&
+      reusable.userFavorite === userFavorite &&
+      reusable.userVisit === userVisit &&
+      sameNotes(reusable.userNotes, userNotes)
+        ? reusable
+        : mergedRecord(document, distance, userFavorite, userVisit, userNotes ?? []);
+  }
+  mergeOrigins.set(merged, { documents: campgrounds, from });
+  return merged;
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * The document's fields with the four added ones, which replace any of the same name.
+ * The added fields are written first and the document's spread after them: V8 builds that
+ * about ten times faster than `{ ...document, distance, ... }`, which for records of this
+ * size falls off its fast path (bench/catalogue-merge.ts measures the merge).
+ */
+function mergedRecord(
+  document: CampgroundDocument,
+  distance: number,
+  userFavorite: string,
+  userVisit: string,
+  userNotes: CampgroundNote[],
+): Campground {
+  const record: Campground = { distance, userFavorite, userVisit, userNotes, ...document };
+  if (
+    hasOwn.call(document, 'distance') ||
+    hasOwn.call(document, 'userFavorite') ||
+    hasOwn.call(document, 'userVisit') ||
+    hasOwn.call(document, 'userNotes')
+  ) {
+    record.distance = distance;
+    record.userFavorite = userFavorite;
+    record.userVisit = userVisit;
+    record.userNotes = userNotes;
+  }
+  return record;
+}
+
+function firstDocIdByCampground(refs: readonly CampgroundRef[]): Map<number, string> {
+  const byCampground = new Map<number, string>();
+  for (const ref of refs) {
+    if (!byCampground.has(ref.cg_id)) byCampground.set(ref.cg_id, ref.docId ?? '');
+  }
+  return byCampground;
+}
+
+function notesByCampground(notes: readonly CampgroundNote[]): Map<number, CampgroundNote[]> {
+  const byCampground = new Map<number, CampgroundNote[]>();
+  for (const note of notes) {
+    const list = byCampground.get(note.cg_id);
+    if (list) list.push(note);
+    else byCampground.set(note.cg_id, [note]);
+  }
+  return byCampground;
+}
+
+function indexById(documents: readonly CampgroundDocument[]): Map<number, number> {
+  const index = new Map<number, number>();
+  for (let i = 0; i < documents.length; i++) {
+    if (!index.has(documents[i].id)) index.set(documents[i].id, i);
+  }
+  return index;
+}
+
+function samePoint(a: GeoCoords | undefined, b: GeoCoords | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.lat === b.lat && a.lng === b.lng);
+}
+
+function sameNotes(kept: readonly CampgroundNote[], now: readonly CampgroundNote[] | undefined) {
+  if (!now) return kept.length === 0;
+  return kept.length === now.length && kept.every((note, i) => sameFields(note, now[i]));
+}
+
+/**
+ * Same object, or the same own fields holding the same values; lists (a campground's
+ * `images`) are compared element by element, other objects by identity.
+ */
+function sameFields(a: object, b: object): boolean {
+  if (a === b) return true;
+  const fieldsA = a as Record<string, unknown>;
+  const fieldsB = b as Record<string, unknown>;
+  let fields = 0;
+  for (const key in fieldsA) {
+    fields++;
+    const x = fieldsA[key];
+    const y = fieldsB[key];
+    if (x === y) {
+      if (x === undefined && !hasOwn.call(fieldsB, key)) return false;
+      continue;
+    }
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  }
+  for (const _key in fieldsB) fields--;
+  return fields === 0;
+}
+
+/** The distance formula and the map pins of campgrounds. */
+@Injectable({ providedIn: 'root' })
+export class CampgroundsUtilityService {
+  /** Whole miles between the campground and the point; see the function of the same name. */
+  addDistanceToCampground(campground: Pick<Campground, 'lat' | 'lng'>, lat: number, lng: number) {
+    return addDistanceToCampground(campground, lat, lng);
+  }
+
+  createMapMarkers(campgrounds: readonly Campground[]): MapMarker[] {
+    return createMapMarkers(campgrounds);
+  }
+
+  addYouAreHereMarker(markers: readonly MapMarker[], position: GeoCoords): MapMarker[] {
+    return addYouAreHereMarker(markers, position);
+  }
+}

@@ -1,0 +1,271 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { Observable } from 'rxjs';
+import { APP_CONFIG, type AppConfig } from '../app-config';
+import { emptyCampground } from '../shared/empty-records';
+import type { CampgroundDocument, Country, State } from '../shared/models';
+import { FakeOverlayController } from '../../testing/fake-overlays';
+import { CampgroundsService } from './campgrounds.service';
+import { GEOLOCATION, KEY_VALUE_STORE, PLATFORM } from './device';
+import { RegionsService } from './regions.service';
+import { DOCUMENT_STORE, DocumentStoreError, type DocumentStore } from './store';
+import { LocalDocumentStore, type SeedData } from './store/local-document-store';
+
+function park(id: number, name: string, city: string, state: string): CampgroundDocument {
+  const {
+    distance: _d,
+    userFavorite: _f,
+    userVisit: _v,
+    userNotes: _n,
+    ...empty
+  } = emptyCampground();
+  return { ...empty, id, name, city, state, lat: '40', lng: '-100' };
+}
+
+const COUNTRIES: Country[] = [
+  { name: 'USA', code: 'US' },
+  { name: 'Canada', code: 'CA' },
+  { name: 'Mexico', code: 'MX' },
+];
+
+const STATES: State[] = [
+  { name: 'Ontario', code: 'ON', country: 'CA', cities: ['Toronto', 'Ottawa'] },
+  { name: 'British Columbia', code: 'BC', country: 'ca', cities: ['Victoria'] },
+  { name: 'Nunavut', code: 'NU', country: 'Ca' },
+  { name: 'Missouri', code: 'MO', country: 'US', cities: ['Springfield', 'Kansas City'] },
+  { name: 'Illinois', code: 'IL', country: 'US', cities: ['Springfield'] },
+  { name: 'Sonora', code: 'SON', country: 'MX', cities: ['Hermosillo'] },
+];
+
+const PARKS = [
+  park(1, 'Ozark Springs', 'Springfield', 'MO'),
+  park(2, 'Lincoln Trail Park', 'Springfield', 'IL'),
+  park(3, 'Queen City RV', 'SPRINGFIELD', 'mo'),
+  park(4, 'Kaw River Camp', 'Kansas City', 'MO'),
+];
+
+function seed(collections: Partial<Record<string, object[]>>): SeedData {
+  const documents: SeedData['collections'] = {};
+  for (const [path, list] of Object.entries(collections)) {
+    documents[path] = (list ?? []).map((data, i) => ({ id: `d${i}`, data }));
+  }
+  return { version: 'test-1', collections: documents };
+}
+
+/** The real store; `failNext` makes that many of the next states queries or country reads fail. */
+function flaky(real: DocumentStore) {
+  const control = { failNextStates: 0, failCountries: false, openStates: 0 };
+  const store = new Proxy(real, {
+    get(target, property) {
+      const member = Reflect.get(target, property, target) as unknown;
+      if (property === 'getCollection') {
+        return (path: string, query?: never) =>
+          path === 'campground_countries' && control.failCountries
+            ? Promise.reject(new DocumentStoreError('unavailable', 'offline'))
+            : target.getCollection(path, query);
+      }
+      if (property === 'watchCollection') {
+        return (path: string, query?: never) =>
+          path !== 'campground_states'
+            ? target.watchCollection(path, query)
+            : new Observable((subscriber) => {
+                if (control.failNextStates > 0) {
+                  control.failNextStates--;
+                  subscriber.error(new DocumentStoreError('unavailable', 'offline'));
+                  return undefined;
+                }
+                control.openStates++;
+                const inner = target.watchCollection(path, query).subscribe(subscriber);
+                return () => {
+                  control.openStates--;
+                  inner.unsubscribe();
+                };
+              });
+      }
+      return typeof member === 'function' ? member.bind(target) : member;
+    },
+  });
+  return { store, control };
+}
+
+/** Lets the store's pending IndexedDB tasks run (real immediate tasks, no fake time passes). */
+async function storeSettled(turns = 100): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('RegionsService', () => {
+  let local: LocalDocumentStore;
+  let control: ReturnType<typeof flaky>['control'];
+  let alerts: FakeOverlayController<{ header?: string }>;
+
+  function setUp(collections: Partial<Record<string, object[]>> = {}): RegionsService {
+    local = new LocalDocumentStore({
+      seed: async () =>
+        seed({
+          campgrounds: PARKS,
+          campground_countries: COUNTRIES,
+          campground_states: STATES,
+          ...collections,
+        }),
+      indexedDB: new IDBFactory(),
+      IDBKeyRange,
+      crossTab: false,
+    });
+    const wrapped = flaky(local);
+    control = wrapped.control;
+    alerts = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DOCUMENT_STORE, useValue: wrapped.store },
+        { provide: PLATFORM, useValue: { name: 'web', isNative: false } },
+        { provide: GEOLOCATION, useValue: {} },
+        {
+          provide: KEY_VALUE_STORE,
+          useValue: {
+            get: async () => null,
+            set: async () => undefined,
+            remove: async () => undefined,
+          },
+        },
+        {
+          provide: APP_CONFIG,
+          useValue: { production: false, defaultPosition: { lat: 39.8, lng: -98.6 } } as AppConfig,
+        },
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: new FakeOverlayController() },
+      ],
+    });
+    return TestBed.inject(RegionsService);
+  }
+
+  async function started(service: RegionsService): Promise<void> {
+    const init = service.initRegions();
+    await storeSettled();
+    await init;
+    await storeSettled();
+    await vi.advanceTimersByTimeAsync(10); // alerts are shown on the next turn
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+    for (const level of ['log', 'debug', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => {
+    local.close();
+    vi.useRealTimers();
+  });
+
+  it('loads the countries by name with their flags and the states by name', async () => {
+    const service = setUp();
+    await started(service);
+
+    expect(service.getAllCountries()).toEqual([
+      { name: 'Canada', code: 'CA', imagePath: 'assets/country_flags/ca.svg' },
+      { name: 'Mexico', code: 'MX', imagePath: 'assets/country_flags/mx.svg' },
+      { name: 'USA', code: 'US', imagePath: 'assets/country_flags/us.svg' },
+    ]);
+    expect(service.getAllStates().map((s) => s.code)).toEqual([
+      'BC',
+      'IL',
+      'MO',
+      'NU',
+      'ON',
+      'SON',
+    ]);
+  });
+
+  it.each([
+    ['ca', ['BC', 'NU', 'ON']],
+    ['CA', ['BC', 'NU', 'ON']],
+    ['us', ['IL', 'MO']],
+    ['xx', []],
+    [undefined, ['BC', 'IL', 'MO', 'NU', 'ON', 'SON']],
+  ])('getAllStates(%s) matches the country in any letter case', async (code, codes) => {
+    const service = setUp();
+    await started(service);
+    expect(service.getAllStates(code).map((s) => s.code)).toEqual(codes);
+  });
+
+  it.each([
+    [
+      'MO',
+      [
+        ['Springfield', 'MO', 'Missouri'],
+        ['Kansas City', 'MO', 'Missouri'],
+      ],
+    ],
+    ['NU', []],
+    ['mo', []],
+    ['ZZ', []],
+  ])('loadCitiesForAState(%s) builds the cities in stored order', async (code, cities) => {
+    const service = setUp();
+    await started(service);
+    service.loadCitiesForAState(code);
+    expect(service.getAllCities().map((c) => [c.name, c.state, c.stateName])).toEqual(cities);
+  });
+
+  it('gives the parks of a city and state in any letter case, as a snapshot', async () => {
+    const service = setUp();
+    const campgrounds = TestBed.inject(CampgroundsService);
+    await campgrounds.initCampgrounds();
+    await storeSettled();
+    await vi.advanceTimersByTimeAsync(600);
+    await started(service);
+    const inCity: string[][] = [];
+    service.campgroundsInCity$().subscribe((list) => inCity.push(list.map((c) => c.name)));
+
+    service.loadCampgroundsForACity('springfield', 'Mo');
+    await local.set('campgrounds/late', park(5, 'Another Springfield Park', 'Springfield', 'MO'));
+    await storeSettled();
+    await vi.advanceTimersByTimeAsync(600);
+
+    expect(campgrounds.allCampgroundsValue()).toHaveLength(5);
+    expect(inCity).toEqual([[], ['Ozark Springs', 'Queen City RV']]);
+  });
+
+  it('follows the states live and keeps one states query when started again', async () => {
+    const service = setUp();
+    await started(service);
+    await started(service);
+    expect(control.openStates).toBe(1);
+
+    await local.set('campground_states/AZ', { name: 'Arizona', code: 'AZ', country: 'US' });
+    await storeSettled();
+    expect(service.getAllStates('us').map((s) => s.code)).toEqual(['AZ', 'IL', 'MO']);
+  });
+
+  it.each([
+    [2, 6, 0],
+    [3, 0, 1],
+  ])('a states query failing %i times: %i states, %i alerts', async (failures, count, shown) => {
+    const service = setUp();
+    control.failNextStates = failures;
+    await started(service);
+
+    expect(service.getAllStates()).toHaveLength(count);
+    expect(alerts.created.map((a) => a.options.header)).toEqual(
+      Array(shown).fill('Something went wrong'),
+    );
+  });
+
+  it.each([
+    ['an empty collection', { campground_countries: [] }, false],
+    ['a failed read', {}, true],
+  ])(
+    'publishes no countries after %s, without an alert, and loads the states',
+    async (_, data, fail) => {
+      const service = setUp(data);
+      control.failCountries = fail;
+      await started(service);
+
+      expect(service.getAllCountries()).toEqual([]);
+      expect(service.getAllStates()).toHaveLength(6);
+      expect(alerts.created).toHaveLength(0);
+    },
+  );
+});
