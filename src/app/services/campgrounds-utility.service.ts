@@ -8,9 +8,9 @@ import type {
   MapMarker,
   User,
 } from '../shared/models';
+import { milesBetween, readCoordinate, roundMiles } from '../shared/geo';
 
-/** Radius of the sphere the distances are measured on, in statute miles. */
-export const EARTH_RADIUS_MILES = 3959;
+export { EARTH_RADIUS_MILES, milesBetween, readCoordinate, roundMiles } from '../shared/geo';
 
 /**
  * The distance of a campground whose `lat` or `lng` (or the point measured from) is not a
@@ -37,40 +37,6 @@ export const YOU_ARE_HERE_PIN_Z = 100;
 
 /** `distance` of every campground while location is not permitted. */
 export const NOT_PERMITTED_DISTANCE = -5;
-
-const RADIANS_PER_DEGREE = Math.PI / 180;
-
-/**
- * A coordinate read as a decimal number: a finite number, or a text that is one (blanks
- * around it allowed). Anything else, the empty text included, gives NaN.
- */
-export function readCoordinate(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : NaN;
-}
-
-/** Whole miles, a half rounded up (0.5 gives 1, 0.49 gives 0). */
-export function roundMiles(miles: number): number {
-  // Math.round rounds halves towards +Infinity, which for distances (never negative) is
-  // "half up"; unlike floor(x + 0.5) it keeps 0.49999999999999994 at 0.
-  return Math.round(miles);
-}
-
-/**
- * Miles between two points in decimal degrees by the spherical law of cosines, not rounded.
- * The arccos argument is clamped to [-1, 1]: rounding can push it just past 1 for two equal
- * points, which then are 0 miles apart instead of NaN. NaN when a coordinate is not a number.
- */
-export function milesBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const phi1 = lat1 * RADIANS_PER_DEGREE;
-  const phi2 = lat2 * RADIANS_PER_DEGREE;
-  const deltaLambda = (lng2 - lng1) * RADIANS_PER_DEGREE;
-  const cosine =
-    Math.cos(phi1) * Math.cos(phi2) * Math.cos(deltaLambda) + Math.sin(phi1) * Math.sin(phi2);
-  return EARTH_RADIUS_MILES * Math.acos(Math.min(1, Math.max(-1, cosine)));
-}
 
 /**
  * Whole miles between the campground and the point (`lat`, `lng`), or `UNKNOWN_DISTANCE`

@@ -3,10 +3,18 @@
  * filter and the nearest-point selection. Plain functions without Angular, so that the trip
  * routing service, its Node tests and the benchmark share one implementation.
  */
+import {
+  EARTH_RADIUS_MILES,
+  RADIANS_PER_DEGREE,
+  clampCosine,
+  milesBetween,
+  readCoordinate,
+  roundMiles,
+} from '../shared/geo';
 import type { Campground, GeoCoords } from '../shared/models';
 
-/** Radius of the sphere the distances are measured on, in statute miles. */
-export const EARTH_RADIUS_MILES = 3959;
+export { EARTH_RADIUS_MILES, readCoordinate } from '../shared/geo';
+
 /** Miles per degree of latitude, for the box's north and south margins. */
 export const MILES_PER_DEGREE_LAT = 68.71;
 /** Miles per degree of longitude at the equator, for the box's east and west margins. */
@@ -18,8 +26,6 @@ export const BOX_MARGIN_FACTOR = 1.1;
  * count, so a campground with no path point closer than this is never selected.
  */
 export const NO_NEARBY_POINT_MILES = 1000;
-
-const RADIANS_PER_DEGREE = Math.PI / 180;
 
 /** The search box of a route, in degrees; all four bounds are inclusive. */
 export interface LatLngBox {
@@ -36,23 +42,6 @@ export type Located = Pick<Campground, 'lat' | 'lng'>;
 export type WithDistanceFromRoute<T> = T & { distanceFromRoute: number };
 
 /**
- * A coordinate read as a decimal number: a finite number, or a text that is one (blanks
- * around it allowed), as the catalogue reads `lat` and `lng`. Anything else, the empty text
- * included, gives NaN.
- */
-export function readCoordinate(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : NaN;
-}
-
-/** The arccos argument kept in [-1, 1]: equal points give 0 miles, never NaN. */
-function clampCosine(cosine: number): number {
-  return cosine > 1 ? 1 : cosine < -1 ? -1 : cosine;
-}
-
-/**
  * Great-circle distance in whole miles (halves upward) between two points in degrees, by the
  * spherical law of cosines on a sphere of 3959 miles. Every angle is turned into radians
  * first; the selection below evaluates the very same expression from precomputed terms, so
@@ -64,13 +53,7 @@ export function milesBetweenTwoGeoCoords(
   lat2: number,
   lng2: number,
 ): number {
-  const phi1 = lat1 * RADIANS_PER_DEGREE;
-  const phi2 = lat2 * RADIANS_PER_DEGREE;
-  const lambda1 = lng1 * RADIANS_PER_DEGREE;
-  const lambda2 = lng2 * RADIANS_PER_DEGREE;
-  const cosine =
-    Math.cos(phi1) * Math.cos(phi2) * Math.cos(lambda2 - lambda1) + Math.sin(phi1) * Math.sin(phi2);
-  return Math.round(EARTH_RADIUS_MILES * Math.acos(clampCosine(cosine)));
+  return roundMiles(milesBetween(lat1, lng1, lat2, lng2));
 }
 
 /**
@@ -160,7 +143,7 @@ function nearestPathMiles(prepared: PreparedPath, lat: number, lng: number): num
   let smallest = NO_NEARBY_POINT_MILES;
   for (let i = 0; i < length; i++) {
     const cosine = cosPhi * cosLat[i] * Math.cos(lngRad[i] - lambda) + sinPhi * sinLat[i];
-    const miles = Math.round(EARTH_RADIUS_MILES * Math.acos(clampCosine(cosine)));
+    const miles = roundMiles(EARTH_RADIUS_MILES * Math.acos(clampCosine(cosine)));
     if (miles < smallest) {
       smallest = miles;
       if (smallest === 0) break;
