@@ -20,7 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: APP_CONFIG, useValue: environment },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({}),
+    // Overlays set their components' inputs through Angular, so signal inputs work there too.
+    provideIonicAngular({ useSetInputAPI: true }),
     // Start-up makes the first navigation itself, once the stored user has been restored.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),

@@ -75,6 +75,9 @@ export type CampgroundDocument = Omit<
   | 'distanceFromRoute'
 >;
 
+/** The kind of a campgrounds screen. */
+export type CampgroundPageType = 'nearby' | 'search' | 'city' | 'favorites' | 'notes' | 'visits';
+
 /** A country of `campground_countries`, with the flag the app adds. */
 export interface Country {
   name: string;

@@ -1,11 +1,161 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mailOutline, menu } from 'ionicons/icons';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { CampgroundsService } from '../../services/campgrounds.service';
+import { GeolocationService } from '../../services/geolocation.service';
+import { LoggerService } from '../../services/logger.service';
+import { NetworkStatusService } from '../../services/network-status.service';
+import { RegionsService } from '../../services/regions.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
+import { type MenuItem, homePageItems } from '../../shared/home-page-items';
+import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
+import { HomePageListComponent } from './home-page-list/home-page-list.component';
 
+const SOURCE = 'home.page';
+
+/** The routes that need the network. */
+const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
+const NEARBY_ROUTE = 'campgrounds/nearby';
+
+/**
+ * The root screen and hub: the banner and the list of the app's main functions. Each creation
+ * reads the business settings, settles the location permission and starts the campground
+ * catalogue and the regions.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    HomePageListComponent,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly campgroundsService = inject(CampgroundsService);
+  private readonly regionsService = inject(RegionsService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly navController = inject(NavController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly menuController = inject(MenuController);
+  private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly homePageItems = homePageItems;
+
+  /** The latest online flag; true until the flag's first value. */
+  readonly isOnline = signal(true);
+
+  /** Resolves when the start-up sequence of this creation has run. */
+  started: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ mailOutline, menu });
+  }
+
+  ngOnInit(): void {
+    this.started = this.startUp();
+  }
+
+  /**
+   * Opens the tapped function, behind two gates: Nearby Parks needs location (checked again
+   * first while not permitted), Trip Routing and Search Parks need the network.
+   */
+  async listItemClick(item: MenuItem): Promise<void> {
+    if (!this.geolocationService.getGeoLocationPermissionValue()) {
+      await this.geolocationService.checkGeoLocationPermission();
+    }
+    if (item.route === NEARBY_ROUTE && !this.geolocationService.getGeoLocationPermissionValue()) {
+      await presentGeolocationPopover(this.popoverController, 'nearby');
+      return;
+    }
+    if (ONLINE_ROUTES.includes(item.route) && !this.isOnline()) {
+      await presentOfflinePopover(this.popoverController);
+      return;
+    }
+    await this.navController.navigateForward(item.route);
+  }
+
+  /** Opens the listing of campground `id`. */
+  async viewCampgroundData(id: number): Promise<void> {
+    await this.navController.navigateForward(`campground-listing/${id}/cg`);
+  }
+
+  protected viewNotifications(): void {
+    void this.navController.navigateForward('notifications');
+  }
+
+  protected openMainMenu(): void {
+    void this.menuController.open('1');
+  }
+
+  /** The start-up of each creation, each step finished before the next unless noted. */
+  private async startUp(): Promise<void> {
+    try {
+      await this.readSettings();
+      await this.geolocationService.checkGeoLocationPermission();
+      await this.campgroundsService.initCampgrounds();
+      this.regionsService
+        .initRegions()
+        .catch((error: unknown) =>
+          this.logger.error(SOURCE, 'ngOnInit', 'regions not loaded: ', error),
+        );
+      this.followOnlineFlag();
+    } catch (error) {
+      this.logger.error(SOURCE, 'ngOnInit', 'start-up failed: ', error);
+    }
+  }
+
+  /**
+   * Reads the settings document. When the read fails (offline at the very first start, say),
+   * the built-in settings stay in force and the start-up goes on.
+   */
+  private async readSettings(): Promise<void> {
+    try {
+      await this.appUtilityService.initSettings();
+    } catch (error) {
+      this.logger.error(SOURCE, 'ngOnInit', 'settings not read, using the built-in ones: ', error);
+    }
+  }
+
+  private followOnlineFlag(): void {
+    // The screen may have left the stack while the start-up was waiting.
+    if (this.destroyRef.destroyed) return;
+    this.networkStatusService
+      .getIsOnline$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((online) => this.isOnline.set(online));
+  }
+}

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonCol, IonGrid, IonItem, IonList, IonRow } from '@ionic/angular';
+import type { MenuItem } from '../../../shared/home-page-items';
+
+/** The home list: one tappable row per function, with its icon, name and details. */
+@Component({
+  selector: 'app-home-page-list',
+  templateUrl: './home-page-list.component.html',
+  styleUrl: './home-page-list.component.scss',
+  imports: [IonList, IonItem, IonGrid, IonRow, IonCol],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePageListComponent {
+  readonly listItems = input<readonly MenuItem[]>([]);
+
+  /** The tapped item. */
+  readonly listItemClick = output<MenuItem>();
+
+  protected itemTapped(item: MenuItem): void {
+    this.listItemClick.emit(item);
+  }
+}

@@ -1,0 +1,324 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController, PopoverController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { flushMicrotasks, FakeOverlayController } from '../../../testing/fake-overlays';
+import { APP_CONFIG } from '../../app-config';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { CampgroundsService } from '../../services/campgrounds.service';
+import { IN_APP_BROWSER } from '../../services/device';
+import { GeolocationService } from '../../services/geolocation.service';
+import { NetworkStatusService } from '../../services/network-status.service';
+import { RegionsService } from '../../services/regions.service';
+import { GeolocationPopoverComponent } from '../../shared/geolocation-popover/geolocation-popover.component';
+import { type MenuItem, homePageItems } from '../../shared/home-page-items';
+import { OfflinePopoverComponent } from '../../shared/offline-popover/offline-popover.component';
+import { HomePage } from './home.page';
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function item(route: string): MenuItem {
+  const found = homePageItems.find((i) => i.route === route);
+  if (!found) throw new Error(`no home entry for ${route}`);
+  return found;
+}
+
+describe('the home screen', () => {
+  /** What the screen asked of the services and controllers, in order. */
+  let log: string[];
+  let permitted: boolean;
+  let grantOnCheck: boolean;
+  let online: BehaviorSubject<boolean>;
+  let popovers: FakeOverlayController<{ component?: unknown; componentProps?: unknown }>;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  /** Each start-up step answers when the test says so, unless set to answer at once. */
+  let steps: Record<
+    'initSettings' | 'check' | 'initCampgrounds' | 'initRegions',
+    () => Promise<void>
+  >;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    log = [];
+    permitted = false;
+    grantOnCheck = false;
+    online = new BehaviorSubject(true);
+    popovers = new FakeOverlayController();
+    const create = popovers.create.bind(popovers);
+    popovers.create = async (options) => {
+      log.push('popover');
+      return create(options);
+    };
+    navigateForward = vi.fn(async (route: string) => {
+      log.push(`navigate ${route}`);
+      return true;
+    });
+    steps = {
+      initSettings: async () => undefined,
+      check: async () => undefined,
+      initCampgrounds: async () => undefined,
+      initRegions: async () => undefined,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AppUtilityService,
+          useValue: {
+            initSettings: () => {
+              log.push('initSettings');
+              return steps.initSettings();
+            },
+          },
+        },
+        {
+          provide: GeolocationService,
+          useValue: {
+            checkGeoLocationPermission: async () => {
+              log.push('checkGeoLocationPermission');
+              await steps.check();
+              if (grantOnCheck) permitted = true;
+            },
+            getGeoLocationPermissionValue: () => permitted,
+          },
+        },
+        {
+          provide: CampgroundsService,
+          useValue: {
+            initCampgrounds: () => {
+              log.push('initCampgrounds');
+              return steps.initCampgrounds();
+            },
+          },
+        },
+        {
+          provide: RegionsService,
+          useValue: {
+            initRegions: () => {
+              log.push('initRegions');
+              return steps.initRegions();
+            },
+          },
+        },
+        { provide: NetworkStatusService, useValue: { getIsOnline$: () => online.asObservable() } },
+        { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
+        { provide: PopoverController, useValue: popovers },
+        { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
+        { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
+      ],
+    });
+  });
+
+  async function createScreen() {
+    const fixture = TestBed.createComponent(HomePage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  describe('start-up', () => {
+    it('reads the settings, then settles location, then starts the catalogue, then the regions', async () => {
+      const settings = deferred();
+      const check = deferred();
+      const catalogue = deferred();
+      steps.initSettings = () => settings.promise;
+      steps.check = () => check.promise;
+      steps.initCampgrounds = () => catalogue.promise;
+      // The regions never finish: nothing after them waits for them.
+      steps.initRegions = () => new Promise<void>(() => undefined);
+
+      const fixture = await createScreen();
+      const screen = fixture.componentInstance;
+      online.next(false);
+      expect(log).toEqual(['initSettings']);
+
+      settings.resolve();
+      await flushMicrotasks();
+      expect(log).toEqual(['initSettings', 'checkGeoLocationPermission']);
+
+      check.resolve();
+      await flushMicrotasks();
+      expect(log).toEqual(['initSettings', 'checkGeoLocationPermission', 'initCampgrounds']);
+      // The online flag is followed only once the start-up has come that far.
+      expect(screen.isOnline()).toBe(true);
+
+      catalogue.resolve();
+      await flushMicrotasks();
+      expect(log).toEqual([
+        'initSettings',
+        'checkGeoLocationPermission',
+        'initCampgrounds',
+        'initRegions',
+      ]);
+      expect(screen.isOnline()).toBe(false);
+      online.next(true);
+      expect(screen.isOnline()).toBe(true);
+    });
+
+    it('goes on with the built-in settings when the settings document cannot be read', async () => {
+      steps.initSettings = async () => {
+        throw new Error('offline at first start');
+      };
+      const fixture = await createScreen();
+      await fixture.componentInstance.started;
+      expect(log).toEqual([
+        'initSettings',
+        'checkGeoLocationPermission',
+        'initCampgrounds',
+        'initRegions',
+      ]);
+    });
+
+    it('a second creation runs the whole start-up again', async () => {
+      await (
+        await createScreen()
+      ).componentInstance.started;
+      await (
+        await createScreen()
+      ).componentInstance.started;
+      expect(log.filter((entry) => entry === 'initSettings')).toHaveLength(2);
+      expect(log.filter((entry) => entry === 'initCampgrounds')).toHaveLength(2);
+      expect(log.filter((entry) => entry === 'initRegions')).toHaveLength(2);
+    });
+
+    it('stops following the online flag when the screen is destroyed', async () => {
+      const fixture = await createScreen();
+      await fixture.componentInstance.started;
+      expect(online.observed).toBe(true);
+      fixture.destroy();
+      expect(online.observed).toBe(false);
+    });
+  });
+
+  describe('listItemClick', () => {
+    async function startedScreen() {
+      const fixture = await createScreen();
+      await fixture.componentInstance.started;
+      log.length = 0;
+      return fixture.componentInstance;
+    }
+
+    it.each([
+      {
+        case: 'location refused, Nearby Parks: the check, then the location popover',
+        permission: false,
+        grant: false,
+        isOnline: true,
+        route: 'campgrounds/nearby',
+        expected: ['checkGeoLocationPermission', 'popover'],
+        popover: GeolocationPopoverComponent,
+      },
+      {
+        case: 'location granted by the check, Nearby Parks: opens it',
+        permission: false,
+        grant: true,
+        isOnline: true,
+        route: 'campgrounds/nearby',
+        expected: ['checkGeoLocationPermission', 'navigate campgrounds/nearby'],
+      },
+      {
+        case: 'location refused, another entry: the check, then it opens',
+        permission: false,
+        grant: false,
+        isOnline: true,
+        route: 'campgrounds/favorites',
+        expected: ['checkGeoLocationPermission', 'navigate campgrounds/favorites'],
+      },
+      {
+        case: 'offline, Trip Routing: the offline popover',
+        permission: true,
+        grant: false,
+        isOnline: false,
+        route: 'trip',
+        expected: ['popover'],
+        popover: OfflinePopoverComponent,
+      },
+      {
+        case: 'offline, Search Parks: the offline popover',
+        permission: true,
+        grant: false,
+        isOnline: false,
+        route: 'search',
+        expected: ['popover'],
+        popover: OfflinePopoverComponent,
+      },
+      {
+        case: 'offline, Search By Name: opens it',
+        permission: true,
+        grant: false,
+        isOnline: false,
+        route: 'search-by-name',
+        expected: ['navigate search-by-name'],
+      },
+      {
+        case: 'offline and location refused, Nearby Parks: the location popover comes first',
+        permission: false,
+        grant: false,
+        isOnline: false,
+        route: 'campgrounds/nearby',
+        expected: ['checkGeoLocationPermission', 'popover'],
+        popover: GeolocationPopoverComponent,
+      },
+      {
+        case: 'permitted and online, Nearby Parks: opens it without a check',
+        permission: true,
+        grant: false,
+        isOnline: true,
+        route: 'campgrounds/nearby',
+        expected: ['navigate campgrounds/nearby'],
+      },
+      {
+        case: 'permitted and online, Trip Routing: opens it',
+        permission: true,
+        grant: false,
+        isOnline: true,
+        route: 'trip',
+        expected: ['navigate trip'],
+      },
+    ])('$case', async ({ permission, grant, isOnline, route, expected, popover }) => {
+      const screen = await startedScreen();
+      permitted = permission;
+      grantOnCheck = grant;
+      online.next(isOnline);
+
+      await screen.listItemClick(item(route));
+
+      expect(log).toEqual(expected);
+      if (popover) {
+        const shown = popovers.last()!;
+        expect(shown.presented).toBe(true);
+        expect(shown.options.component).toBe(popover);
+        if (popover === GeolocationPopoverComponent) {
+          expect(shown.options.componentProps).toEqual({ campgroundPageType: 'nearby' });
+        }
+      } else {
+        expect(popovers.created).toHaveLength(0);
+      }
+    });
+
+    it('a tap on a row of the list opens its function', async () => {
+      permitted = true;
+      const fixture = await createScreen();
+      await fixture.componentInstance.started;
+      const row = Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+          'app-home-page-list ion-item',
+        ),
+      ).find((r) => r.querySelector('.name')?.textContent?.trim() === 'My Favorite Parks');
+      row!.click();
+      await flushMicrotasks();
+      expect(navigateForward).toHaveBeenCalledWith('campgrounds/favorites');
+    });
+  });
+});

@@ -1,0 +1,113 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { DEVICE_INFO } from '../../services/device';
+import { LoggerService } from '../../services/logger.service';
+
+/**
+ * The full-screen explanation of the app's use of location, opened from the settings screen.
+ * It only explains: the permission itself is changed in the phone's own settings.
+ *
+ * `locationPermission` is a plain input so that the modal controller's `componentProps`
+ * reach it however the toolkit hands them over; it is the value at opening and does not
+ * follow later changes.
+ */
+@Component({
+  selector: 'app-geolocation-info-modal',
+  template: `
+    <ion-header>
+      <ion-toolbar mode="ios">
+        <ion-title>Location Services</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="close()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p>
+        With your permission, My Wildrest app will use your phone's Location Services to calculate
+        distances to campgrounds, find nearby campgrounds, and assist with trip routing.
+      </p>
+      <p class="permission">
+        @if (locationPermission) {
+          You have enabled location permissions, so you have full access My Wildrest.
+        } @else {
+          You have not enabled location permissions. Trip routing and distance calculations will not
+          be available.
+        }
+      </p>
+      <p class="where">
+        @if (isAndroid()) {
+          You can find location permissions on your phone in Settings -&gt; Location -&gt; App-level
+          permissions.
+        } @else {
+          You can find location permissions on your phone in Settings -&gt; Privacy -&gt; Location
+          Services.
+        }
+      </p>
+    </ion-content>
+  `,
+  styles: `
+    p {
+      line-height: 1.4;
+    }
+    /* The bar is in the primary colour, so its icon button takes the bar's text colour. */
+    ion-toolbar ion-button {
+      --color: var(--toolbar-color);
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GeolocationInfoModalComponent implements OnInit {
+  /** Whether location is permitted, as at opening. */
+  @Input() locationPermission = true;
+
+  /** Whether the phone runs Android; false until the device has answered. */
+  protected readonly isAndroid = signal(false);
+
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly modalController = inject(ModalController);
+  private readonly logger = inject(LoggerService);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.readPlatform();
+  }
+
+  /** Closes the modal. */
+  protected close(): void {
+    void this.modalController.dismiss();
+  }
+
+  private async readPlatform(): Promise<void> {
+    try {
+      const { platform } = await this.deviceInfo.getInfo();
+      this.isAndroid.set(platform === 'android');
+    } catch (error) {
+      this.logger.warn('geolocation-info-modal.component', 'ngOnInit', 'no device info: ', error);
+    }
+  }
+}
