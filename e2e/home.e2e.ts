@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { KEY_PREFIX, createUserInStore, uniqueEmail } from './support/app';
+import { openHomeAsKnownUser } from './support/app';
 
 /** The home list's rows, in the order the home table gives them. */
 const HOME_ROWS = [
@@ -17,25 +17,6 @@ const HOME_ROWS = [
 const NEARBY_SENTENCE =
   'Finding Nearby Campgrounds requires Location Services (GPS) on your phone to be enabled.';
 const OFFLINE_SENTENCE = 'Your phone currently has no access to the internet.';
-
-/**
- * Opens the home screen as a known user: a user document in the embedded store, and its
- * device copy under "userFs" written before every load of the app.
- */
-async function openHomeAsKnownUser(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tutorial\/st$/);
-  const user = await createUserInStore(page, uniqueEmail('home'));
-  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-    key: `${KEY_PREFIX}userFs`,
-    value: JSON.stringify(user),
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('app-home')).toBeVisible();
-  // The catalogue has loaded once the loading indicator has gone.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 function row(page: Page, name: string) {
   return page.locator('app-home').getByRole('button', { name, exact: true });

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { type BrowserContext, type Page, expect } from '@playwright/test';
 // The page's development hooks (window.wildrestStore, window.wildrestDev).
 import type {} from '../../src/app/dev-tools';
 import type {} from '../../src/app/services/device/simulated/simulated-phone';
@@ -55,4 +55,24 @@ export async function createUserInStore(page: Page, email: string): Promise<Test
 /** A unique e-mail per test run. */
 export function uniqueEmail(tag: string): string {
   return `${tag}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@example.com`;
+}
+
+/**
+ * Opens the home screen as a known user: a user document in the embedded store, and its
+ * device copy under "userFs" written before every load of the app. Returns the user.
+ */
+export async function openHomeAsKnownUser(page: Page, tag = 'home'): Promise<TestUser> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tutorial\/st$/);
+  const user = await createUserInStore(page, uniqueEmail(tag));
+  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: `${KEY_PREFIX}userFs`,
+    value: JSON.stringify(user),
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
+  // The catalogue has loaded once the loading indicator has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return user;
 }

@@ -1,6 +1,17 @@
-import { inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { Injector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { APP_CONFIG } from './app-config';
+import { CampgroundsService } from './services/campgrounds.service';
+import { GeolocationService } from './services/geolocation.service';
 import { DOCUMENT_STORE, type DocumentStore } from './services/store';
+import type { Campground, GeoCoords } from './shared/models';
+
+/** What the embedded builds let a person or an end-to-end test look at. */
+export interface WildrestInspector {
+  /** The catalogue as the screens see it: merged with the position and the user's marks. */
+  catalogue(): Campground[];
+  /** The location permission flag and the position the app measures from. */
+  location(): { permitted: boolean; position: GeoCoords };
+}
 
 declare global {
   interface Window {
@@ -9,6 +20,7 @@ declare global {
      * person or an end-to-end test can look at or prepare the data the app sees.
      */
     wildrestStore?: DocumentStore;
+    wildrestInspect?: WildrestInspector;
   }
 }
 
@@ -16,8 +28,18 @@ declare global {
 export function provideDevTools(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const config = inject(APP_CONFIG);
-    if (config.adapters.store === 'local' && typeof window !== 'undefined') {
-      window.wildrestStore = inject(DOCUMENT_STORE);
-    }
+    if (config.adapters.store !== 'local' || typeof window === 'undefined') return;
+    const injector = inject(Injector);
+    window.wildrestStore = inject(DOCUMENT_STORE);
+    window.wildrestInspect = {
+      catalogue: () => injector.get(CampgroundsService).allCampgroundsValue(),
+      location: () => {
+        const geolocation = injector.get(GeolocationService);
+        return {
+          permitted: geolocation.getGeoLocationPermissionValue(),
+          position: geolocation.getGeoCoordsValue(),
+        };
+      },
+    };
   });
 }
