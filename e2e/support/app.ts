@@ -76,3 +76,13 @@ export async function openHomeAsKnownUser(page: Page, tag = 'home'): Promise<Tes
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return user;
 }
+
+/** Moves inside the running app as its screens do (see `WildrestInspector.navigate`). */
+export async function navigateInApp(
+  page: Page,
+  how: 'forward' | 'back' | 'root',
+  url: string,
+): Promise<void> {
+  await page.waitForFunction(() => !!window.wildrestInspect);
+  await page.evaluate(({ how, url }) => window.wildrestInspect!.navigate(how, url), { how, url });
+}

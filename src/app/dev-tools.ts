@@ -1,4 +1,5 @@
 import { Injector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { NavController } from '@ionic/angular';
 import { APP_CONFIG } from './app-config';
 import { CampgroundsService } from './services/campgrounds.service';
 import { GeolocationService } from './services/geolocation.service';
@@ -11,6 +12,11 @@ export interface WildrestInspector {
   catalogue(): Campground[];
   /** The location permission flag and the position the app measures from. */
   location(): { permitted: boolean; position: GeoCoords };
+  /**
+   * Moves inside the running app as its screens do: forward onto the navigation stack, back
+   * to a screen in it, or to a new root. (Opening an address directly always starts at home.)
+   */
+  navigate(how: 'forward' | 'back' | 'root', url: string): Promise<boolean>;
 }
 
 declare global {
@@ -39,6 +45,12 @@ export function provideDevTools(): EnvironmentProviders {
           permitted: geolocation.getGeoLocationPermissionValue(),
           position: geolocation.getGeoCoordsValue(),
         };
+      },
+      navigate: (how, url) => {
+        const nav = injector.get(NavController);
+        if (how === 'forward') return nav.navigateForward(url);
+        if (how === 'back') return nav.navigateBack(url);
+        return nav.navigateRoot(url);
       },
     };
   });

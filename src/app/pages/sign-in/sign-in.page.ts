@@ -1,11 +1,145 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { map, type Subscription } from 'rxjs';
+import { APP_CONFIG } from '../../app-config';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { IN_APP_BROWSER } from '../../services/device';
+import { LoggerService } from '../../services/logger.service';
+import { UserInfoFormService } from '../../services/user-info-form.service';
+import { UserSignInService } from '../../services/user-sign-in.service';
+import { UserService } from '../../services/user.service';
+import { emptyUser } from '../../shared/empty-records';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { InputErrorComponent } from '../../shared/input-error/input-error.component';
+import type { User } from '../../shared/models';
 
-/** Screen under construction: its header, Back and the footer. */
+/**
+ * The sign-in screen: first name, last name and e-mail. The sign-in service finds or creates
+ * the user record; the screen moves to the home screen once a user with a document id is
+ * published.
+ *
+ * The user is watched while the screen is showing: from `ionViewWillEnter` until
+ * `ionViewWillLeave` (or until the screen is destroyed, whichever comes first). Ionic keeps a
+ * screen in its stack when another is pushed over it; a covered sign-in screen has nothing to
+ * do, and when it shows again it watches again.
+ */
 @Component({
   selector: 'app-sign-in',
-  template: `<app-placeholder-screen title="Sign In" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './sign-in.page.html',
+  styleUrl: './sign-in.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonText,
+    IonList,
+    IonItem,
+    IonInput,
+    InputErrorComponent,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignInPage {}
+export class SignInPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly navController = inject(NavController);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly userService = inject(UserService);
+  private readonly userSignInService = inject(UserSignInService);
+  private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The sign-in form, empty at creation. */
+  readonly form = inject(UserInfoFormService).createUserInfoForm(null);
+
+  /** The user last published with a document id (the empty user until then). */
+  readonly user = signal<User>(emptyUser());
+
+  /** Set by the first navigation to home; there is one per screen instance. */
+  alreadySignedIn = false;
+
+  protected readonly formValid = toSignal(
+    this.form.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.form.valid },
+  );
+
+  protected readonly privacyPolicyUrl = `${this.config.clubWebSiteUrl}privacy#top`;
+
+  private userWatch: Subscription | undefined;
+
+  constructor() {
+    addIcons({ chevronBack });
+    this.destroyRef.onDestroy(() => this.stopWatchingUser());
+  }
+
+  ionViewWillEnter(): void {
+    this.watchUser();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopWatchingUser();
+  }
+
+  /** Takes the current user, then keeps each published user that has a document id. */
+  watchUser(): void {
+    this.stopWatchingUser();
+    this.keepIfSignedIn(this.userService.getUserValue());
+    this.userWatch = this.userService
+      .user$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => this.keepIfSignedIn(user));
+  }
+
+  stopWatchingUser(): void {
+    this.userWatch?.unsubscribe();
+    this.userWatch = undefined;
+  }
+
+  /** Starts the sign-in with the three fields exactly as typed; the service does the rest. */
+  submit(): void {
+    if (!this.form.valid) return;
+    const { firstName, lastName, email } = this.form.getRawValue();
+    void this.userSignInService.checkFSIfEmailExists(firstName, lastName, email);
+  }
+
+  goBack(): void {
+    this.appUtilityService.goBack();
+  }
+
+  protected openPrivacyPolicy(event: Event): void {
+    event.preventDefault();
+    void this.browser.open(this.privacyPolicyUrl);
+  }
+
+  private keepIfSignedIn(user: User): void {
+    if (!user.docId) return;
+    this.user.set(user);
+    if (this.alreadySignedIn) return;
+    this.alreadySignedIn = true;
+    this.logger.log('sign-in.page', 'watchUser', 'signed in, docId: ', user.docId);
+    void this.navController.navigateRoot('home');
+  }
+}

@@ -1,0 +1,179 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { APP_CONFIG } from '../../app-config';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { IN_APP_BROWSER } from '../../services/device';
+import { UserSignInService } from '../../services/user-sign-in.service';
+import { UserService } from '../../services/user.service';
+import { emptyUser } from '../../shared/empty-records';
+import type { User } from '../../shared/models';
+import { SignInPage } from './sign-in.page';
+
+describe('the sign-in screen', () => {
+  let users: BehaviorSubject<User>;
+  let checkFSIfEmailExists: ReturnType<typeof vi.fn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let goBack: ReturnType<typeof vi.fn>;
+  let openInBrowser: ReturnType<typeof vi.fn>;
+
+  const user = (docId: string): User => ({ ...emptyUser(), docId, email: `${docId}@example.com` });
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    users = new BehaviorSubject(emptyUser());
+    checkFSIfEmailExists = vi.fn(async () => undefined);
+    navigateRoot = vi.fn(async () => true);
+    goBack = vi.fn();
+    openInBrowser = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: UserService,
+          useValue: { user$: () => users.asObservable(), getUserValue: () => users.getValue() },
+        },
+        { provide: UserSignInService, useValue: { checkFSIfEmailExists } },
+        { provide: AppUtilityService, useValue: { goBack } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot, navigateForward: vi.fn(), pop: vi.fn() },
+        },
+        { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
+        { provide: IN_APP_BROWSER, useValue: { open: openInBrowser } },
+      ],
+    });
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(SignInPage);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    const host = fixture.nativeElement as HTMLElement;
+    const button = (text: string) =>
+      [...host.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text)!;
+    const submitDisabled = async () => {
+      await fixture.whenStable();
+      return (button('Submit') as HTMLElement & { disabled?: boolean }).disabled === true;
+    };
+    return { fixture, page, host, button, submitDisabled };
+  }
+
+  describe('the texts and fields', () => {
+    it('shows the introduction, the privacy link and the three labelled fields', async () => {
+      const { host } = await open();
+      const text = host.textContent!.replace(/\s+/g, ' ');
+      expect(text).toContain(
+        'Personalize your parks with Favorites, Notes, and Visits (New!) ' +
+          'Your email is used to access this personalized data for your use in the app. ' +
+          'Privacy Policy.',
+      );
+      expect(host.querySelector('ion-text[color="danger"]')?.textContent?.trim()).toBe('(New!)');
+      const inputs = [...host.querySelectorAll('ion-input')].map((i) => ({
+        label: i.getAttribute('label'),
+        placeholder: i.getAttribute('placeholder'),
+        autocapitalize: i.getAttribute('autocapitalize'),
+      }));
+      expect(inputs).toEqual([
+        { label: 'First Name', placeholder: 'Your First Name', autocapitalize: 'on' },
+        { label: 'Last Name', placeholder: 'Your Last Name', autocapitalize: 'on' },
+        { label: 'E-mail', placeholder: 'E-mail', autocapitalize: 'off' },
+      ]);
+      expect(host.querySelectorAll('app-input-error')).toHaveLength(3);
+      expect(host.querySelector('ion-title')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'my Wildrest',
+      );
+      expect(host.querySelector('ion-title .title-mod')?.textContent).toBe('my');
+    });
+
+    it('opens the privacy page in the in-app browser', async () => {
+      const { host } = await open();
+      const link = [...host.querySelectorAll('a')].find((a) => a.textContent === 'Privacy Policy')!;
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(click);
+      expect(openInBrowser).toHaveBeenCalledExactlyOnceWith('https://club.example/privacy#top');
+      expect(click.defaultPrevented).toBe(true);
+    });
+  });
+
+  describe('"Submit"', () => {
+    it('is disabled until the whole form is valid, and again when it is not', async () => {
+      const { page, submitDisabled } = await open();
+      expect(await submitDisabled()).toBe(true);
+      page.form.setValue({ firstName: 'Dana', lastName: 'Whitfield', email: 'dana@example' });
+      expect(await submitDisabled()).toBe(true);
+      page.form.controls.email.setValue('dana.whitfield@example.com');
+      expect(await submitDisabled()).toBe(false);
+      page.form.controls.lastName.setValue('');
+      expect(await submitDisabled()).toBe(true);
+    });
+
+    it('makes one call into the sign-in service with the fields exactly as typed', async () => {
+      const { fixture, page, host } = await open();
+      page.form.setValue({
+        firstName: ' Dana ',
+        lastName: 'WHITFIELD',
+        email: 'Dana.W@Example.com',
+      });
+      await fixture.whenStable();
+      host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      expect(checkFSIfEmailExists).toHaveBeenCalledExactlyOnceWith(
+        ' Dana ',
+        'WHITFIELD',
+        'Dana.W@Example.com',
+      );
+      expect(navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('does nothing while the form is invalid', async () => {
+      const { page } = await open();
+      page.form.setValue({ firstName: 'Dana', lastName: '', email: 'dana.whitfield@example.com' });
+      page.submit();
+      expect(checkFSIfEmailExists).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each(['Cancel', 'Back'])('"%s" goes back', async (text) => {
+    const { button } = await open();
+    button(text).click();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the watch of the user', () => {
+    it('goes home as the new root once, on the first user with a document id', async () => {
+      const { page } = await open();
+      users.next(emptyUser());
+      expect(navigateRoot).not.toHaveBeenCalled();
+
+      users.next(user('abc'));
+      users.next(user('abc'));
+      users.next(user('def'));
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('home');
+      expect(page.alreadySignedIn).toBe(true);
+      expect(page.user().docId).toBe('def');
+    });
+
+    it('sends a person who is already signed in home at once', async () => {
+      users.next(user('abc'));
+      await open();
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('home');
+    });
+
+    it('stops when the screen is left, and when it is destroyed', async () => {
+      const { fixture, page } = await open();
+      page.ionViewWillLeave();
+      users.next(user('abc'));
+      expect(navigateRoot).not.toHaveBeenCalled();
+
+      page.ionViewWillEnter();
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+
+      const second = await open();
+      fixture.destroy();
+      second.fixture.destroy();
+      users.next(user('def'));
+      expect(navigateRoot).toHaveBeenCalledTimes(2);
+      expect(users.observed).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,105 @@
+import { Injectable } from '@angular/core';
+import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
+
+/** The value of the sign-in form. */
+export interface UserInfoForm {
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+/** The value of the member ID form: the member number as digits, and the zip/postal code. */
+export interface MemberIdForm {
+  memberId: string;
+  zipCode: string;
+}
+
+/** The value of the member ID look-up form. */
+export interface MemberLookupForm {
+  firstName: string;
+  lastName: string;
+  zipCode: string;
+}
+
+export type UserInfoFormGroup = FormGroup<{
+  firstName: FormControl<string>;
+  lastName: FormControl<string>;
+  email: FormControl<string>;
+}>;
+
+export type MemberIdFormGroup = FormGroup<{
+  memberId: FormControl<string>;
+  zipCode: FormControl<string>;
+}>;
+
+export type MemberLookupFormGroup = FormGroup<{
+  firstName: FormControl<string>;
+  lastName: FormControl<string>;
+  zipCode: FormControl<string>;
+}>;
+
+/*
+ * Patterns given as text: the forms anchor a text pattern at both ends (a missing "^" or "$"
+ * is added), so each one must match the whole value. Empty values are left to "required".
+ */
+
+/** Letters, digits and . _ % + -, "@", a host of letters, digits, dots and hyphens, a dot, 2-3 letters. */
+export const EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,3}$';
+/** Digits only. */
+export const MEMBER_ID_PATTERN = '^([0-9]+)$';
+/** Letters, digits, blanks and hyphens (US zip codes, Canadian postal codes). */
+export const ZIP_CODE_PATTERN = '^([0-9A-Za-z -]+)$';
+/** The shortest zip/postal code. */
+export const ZIP_CODE_MIN_LENGTH = 5;
+
+/** A name: required, at least one character. */
+const NAME_RULES: ValidatorFn[] = [Validators.required, Validators.minLength(1)];
+const EMAIL_RULES: ValidatorFn[] = [Validators.required, Validators.pattern(EMAIL_PATTERN)];
+const MEMBER_ID_RULES: ValidatorFn[] = [
+  Validators.required,
+  Validators.pattern(MEMBER_ID_PATTERN),
+  Validators.minLength(1),
+];
+const ZIP_CODE_RULES: ValidatorFn[] = [
+  Validators.required,
+  Validators.pattern(ZIP_CODE_PATTERN),
+  Validators.minLength(ZIP_CODE_MIN_LENGTH),
+];
+
+/** A text field with its rules; the field's errors are reported in the order of the rules. */
+function field(start: string | null | undefined, rules: ValidatorFn[]): FormControl<string> {
+  return new FormControl(start ?? '', { nonNullable: true, validators: rules });
+}
+
+/**
+ * Builds the member forms: the sign-in form, the member ID form and the member ID look-up
+ * form. Every call yields a fresh, independent form.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserInfoFormService {
+  /** The sign-in form; every field starts as "" without `initial`, else as `initial`'s field. */
+  createUserInfoForm(initial?: Partial<UserInfoForm> | null): UserInfoFormGroup {
+    return new FormGroup({
+      firstName: field(initial?.firstName, NAME_RULES),
+      lastName: field(initial?.lastName, NAME_RULES),
+      email: field(initial?.email, EMAIL_RULES),
+    });
+  }
+
+  /** The member ID form (member number and zip/postal code). */
+  createMemberInfoForm(initial?: Partial<MemberIdForm> | null): MemberIdFormGroup {
+    return new FormGroup({
+      memberId: field(initial?.memberId, MEMBER_ID_RULES),
+      zipCode: field(initial?.zipCode, ZIP_CODE_RULES),
+    });
+  }
+
+  /** The look-up form (names and zip/postal code) for a forgotten member ID. */
+  createMemberLookupForm(initial?: Partial<MemberLookupForm> | null): MemberLookupFormGroup {
+    return new FormGroup({
+      firstName: field(initial?.firstName, NAME_RULES),
+      lastName: field(initial?.lastName, NAME_RULES),
+      zipCode: field(initial?.zipCode, ZIP_CODE_RULES),
+    });
+  }
+}
