@@ -1,5 +1,12 @@
 import type { AppConfig } from '../app-config';
-import type { AppSettings, Campground, CampgroundNote, Trip, TripRoutingForm, User } from './models';
+import type {
+  AppSettings,
+  Campground,
+  CampgroundNote,
+  Trip,
+  TripRoutingForm,
+  User,
+} from './models';
 
 /** The state of having no user. */
 export function emptyUser(): User {
