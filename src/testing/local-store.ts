@@ -40,3 +40,19 @@ export class MemoryKeyValueStore {
     this.values.delete(key);
   }
 }
+
+/**
+ * Fake clock for the app's timers (quiet periods, alerts, loader); the in-memory IndexedDB
+ * keeps its real immediate tasks, so store work completes between two ticks of the fake clock.
+ * (RxJS reads the time from Date, so Date is faked too.)
+ */
+export function useFakeTimersBesideTheStore(): void {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+}
+
+/** Lets the store's pending IndexedDB tasks run (real immediate tasks, no fake time passes). */
+export async function storeSettled(turns = 100): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setImmediate(resolve));
+}

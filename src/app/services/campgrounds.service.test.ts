@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { Observable } from 'rxjs';
 import { APP_CONFIG, type AppConfig } from '../app-config';
 import { emptyCampground, emptyUser } from '../shared/empty-records';
 import type {
@@ -12,6 +11,12 @@ import type {
   User,
 } from '../shared/models';
 import { FakeOverlayController } from '../../testing/fake-overlays';
+import { type FlakyControl, flakyStore } from '../../testing/flaky-store';
+import {
+  MemoryKeyValueStore,
+  storeSettled,
+  useFakeTimersBesideTheStore,
+} from '../../testing/local-store';
 import { CampgroundsService, combineCampgroundData } from './campgrounds.service';
 import {
   GEOLOCATION,
@@ -22,7 +27,7 @@ import {
 } from './device';
 import { GeolocationService } from './geolocation.service';
 import { LoadingService } from './loading.service';
-import { DOCUMENT_STORE, DocumentStoreError, type DocumentStore } from './store';
+import { DOCUMENT_STORE } from './store';
 import { LocalDocumentStore, type SeedData } from './store/local-document-store';
 import { UserService } from './user.service';
 
@@ -201,52 +206,6 @@ describe('combineCampgroundData', () => {
   });
 });
 
-/** The real store, but the queries on one collection can be made to fail. */
-function flakyStore(real: DocumentStore, path: string) {
-  const control = {
-    /** Subscriptions to come that fail at once. */
-    failNext: 0,
-    /** Listeners open now and opened in all. */
-    open: 0,
-    opened: 0,
-    breakers: new Set<(error: unknown) => void>(),
-    /** Ends every open listener with a failure. */
-    breakOpenQueries() {
-      for (const breaker of [...this.breakers])
-        breaker(new DocumentStoreError('unavailable', 'lost'));
-    },
-  };
-  const store = new Proxy(real, {
-    get(target, property) {
-      const member = Reflect.get(target, property, target) as unknown;
-      if (property !== 'watchCollection') {
-        return typeof member === 'function' ? member.bind(target) : member;
-      }
-      return (collection: string, query?: never) => {
-        if (collection !== path) return target.watchCollection(collection, query);
-        return new Observable((subscriber) => {
-          control.opened++;
-          if (control.failNext > 0) {
-            control.failNext--;
-            subscriber.error(new DocumentStoreError('unavailable', 'store offline'));
-            return undefined;
-          }
-          control.open++;
-          const breaker = (error: unknown) => subscriber.error(error);
-          control.breakers.add(breaker);
-          const inner = target.watchCollection(collection, query).subscribe(subscriber);
-          return () => {
-            control.open--;
-            control.breakers.delete(breaker);
-            inner.unsubscribe();
-          };
-        });
-      };
-    },
-  });
-  return { store, control };
-}
-
 function seedWith(campgrounds: CampgroundDocument[]): SeedData {
   return {
     version: 'test-1',
@@ -260,24 +219,9 @@ const FIXTURE = [
   campgroundDocument(11, 'Lazy River', '39.106940', '-94.578600'),
 ];
 
-/**
- * Fake clock for the app's timers (quiet periods, alerts, loader); the fake IndexedDB keeps
- * its real immediate tasks, so store work completes between two ticks of the fake clock.
- */
-function useFakeTimersBesideTheStore(): void {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
-}
-
-/** Lets the store's pending IndexedDB tasks run (real immediate tasks, no fake time passes). */
-async function storeSettled(turns = 100): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 describe('CampgroundsService', () => {
   let local: LocalDocumentStore;
-  let control: ReturnType<typeof flakyStore>['control'];
+  let control: FlakyControl;
   let alerts: FakeOverlayController<{ header?: string }>;
   let loaders: FakeOverlayController;
   let geolocation: { [K in keyof Geolocation]: ReturnType<typeof vi.fn> };
@@ -307,14 +251,7 @@ describe('CampgroundsService', () => {
           useValue: { name: 'android', isNative: true, ready: async () => undefined },
         },
         { provide: GEOLOCATION, useValue: geolocation },
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: {
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
         {
           provide: APP_CONFIG,
           useValue: { production: false, defaultPosition: DEFAULT_POSITION } as AppConfig,

@@ -1,15 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { Observable } from 'rxjs';
 import { APP_CONFIG, type AppConfig } from '../app-config';
 import { emptyCampground } from '../shared/empty-records';
 import type { CampgroundDocument, Country, State } from '../shared/models';
 import { FakeOverlayController } from '../../testing/fake-overlays';
+import { type FlakyControl, flakyStore } from '../../testing/flaky-store';
+import {
+  MemoryKeyValueStore,
+  storeSettled,
+  useFakeTimersBesideTheStore,
+} from '../../testing/local-store';
 import { CampgroundsService } from './campgrounds.service';
 import { GEOLOCATION, KEY_VALUE_STORE, PLATFORM } from './device';
 import { RegionsService } from './regions.service';
-import { DOCUMENT_STORE, DocumentStoreError, type DocumentStore } from './store';
+import { DOCUMENT_STORE } from './store';
 import { LocalDocumentStore, type SeedData } from './store/local-document-store';
 
 function park(id: number, name: string, city: string, state: string): CampgroundDocument {
@@ -53,50 +58,10 @@ function seed(collections: Partial<Record<string, object[]>>): SeedData {
   return { version: 'test-1', collections: documents };
 }
 
-/** The real store; `failNext` makes that many of the next states queries or country reads fail. */
-function flaky(real: DocumentStore) {
-  const control = { failNextStates: 0, failCountries: false, openStates: 0 };
-  const store = new Proxy(real, {
-    get(target, property) {
-      const member = Reflect.get(target, property, target) as unknown;
-      if (property === 'getCollection') {
-        return (path: string, query?: never) =>
-          path === 'campground_countries' && control.failCountries
-            ? Promise.reject(new DocumentStoreError('unavailable', 'offline'))
-            : target.getCollection(path, query);
-      }
-      if (property === 'watchCollection') {
-        return (path: string, query?: never) =>
-          path !== 'campground_states'
-            ? target.watchCollection(path, query)
-            : new Observable((subscriber) => {
-                if (control.failNextStates > 0) {
-                  control.failNextStates--;
-                  subscriber.error(new DocumentStoreError('unavailable', 'offline'));
-                  return undefined;
-                }
-                control.openStates++;
-                const inner = target.watchCollection(path, query).subscribe(subscriber);
-                return () => {
-                  control.openStates--;
-                  inner.unsubscribe();
-                };
-              });
-      }
-      return typeof member === 'function' ? member.bind(target) : member;
-    },
-  });
-  return { store, control };
-}
-
-/** Lets the store's pending IndexedDB tasks run (real immediate tasks, no fake time passes). */
-async function storeSettled(turns = 100): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 describe('RegionsService', () => {
   let local: LocalDocumentStore;
-  let control: ReturnType<typeof flaky>['control'];
+  let states: FlakyControl;
+  let countries: FlakyControl;
   let alerts: FakeOverlayController<{ header?: string }>;
 
   function setUp(collections: Partial<Record<string, object[]>> = {}): RegionsService {
@@ -112,22 +77,17 @@ describe('RegionsService', () => {
       IDBKeyRange,
       crossTab: false,
     });
-    const wrapped = flaky(local);
-    control = wrapped.control;
+    const flakyStates = flakyStore(local, 'campground_states');
+    const wrapped = flakyStore(flakyStates.store, 'campground_countries');
+    states = flakyStates.control;
+    countries = wrapped.control;
     alerts = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: DOCUMENT_STORE, useValue: wrapped.store },
         { provide: PLATFORM, useValue: { name: 'web', isNative: false } },
         { provide: GEOLOCATION, useValue: {} },
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: {
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
         {
           provide: APP_CONFIG,
           useValue: { production: false, defaultPosition: { lat: 39.8, lng: -98.6 } } as AppConfig,
@@ -148,9 +108,7 @@ describe('RegionsService', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    });
+    useFakeTimersBesideTheStore();
     for (const level of ['log', 'debug', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);
     }
@@ -232,7 +190,7 @@ describe('RegionsService', () => {
     const service = setUp();
     await started(service);
     await started(service);
-    expect(control.openStates).toBe(1);
+    expect(states.open).toBe(1);
 
     await local.set('campground_states/AZ', { name: 'Arizona', code: 'AZ', country: 'US' });
     await storeSettled();
@@ -244,7 +202,7 @@ describe('RegionsService', () => {
     [3, 0, 1],
   ])('a states query failing %i times: %i states, %i alerts', async (failures, count, shown) => {
     const service = setUp();
-    control.failNextStates = failures;
+    states.failNext = failures;
     await started(service);
 
     expect(service.getAllStates()).toHaveLength(count);
@@ -260,7 +218,7 @@ describe('RegionsService', () => {
     'publishes no countries after %s, without an alert, and loads the states',
     async (_, data, fail) => {
       const service = setUp(data);
-      control.failCountries = fail;
+      countries.failReads = fail;
       await started(service);
 
       expect(service.getAllCountries()).toEqual([]);

@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { type Observable, defer, throwError } from 'rxjs';
 import { FakeOverlayController, flushMicrotasks } from '../../testing/fake-overlays';
-import { MemoryKeyValueStore, createTestStore } from '../../testing/local-store';
+import { flakyStore } from '../../testing/flaky-store';
+import {
+  MemoryKeyValueStore,
+  createTestStore,
+  storeSettled,
+  useFakeTimersBesideTheStore,
+} from '../../testing/local-store';
 import type { User } from '../shared/models';
 import { KEY_VALUE_STORE } from './device';
 import { DOCUMENT_STORE, type DocumentStore } from './store';
@@ -41,23 +46,6 @@ function memberData() {
   };
 }
 
-/** The real store, with `failures` failing subscriptions of one sub-collection first. */
-function failingOn(store: DocumentStore, suffix: string, failures: { left: number; seen: number }) {
-  return new Proxy(store, {
-    get(target, prop, receiver) {
-      if (prop !== 'watchCollection') return Reflect.get(target, prop, receiver);
-      return (path: string, query?: never): Observable<unknown> =>
-        defer(() => {
-          if (!path.endsWith(suffix)) return target.watchCollection(path, query);
-          failures.seen++;
-          return failures.left-- > 0
-            ? throwError(() => new Error('unavailable'))
-            : target.watchCollection(path, query);
-        });
-    },
-  });
-}
-
 describe('userService', () => {
   let store: LocalDocumentStore;
   let kv: MemoryKeyValueStore;
@@ -82,17 +70,14 @@ describe('userService', () => {
   /** Lets the store answer and the quiet periods pass. */
   async function pass(ms: number) {
     for (let t = 0; t < ms; t += 50) {
-      // The in-memory IndexedDB answers on real macrotasks; the quiet periods run on fake time.
-      for (let i = 0; i < 4; i++) await new Promise((resolve) => setImmediate(resolve));
+      await storeSettled(4);
       await vi.advanceTimersByTimeAsync(50);
       await flushMicrotasks();
     }
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    });
+    useFakeTimersBesideTheStore();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -213,8 +198,9 @@ describe('userService', () => {
 
   describe('failures', () => {
     it('rides out two failures of a query without an alert', async () => {
-      const failures = { left: 2, seen: 0 };
-      const service = setUp(failingOn(store, '/visits', failures));
+      const flaky = flakyStore(store, `users/${DOC_ID}/visits`);
+      flaky.control.failNext = 2;
+      const service = setUp(flaky.store);
       await service.userObservable(DOC_ID);
       await pass(2000);
       expect(alerts.created).toHaveLength(0);
@@ -222,15 +208,16 @@ describe('userService', () => {
     });
 
     it('shows one failure alert when the query keeps failing, and keeps the last user', async () => {
-      const failures = { left: Infinity, seen: 0 };
-      const service = setUp(failingOn(store, '/visits', failures));
+      const flaky = flakyStore(store, `users/${DOC_ID}/visits`);
+      flaky.control.failNext = Infinity;
+      const service = setUp(flaky.store);
       await service.userObservable(DOC_ID);
       await pass(2000);
       expect(alerts.created.map((a) => a.options.header)).toEqual(['Something went wrong']);
       // Each query is retried twice, and the combination twice more, then the watch ends.
-      expect(failures.seen).toBe(9);
+      expect(flaky.control.opened).toBe(9);
       await pass(2000);
-      expect(failures.seen).toBe(9);
+      expect(flaky.control.opened).toBe(9);
       expect(service.getUserValue().docId).toBe('');
     });
 
