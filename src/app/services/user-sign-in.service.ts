@@ -1,16 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import {
-  type Observable,
-  catchError,
-  filter,
-  firstValueFrom,
-  map,
-  take,
-  throwError,
-  timeout,
-} from 'rxjs';
+import { type Observable, catchError, map, throwError } from 'rxjs';
 import { APP_CONFIG } from '../app-config';
 import type {
   CampgroundNote,
@@ -62,12 +53,6 @@ export const PROFILE_FIELDS = [
   'spouse_name',
   'zip',
 ] as const satisfies ReadonlyArray<keyof UserProfile>;
-
-/**
- * How long the look-up of carried-over trips' places waits for the new user to become the
- * current user before it gives up writing them (the user store writes to the current user).
- */
-export const TRIP_PLACES_USER_WAIT_MS = 120_000;
 
 /** A note of the web account (times already converted), carried over with all its fields. */
 export type CarriedNote = Omit<CampgroundNote, 'docId'> & { [field: string]: unknown };
@@ -440,9 +425,10 @@ export class UserSignInService {
   /**
    * Carried-over trips come with latitude 0, longitude 0 for both places. Looks up each
    * written trip's `start` and then `end` once with the maps geocoder (first result, status
-   * "OK" only) and writes back the coordinates that were found, through the user store, once
-   * the new user is the current user. Every failure here is only logged: the trip stays as it
-   * was and can be routed again once its places are chosen on the trip screen.
+   * "OK" only) and writes the coordinates that were found into that trip's document (its path
+   * is known, so this does not depend on who is the current user by then). Every failure here
+   * is only logged: the trip stays as it was and can be routed again once its places are
+   * chosen on the trip screen. The live watch brings the places to the app.
    */
   private async locateCarriedOverTrips(
     userDocId: string,
@@ -472,25 +458,9 @@ export class UserSignInService {
     }
     if (located.length === 0) return;
 
-    try {
-      await firstValueFrom(
-        this.userService.user$().pipe(
-          filter((user) => user.docId === userDocId),
-          take(1),
-          timeout({ first: TRIP_PLACES_USER_WAIT_MS }),
-        ),
-      );
-    } catch (error) {
-      this.logger.warn(SOURCE, operation, 'user not loaded: trip places not written: ', error);
-      return;
-    }
     for (const { tripId, places } of located) {
-      if (this.userService.getUserValue().docId !== userDocId) {
-        this.logger.warn(SOURCE, operation, 'user changed: trip places not written');
-        return;
-      }
       try {
-        await this.userService.updateUserTrips(tripId, places);
+        await this.store.update(`users/${userDocId}/trips/${tripId}`, places);
       } catch (error) {
         this.logger.warn(SOURCE, operation, 'trip places not written: ', error);
       }
