@@ -2,7 +2,8 @@
  * Writes the development data set: `npx tsx dev/generate.ts [--force]`.
  *
  * Output (git-ignored):
- * - dev/generated/public/dataset.json: the documents the embedded store is seeded with;
+ * - dev/generated/public/dataset.json: the documents the embedded store is seeded with, and
+ *   dataset-version.json beside it, its version alone;
  * - dev/generated/members.json: the development member server's members;
  * - dev/generated/.stamp.json: the generator version that wrote them.
  *
@@ -56,6 +57,8 @@ export async function generate(
 ): Promise<GenerateResult> {
   const outDir = options.outDir ?? DEFAULT_OUT_DIR;
   const datasetPath = join(outDir, 'public', 'dataset.json');
+  // Lets the app's embedded store skip loading a data set it already holds.
+  const versionPath = join(outDir, 'public', 'dataset-version.json');
   const membersPath = join(outDir, 'members.json');
   const stampPath = join(outDir, '.stamp.json');
   const generator = generatorVersion();
@@ -63,6 +66,7 @@ export async function generate(
   if (
     !options.force &&
     existsSync(datasetPath) &&
+    existsSync(versionPath) &&
     existsSync(membersPath) &&
     existsSync(stampPath)
   ) {
@@ -81,6 +85,7 @@ export async function generate(
   const members: MembersFile = { members: buildMembers() };
   mkdirSync(join(outDir, 'public'), { recursive: true });
   writeFileSync(datasetPath, JSON.stringify(dataset));
+  writeFileSync(versionPath, `${JSON.stringify({ version: dataset.version })}\n`);
   writeFileSync(membersPath, `${JSON.stringify(members, null, 2)}\n`);
   const stamp: Stamp = { generator, dataset: dataset.version };
   writeFileSync(stampPath, `${JSON.stringify(stamp)}\n`);

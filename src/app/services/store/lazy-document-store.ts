@@ -76,9 +76,12 @@ export function createDocumentStore(config: AppConfig, logger?: StoreLogger): Do
     });
   }
   return new LazyDocumentStore(async () => {
-    const { LocalDocumentStore, fetchSeed } = await import('./local-document-store');
+    const { LocalDocumentStore, fetchSeed, fetchSeedVersion } = await import(
+      './local-document-store'
+    );
     return new LocalDocumentStore({
       seed: fetchSeed(`${config.localDataUrl}dataset.json`),
+      seedVersion: fetchSeedVersion(`${config.localDataUrl}dataset-version.json`),
       logger,
     });
   });

@@ -96,6 +96,30 @@ describe('LocalDocumentStore seeding', () => {
     expect(seed).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the same version: the data set is not loaded again', async () => '2024.1', 0],
+    ['another version: the data set is loaded', async () => '2024.9', 1],
+    [
+      'no version to be had: the data set is loaded',
+      async (): Promise<string> => {
+        throw new Error('offline');
+      },
+      1,
+    ],
+  ])('a reload with a version look: %s', async (_name, seedVersion, loads) => {
+    const factory = new IDBFactory();
+    const first = start(factory, async () => seedV1);
+    await first.getCollection('campgrounds');
+    first.close();
+
+    const seed = vi.fn(async () => structuredClone(seedV1));
+    const reloaded = start(factory, seed, { seedVersion });
+    expect(await ids(reloaded, 'campgrounds')).toEqual(
+      seedV1.collections['campgrounds'].map((d) => d.id),
+    );
+    expect(seed).toHaveBeenCalledTimes(loads);
+  });
+
   it("a reload of the same version keeps everything as it was, the app's writes included", async () => {
     const factory = new IDBFactory();
     const first = start(factory, async () => seedV1);

@@ -47,6 +47,12 @@ export type SeedSource = () => Promise<SeedData>;
 export interface LocalDocumentStoreOptions {
   /** Where the data set comes from; `fetchSeed(url)` in the app, a fixture in tests. */
   seed: SeedSource;
+  /**
+   * A cheap look at the data set's version (`fetchSeedVersion(url)` in the app). When it
+   * matches the stored copy the data set itself is not loaded; when it is absent, fails or
+   * differs, the data set is loaded and its own version decides.
+   */
+  seedVersion?: () => Promise<string>;
   /** The IndexedDB database's name; default 'wildrest-local'. */
   databaseName?: string;
   /** The IndexedDB implementation; default the page's (tests pass fake-indexeddb's). */
@@ -80,6 +86,17 @@ export function fetchSeed(url: string): SeedSource {
   };
 }
 
+/** The version file written beside the data set (`{ "version": "..." }`). */
+export function fetchSeedVersion(url: string): () => Promise<string> {
+  return async () => {
+    const response = await fetch(url, { cache: 'no-cache' });
+    if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
+    const { version } = (await response.json()) as { version?: unknown };
+    if (typeof version !== 'string' || version === '') throw new Error(`${url} holds no version`);
+    return version;
+  };
+}
+
 /** One document. `rev` changes on every write that changes the document. */
 interface DocumentRow {
   path: string;
@@ -108,6 +125,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly docs: Table<DocumentRow, string>;
   private readonly meta: Table<MetaRow, string>;
   private readonly seedSource: SeedSource;
+  private readonly seedVersion?: () => Promise<string>;
   private readonly catalogue: readonly string[];
   private readonly logger: StoreLogger;
   private readonly changes = new Subject<ChangeSet>();
@@ -126,6 +144,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.docs = this.db.table('docs');
     this.meta = this.db.table('meta');
     this.seedSource = options.seed;
+    this.seedVersion = options.seedVersion;
     this.catalogue = options.catalogueCollections ?? CATALOGUE_COLLECTIONS;
     this.logger = options.logger ?? silentStoreLogger;
 
@@ -344,6 +363,17 @@ export class LocalDocumentStore implements DocumentStore {
     return this.preparing;
   }
 
+  /** The data set's version by the cheap look, or undefined when there is none to be had. */
+  private async peekSeedVersion(): Promise<string | undefined> {
+    if (!this.seedVersion) return undefined;
+    try {
+      return await this.seedVersion();
+    } catch (error) {
+      this.logger.warn(SOURCE, 'prepare', 'data set version not read: ', error);
+      return undefined;
+    }
+  }
+
   private async prepare(): Promise<void> {
     let stored: MetaRow | undefined;
     try {
@@ -351,6 +381,7 @@ export class LocalDocumentStore implements DocumentStore {
     } catch (error) {
       throw toStoreError(error, 'unavailable');
     }
+    if (stored && (await this.peekSeedVersion()) === stored.version) return;
     let seed: SeedData;
     let rows: DocumentRow[];
     try {
