@@ -196,6 +196,72 @@ describe('userService', () => {
     expect(published).toHaveLength(1);
   });
 
+  describe('overlapping starts and sign-out while the indicator is being prepared', () => {
+    /** Holds the indicator's presentation until the returned function is called. */
+    function holdIndicator(): () => void {
+      let release!: () => void;
+      loaders.presentGate = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    }
+
+    it.each([
+      ['the first start is still waiting', ['first', 'second', 'release']],
+      ['both starts are waiting', ['first', 'second', 'release', 'settle']],
+    ])('two starts leave one live watch, the later one (%s)', async (_name, steps) => {
+      const flaky = flakyStore(store, `users/${DOC_ID}/favorites`);
+      const service = setUp(flaky.store);
+      const release = holdIndicator();
+      const starts: Promise<void>[] = [];
+      for (const step of steps) {
+        if (step === 'first') starts.push(service.userObservable(DOC_ID));
+        if (step === 'second') starts.push(service.userObservable(DOC_ID));
+        if (step === 'release') release();
+        if (step === 'settle') await flushMicrotasks();
+      }
+      await Promise.all(starts);
+      const published: User[] = [];
+      service.userFromFS$().subscribe((u) => published.push(u));
+      await pass(1500);
+      expect(flaky.control.open).toBe(1);
+      expect(published).toHaveLength(1);
+
+      // Ending the winner leaves nothing open: no watch was orphaned.
+      await service.signOut();
+      expect(flaky.control.open).toBe(0);
+    });
+
+    it('a sign-out while a start waits for the indicator opens no watch at all', async () => {
+      const flaky = flakyStore(store, `users/${DOC_ID}/favorites`);
+      const service = setUp(flaky.store);
+      const release = holdIndicator();
+      const start = service.userObservable(DOC_ID);
+      await service.signOut();
+      release();
+      await start;
+      await pass(1500);
+      expect(flaky.control.opened).toBe(0);
+      expect(kv.values.has('userFs')).toBe(false);
+      expect(service.getUserValue().docId).toBe('');
+    });
+
+    it('a later subscriber hears the latest user, but not the former user after sign-out', async () => {
+      const service = setUp();
+      await service.userObservable(DOC_ID);
+      await pass(1500);
+      const before: User[] = [];
+      service.userFromFS$().subscribe((u) => before.push(u));
+      expect(before.map((u) => u.docId)).toEqual([DOC_ID]);
+
+      await service.signOut();
+      const after: User[] = [];
+      service.userFromFS$().subscribe((u) => after.push(u));
+      await store.update(`users/${DOC_ID}`, { first_name: 'Changed' });
+      await pass(1500);
+      expect(after).toEqual([]);
+      expect(kv.values.has('userFs')).toBe(false);
+    });
+  });
+
   describe('failures', () => {
     it('rides out two failures of a query without an alert', async () => {
       const flaky = flakyStore(store, `users/${DOC_ID}/visits`);

@@ -2,12 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import {
   BehaviorSubject,
   Observable,
-  ReplaySubject,
+  Subject,
   Subscription,
   combineLatest,
   debounceTime,
+  defer,
   map,
   retry,
+  startWith,
   tap,
 } from 'rxjs';
 import { emptyUser } from '../shared/empty-records';
@@ -46,8 +48,15 @@ export class UserService {
   private readonly logger = inject(LoggerService);
 
   private readonly user = new BehaviorSubject<User>(emptyUser());
-  private readonly fromStore = new ReplaySubject<User>(1);
+  private readonly fromStore = new Subject<User>();
+  /** The latest user that came from the store, handed to newcomers; none after sign-out. */
+  private latestFromStore: User | undefined;
   private watch: Subscription | undefined;
+  /**
+   * Counts watch starts and sign-outs. A start that finds it changed after waiting for the
+   * indicator has been overtaken (by a later start or a sign-out) and opens nothing.
+   */
+  private generation = 0;
 
   user$(): Observable<User> {
     return this.user.asObservable();
@@ -61,9 +70,15 @@ export class UserService {
     this.user.next(user);
   }
 
-  /** Each merged user that came from the store (the latest one is replayed to newcomers). */
+  /**
+   * Each merged user that came from the store. A newcomer first gets the latest one, unless
+   * the user has signed out since.
+   */
   userFromFS$(): Observable<User> {
-    return this.fromStore.asObservable();
+    return defer(() => {
+      const latest = this.latestFromStore;
+      return latest ? this.fromStore.pipe(startWith(latest)) : this.fromStore.asObservable();
+    });
   }
 
   /** Restores the stored user at start; returns once its watch has started. */
@@ -72,11 +87,19 @@ export class UserService {
     if (stored) await this.userObservable(stored.docId);
   }
 
-  /** Starts the live watch of `users/{docId}`, ending any running one. */
+  /**
+   * Starts the live watch of `users/{docId}`, ending any running one. Of two overlapping
+   * starts the later one wins: the earlier one opens nothing once it has been overtaken.
+   */
   async userObservable(docId: string): Promise<void> {
     this.endWatch();
+    const generation = ++this.generation;
+    if (this.latestFromStore?.docId !== docId) this.latestFromStore = undefined;
     await this.loadingService.presentLoader('Loading Campgrounds data...');
+    if (generation !== this.generation) return;
 
+    const watch = new Subscription();
+    this.watch = watch;
     const userPath = `users/${docId}`;
     const quiet = <T>(source: Observable<T>) =>
       source.pipe(debounceTime(USER_QUIET_MS), retry({ count: USER_RETRIES }));
@@ -87,7 +110,7 @@ export class UserService {
           snapshot.exists && snapshot.data ? { ...snapshot.data, docId } : undefined,
         ),
         tap((record) => {
-          if (record) void this.storeDeviceCopy(record);
+          if (record && this.watch === watch) void this.storeDeviceCopy(record);
         }),
       ),
     );
@@ -115,11 +138,10 @@ export class UserService {
       retry({ count: USER_RETRIES }),
     );
 
-    const watch = new Subscription();
-    this.watch = watch;
     watch.add(
       merged$.subscribe({
         next: (user) => {
+          if (this.watch !== watch) return;
           if (!user) {
             this.logger.error('user.service', 'userObservable', 'NO USER, error!!!');
             this.alertService.somethingWentWrongAlert();
@@ -127,6 +149,7 @@ export class UserService {
           }
           this.logger.log('user.service', 'userObservable', 'user: ', user);
           this.user.next(user);
+          this.latestFromStore = user;
           this.fromStore.next(user);
         },
         error: (error: unknown) => {
@@ -160,6 +183,8 @@ export class UserService {
   /** Forgets the user: ends the watch, publishes no user, removes the device copy. */
   async signOut(): Promise<void> {
     this.endWatch();
+    this.generation++;
+    this.latestFromStore = undefined;
     this.user.next(emptyUser());
     await this.keyValueStore.remove(USER_KEY);
   }
