@@ -23,13 +23,33 @@ export class LoadingService {
     this.presented = true;
     this.dismissWhenShown = false;
     this.logger.log('loading.service', 'presentLoader', 'text:', text);
-    const loader = await this.loadingController.create({
-      spinner: 'circular',
-      message: text || 'Loading...',
-      translucent: true,
-    });
+    let loader: HTMLIonLoadingElement;
+    try {
+      loader = await this.loadingController.create({
+        spinner: 'circular',
+        message: text || 'Loading...',
+        translucent: true,
+      });
+    } catch (error) {
+      // Nothing was created: leave no mark behind, so the next request shows one.
+      this.logger.error('loading.service', 'presentLoader', 'indicator not created: ', error);
+      this.presented = false;
+      this.dismissWhenShown = false;
+      return undefined;
+    }
     this.loader = loader;
-    await loader.present();
+    try {
+      await loader.present();
+    } catch (error) {
+      this.logger.error('loading.service', 'presentLoader', 'indicator not shown: ', error);
+      if (this.loader === loader) {
+        this.presented = false;
+        this.loader = undefined;
+        this.dismissWhenShown = false;
+        void loader.dismiss().catch(() => undefined);
+      }
+      return undefined;
+    }
     if (this.dismissWhenShown) this.dismissLoader();
     return loader;
   }
