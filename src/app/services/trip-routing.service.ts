@@ -12,13 +12,8 @@ import {
   type DirectionsRequest,
   type DirectionsResult,
 } from './maps';
-import {
-  boxedCampgrounds as boxCampgrounds,
-  computeMinDistanceFromRoute as selectNearPath,
-  milesBetweenTwoGeoCoords as milesBetween,
-  routeBox,
-  type LatLngBox,
-} from './trip-selection';
+import * as tripSelection from './trip-selection';
+import type { LatLngBox } from './trip-selection';
 
 const SOURCE = 'trip-routing.service';
 
@@ -108,17 +103,17 @@ export class TripRoutingService {
 
   /** The search box around the first route's overview path, widened by 1.1 × `miles`. */
   minMaxLatLng(answer: DirectionsResult, miles: number): LatLngBox {
-    return routeBox(overviewPath(answer), miles);
+    return tripSelection.routeBox(overviewPath(answer), miles);
   }
 
   /** The campgrounds inside the box (bounds included), in their given order. */
   boxedCampgrounds(campgrounds: Campground[], box: LatLngBox): Campground[] {
-    return boxCampgrounds(campgrounds, box);
+    return tripSelection.boxedCampgrounds(campgrounds, box);
   }
 
   /** Whole great-circle miles between two points in degrees. */
   milesBetweenTwoGeoCoords(lat1: number, lng1: number, lat2: number, lng2: number): number {
-    return milesBetween(lat1, lng1, lat2, lng2);
+    return tripSelection.milesBetweenTwoGeoCoords(lat1, lng1, lat2, lng2);
   }
 
   /**
@@ -130,7 +125,7 @@ export class TripRoutingService {
     answer: DirectionsResult,
     miles: number,
   ): Campground[] {
-    return selectNearPath(campgrounds, overviewPath(answer), miles);
+    return tripSelection.computeMinDistanceFromRoute(campgrounds, overviewPath(answer), miles);
   }
 
   /**

@@ -4,6 +4,8 @@
  * 3959 miles, rounded to whole miles.
  */
 
+import type { GeoCoords } from './models';
+
 /** Radius of the sphere the distances are measured on, in statute miles. */
 export const EARTH_RADIUS_MILES = 3959;
 
@@ -49,4 +51,9 @@ export function milesBetween(lat1: number, lng1: number, lat2: number, lng2: num
   const cosine =
     Math.cos(phi1) * Math.cos(phi2) * Math.cos(lambda2 - lambda1) + Math.sin(phi1) * Math.sin(phi2);
   return EARTH_RADIUS_MILES * Math.acos(clampCosine(cosine));
+}
+
+/** `milesBetween` of two points given as coordinates. */
+export function milesBetweenCoords(a: GeoCoords, b: GeoCoords): number {
+  return milesBetween(a.lat, a.lng, b.lat, b.lng);
 }

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { GeoCoords } from '../../app-config';
-import type { PermissionState } from './common';
+import type { PermissionState } from './port-types';
 
 /** The location permission and a one-time position read. No continuous tracking. */
 export interface Geolocation {

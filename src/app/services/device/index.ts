@@ -3,7 +3,7 @@
  * `provideDeviceFacilities()` to the native (Capacitor) or simulated adapters. Services and
  * screens inject the tokens only; nothing outside this folder imports a Capacitor plugin.
  */
-export type { ListenerHandle, PermissionState, PlatformName } from './common';
+export type { ListenerHandle, PermissionState, PlatformName } from './port-types';
 export {
   NotAvailableError,
   NotImplementedError,

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { ListenerHandle } from './common';
+import type { ListenerHandle } from './port-types';
 
 /** How the device reaches the network; "none" when it does not. */
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { PlatformName } from './common';
+import type { PlatformName } from './port-types';
 
 /** Where the app runs. */
 export interface Platform {

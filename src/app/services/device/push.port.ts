@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { ListenerHandle, PermissionState } from './common';
+import type { ListenerHandle, PermissionState } from './port-types';
 
 /** A push notification as the app receives it. */
 export interface PushNotification {

@@ -27,7 +27,7 @@ describe('createMapsProvider', () => {
   it('serves the Google adapter for "google"; without the API every call rejects', async () => {
     const warn = vi.fn();
     const maps = createMapsProvider(config('google'), {
-      logger: { warn, debug: vi.fn(), error: vi.fn() },
+      logger: { log: vi.fn(), warn, debug: vi.fn(), error: vi.fn() },
     });
     expect(maps.isDemo).toBe(false);
     expect(warn).toHaveBeenCalledWith(

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../../app-config';
-import type { LoggerService } from '../logger.service';
+import { loadOnce } from '../../shared/load-once';
+import type { Logger } from '../logger';
 import type {
   DirectionsAnswer,
   DirectionsRequest,
@@ -13,27 +14,19 @@ import type { GazetteerLoader } from './local/gazetteer-data';
 
 const SOURCE = 'maps-provider';
 
-type Logger = Pick<LoggerService, 'debug' | 'warn' | 'error'>;
-
 /**
  * Stands in for an adapter whose code is loaded on the first call (a separate bundle chunk),
  * so that the Google loader is not fetched by development builds and the gazetteer code not
  * by production ones. A failed load rejects that call and is tried again on the next.
  */
 export class LazyMapsProvider implements MapsProvider {
-  private adapter?: Promise<MapsProvider>;
+  private readonly get: () => Promise<MapsProvider>;
 
   constructor(
     readonly isDemo: boolean,
-    private readonly create: () => Promise<MapsProvider>,
-  ) {}
-
-  private get(): Promise<MapsProvider> {
-    this.adapter ??= this.create().catch((error: unknown) => {
-      this.adapter = undefined;
-      throw error;
-    });
-    return this.adapter;
+    create: () => Promise<MapsProvider>,
+  ) {
+    this.get = loadOnce(create);
   }
 
   async getPlacePredictions(

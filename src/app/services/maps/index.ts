@@ -1,6 +1,6 @@
 import { inject, type Provider } from '@angular/core';
 import { APP_CONFIG } from '../../app-config';
-import { LoggerService } from '../logger.service';
+import { LOGGER } from '../logger';
 import { createMapsProvider } from './create-maps-provider';
 import { MAPS_PROVIDER } from './maps-provider';
 
@@ -15,6 +15,6 @@ export { createMapsProvider, LazyMapsProvider } from './create-maps-provider';
 export function provideMapsProvider(): Provider {
   return {
     provide: MAPS_PROVIDER,
-    useFactory: () => createMapsProvider(inject(APP_CONFIG), { logger: inject(LoggerService) }),
+    useFactory: () => createMapsProvider(inject(APP_CONFIG), { logger: inject(LOGGER) }),
   };
 }

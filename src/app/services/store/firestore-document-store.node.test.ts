@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DocumentStoreSettings } from '../../app-config';
 import { describeDocumentStoreContract } from './document-store.contract';
 import { FirestoreDocumentStore } from './firestore-document-store';
-import type { StoreLogger } from './store-logger';
+import type { Logger } from '../logger';
 
 /** A "demo-" project exists only in the emulator: nothing here can reach a real project. */
 const settings: DocumentStoreSettings = {
@@ -38,7 +38,7 @@ if (emulatorHost) {
 describe('FirestoreDocumentStore without a server', () => {
   it('falls back to the memory cache where IndexedDB is missing, and logs it', async () => {
     expect(typeof indexedDB).toBe('undefined');
-    const logger: StoreLogger = { log: vi.fn(), warn: vi.fn(), debug: vi.fn() };
+    const logger: Logger = { log: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() };
     const store = new FirestoreDocumentStore(settings, {
       appName: `offline-${crypto.randomUUID()}`,
       logger,

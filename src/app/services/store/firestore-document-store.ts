@@ -42,7 +42,7 @@ import type {
   DocumentStore,
   StoredDocument,
 } from './document-store';
-import { type StoreLogger, silentStoreLogger } from './store-logger';
+import { type Logger, silentLogger } from '../logger';
 
 /**
  * The cloud document store: Firestore through the Firebase JS SDK, with its on-device
@@ -59,7 +59,7 @@ export interface FirestoreDocumentStoreOptions {
   cache?: 'persistent' | 'memory';
   /** The Firebase app's name; default the SDK's default app. Tests use one per store. */
   appName?: string;
-  logger?: StoreLogger;
+  logger?: Logger;
 }
 
 const SOURCE = 'firestore-document-store';
@@ -69,7 +69,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   private readonly db: Firestore;
 
   constructor(settings: DocumentStoreSettings, options: FirestoreDocumentStoreOptions = {}) {
-    const logger = options.logger ?? silentStoreLogger;
+    const logger = options.logger ?? silentLogger;
     const name = options.appName ?? '[DEFAULT]';
     this.app = getApps().find((app) => app.name === name) ?? initializeApp(settings, name);
 

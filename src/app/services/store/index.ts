@@ -1,6 +1,6 @@
 import { type Provider } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
-import { LoggerService } from '../logger.service';
+import { LOGGER, type Logger } from '../logger';
 import { DOCUMENT_STORE } from './document-store';
 import { createDocumentStore } from './lazy-document-store';
 
@@ -23,7 +23,7 @@ export { createDocumentStore } from './lazy-document-store';
 export function provideDocumentStore(): Provider {
   return {
     provide: DOCUMENT_STORE,
-    useFactory: (config: AppConfig, logger: LoggerService) => createDocumentStore(config, logger),
-    deps: [APP_CONFIG, LoggerService],
+    useFactory: (config: AppConfig, logger: Logger) => createDocumentStore(config, logger),
+    deps: [APP_CONFIG, LOGGER],
   };
 }

@@ -6,7 +6,8 @@ import type {
   DocumentStore,
   StoredDocument,
 } from './document-store';
-import type { StoreLogger } from './store-logger';
+import { loadOnce } from '../../shared/load-once';
+import type { Logger } from '../logger';
 
 /**
  * A store that loads its adapter on first use, so that a build carries the chosen
@@ -15,9 +16,11 @@ import type { StoreLogger } from './store-logger';
  * did not arrive) fails that operation, and the next operation tries again.
  */
 export class LazyDocumentStore implements DocumentStore {
-  private loading?: Promise<DocumentStore>;
+  private readonly adapter: () => Promise<DocumentStore>;
 
-  constructor(private readonly load: () => Promise<DocumentStore>) {}
+  constructor(load: () => Promise<DocumentStore>) {
+    this.adapter = loadOnce(load);
+  }
 
   watchCollection<T>(path: string, query?: CollectionQuery): Observable<StoredDocument<T>[]> {
     return defer(() => this.adapter()).pipe(switchMap((s) => s.watchCollection<T>(path, query)));
@@ -50,17 +53,6 @@ export class LazyDocumentStore implements DocumentStore {
   async delete(documentPath: string): Promise<void> {
     return (await this.adapter()).delete(documentPath);
   }
-
-  private adapter(): Promise<DocumentStore> {
-    if (!this.loading) {
-      const attempt = this.load();
-      this.loading = attempt;
-      attempt.catch(() => {
-        if (this.loading === attempt) this.loading = undefined;
-      });
-    }
-    return this.loading;
-  }
 }
 
 /**
@@ -68,7 +60,7 @@ export class LazyDocumentStore implements DocumentStore {
  * with `documentStore` settings, 'local' for the embedded store seeded from
  * `${localDataUrl}dataset.json`.
  */
-export function createDocumentStore(config: AppConfig, logger?: StoreLogger): DocumentStore {
+export function createDocumentStore(config: AppConfig, logger?: Logger): DocumentStore {
   if (config.adapters.store === 'firestore') {
     return new LazyDocumentStore(async () => {
       const { FirestoreDocumentStore } = await import('./firestore-document-store');

@@ -9,7 +9,7 @@ import {
   type SeedSource,
   fetchSeed,
 } from './local-document-store';
-import type { StoreLogger } from './store-logger';
+import type { Logger } from '../logger';
 
 describeDocumentStoreContract('LocalDocumentStore on fake-indexeddb', async () => {
   const store = new LocalDocumentStore({
@@ -203,7 +203,7 @@ describe('LocalDocumentStore seeding', () => {
     await first.getDocument('settings/WR');
     first.close();
 
-    const logger: StoreLogger = { log: vi.fn(), warn: vi.fn(), debug: vi.fn() };
+    const logger: Logger = { log: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() };
     const offline = start(factory, () => Promise.reject(new Error('offline')), { logger });
     expect(await ids(offline, 'campgrounds')).toEqual(['101', '102']);
     expect(logger.warn).toHaveBeenCalled();

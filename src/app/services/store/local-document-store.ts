@@ -18,7 +18,7 @@ import {
   DocumentStoreError,
   type StoredDocument,
 } from './document-store';
-import { type StoreLogger, silentStoreLogger } from './store-logger';
+import { type Logger, silentLogger } from '../logger';
 
 /**
  * The embedded document store: the development profile's store and the tests'. Documents
@@ -65,7 +65,7 @@ export interface LocalDocumentStoreOptions {
   catalogueCollections?: readonly string[];
   /** Follow writes of other tabs; default true where BroadcastChannel exists. */
   crossTab?: boolean;
-  logger?: StoreLogger;
+  logger?: Logger;
 }
 
 export const DEFAULT_DATABASE_NAME = 'wildrest-local';
@@ -127,7 +127,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly seedSource: SeedSource;
   private readonly seedVersion?: () => Promise<string>;
   private readonly catalogue: readonly string[];
-  private readonly logger: StoreLogger;
+  private readonly logger: Logger;
   private readonly changes = new Subject<ChangeSet>();
   private readonly channel?: BroadcastChannel;
   private preparing?: Promise<void>;
@@ -146,7 +146,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.seedSource = options.seed;
     this.seedVersion = options.seedVersion;
     this.catalogue = options.catalogueCollections ?? CATALOGUE_COLLECTIONS;
-    this.logger = options.logger ?? silentStoreLogger;
+    this.logger = options.logger ?? silentLogger;
 
     if ((options.crossTab ?? true) && typeof BroadcastChannel !== 'undefined') {
       this.channel = new BroadcastChannel(`${name}:changes`);

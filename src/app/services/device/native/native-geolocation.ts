@@ -5,7 +5,7 @@ import {
   type PermissionStatus as LocationPermissionStatus,
 } from '@capacitor/geolocation';
 import type { GeoCoords } from '../../../app-config';
-import type { PermissionState } from '../common';
+import type { PermissionState } from '../port-types';
 import type { Geolocation } from '../geolocation.port';
 import { callPlugin } from './plugin-call';
 

@@ -1,11 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
 import { EmailComposer as CapacitorEmailComposer } from 'capacitor-email-composer';
 import type { GeoCoords } from '../../../app-config';
-import { LoggerService } from '../../logger.service';
+import { injectLogger } from '../../logger';
 import { toNavigationUrl, toOpenableWebAddress, toTelUrl } from '../addresses';
 import type {
   AppRating,
@@ -93,12 +93,12 @@ export class NativeShareSheet implements ShareSheet {
 /** The in-app browser through @capacitor/browser (a new tab on the web); http(s) only. */
 @Injectable()
 export class NativeInAppBrowser implements InAppBrowser {
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('in-app-browser');
 
   async open(url: string): Promise<boolean> {
     const address = toOpenableWebAddress(url);
     if (!address) {
-      this.logger.warn('in-app-browser', 'open', 'refused, not an http(s) address: ', url);
+      this.log.warn('open', 'refused, not an http(s) address: ', url);
       return false;
     }
     await callPlugin('inAppBrowser', 'open', () => Browser.open({ url: address }));

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Network as CapacitorNetwork } from '@capacitor/network';
-import type { ListenerHandle } from '../common';
+import type { ListenerHandle } from '../port-types';
 import type { ConnectionType, Network, NetworkStatus } from '../network.port';
 import { callPlugin } from './plugin-call';
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { PlatformName } from '../common';
+import type { PlatformName } from '../port-types';
 import type {
   AppInfo,
   AppVersion,

@@ -4,7 +4,7 @@ import {
   type ActionPerformed,
   type PushNotificationSchema,
 } from '@capacitor/push-notifications';
-import type { ListenerHandle, PermissionState } from '../common';
+import type { ListenerHandle, PermissionState } from '../port-types';
 import type { Push, PushEventName, PushEvents, PushNotification } from '../push.port';
 import { callPlugin, requireNative } from './plugin-call';
 import { toPermissionState } from './native-geolocation';

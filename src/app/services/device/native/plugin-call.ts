@@ -1,5 +1,5 @@
 import { Capacitor, ExceptionCode } from '@capacitor/core';
-import type { PlatformName } from '../common';
+import type { PlatformName } from '../port-types';
 import { NotAvailableError, NotImplementedError } from '../errors';
 
 /** The platform Capacitor reports; anything unexpected counts as the web page. */

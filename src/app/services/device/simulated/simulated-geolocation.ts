@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { GeoCoords } from '../../../app-config';
-import type { PermissionState } from '../common';
+import type { PermissionState } from '../port-types';
 import type { Geolocation } from '../geolocation.port';
 
 /** How long one position read may take before it fails (the browser's own default is forever). */

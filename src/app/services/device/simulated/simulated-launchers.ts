@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { GeoCoords } from '../../../app-config';
-import { LoggerService } from '../../logger.service';
+import { injectLogger } from '../../logger';
 import { isValidCoords, toOpenableWebAddress, toTelUrl } from '../addresses';
 import type {
   AppRating,
@@ -85,12 +85,12 @@ export class SimulatedShareSheet implements ShareSheet {
 @Injectable()
 export class SimulatedInAppBrowser implements InAppBrowser {
   private readonly phone = inject(SimulatedPhone);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('in-app-browser');
 
   async open(url: string): Promise<boolean> {
     const address = toOpenableWebAddress(url);
     if (!address) {
-      this.logger.warn('in-app-browser', 'open', 'refused, not an http(s) address: ', url);
+      this.log.warn('open', 'refused, not an http(s) address: ', url);
       return false;
     }
     this.phone.record('browser', address);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { ListenerHandle } from '../common';
+import type { ListenerHandle } from '../port-types';
 import type { ConnectionType, Network, NetworkStatus } from '../network.port';
 
 /**

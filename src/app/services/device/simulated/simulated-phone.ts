@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import { LoggerService } from '../../logger.service';
-import type { PlatformName } from '../common';
+import { injectLogger } from '../../logger';
+import type { PlatformName } from '../port-types';
 import { NotAvailableError } from '../errors';
 import type { PushNotification } from '../push.port';
 
@@ -103,7 +103,7 @@ export type PushReceiver = (notification: PushNotification, tapped: boolean) => 
  */
 @Injectable()
 export class SimulatedPhone {
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('simulated-phone');
   private readonly toasts = inject(ToastController);
 
   readonly platform: PlatformName = chooseSimulatedPlatform(
@@ -124,7 +124,7 @@ export class SimulatedPhone {
         push: (notification) => this.injectPush(notification),
       };
     }
-    this.logger.log('simulated-phone', 'constructor', 'simulated platform: ', this.platform);
+    this.log.log('constructor', 'simulated platform: ', this.platform);
   }
 
   /** True when the simulated phone plays the plain web page. */
@@ -142,7 +142,7 @@ export class SimulatedPhone {
     const action: SimulatedAction = { kind, detail, at: new Date().toISOString() };
     if (data !== undefined) action.data = data;
     this.actions.push(action);
-    this.logger.log('simulated-phone', kind, detail);
+    this.log.log(kind, detail);
     return action;
   }
 
@@ -157,7 +157,7 @@ export class SimulatedPhone {
       });
       await toast.present();
     } catch (error) {
-      this.logger.warn('simulated-phone', 'notify', 'toast failed: ', error);
+      this.log.warn('notify', 'toast failed: ', error);
     }
   }
 
@@ -180,7 +180,7 @@ export class SimulatedPhone {
     if (injected.data !== undefined) notification.data = { ...injected.data };
     const tapped = injected.tapped === true;
     if (!tapped || !this.pushReceiver) this.tray.push(notification);
-    this.logger.log('simulated-phone', 'injectPush', 'notification: ', notification.id, { tapped });
+    this.log.log('injectPush', 'notification: ', notification.id, { tapped });
     this.pushReceiver?.(notification, tapped);
     return notification.id;
   }

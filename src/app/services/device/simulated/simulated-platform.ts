@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { PlatformName } from '../common';
+import type { PlatformName } from '../port-types';
 import type {
   AppInfo,
   AppVersion,

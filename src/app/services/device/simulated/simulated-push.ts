@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { LoggerService } from '../../logger.service';
-import type { ListenerHandle, PermissionState } from '../common';
+import { injectLogger } from '../../logger';
+import type { ListenerHandle, PermissionState } from '../port-types';
 import type { Push, PushEventName, PushEvents, PushNotification } from '../push.port';
 import { SimulatedPhone } from './simulated-phone';
 
@@ -14,7 +14,7 @@ type AnyListener = (payload: PushEvents[PushEventName]) => void;
 @Injectable()
 export class SimulatedPush implements Push {
   private readonly phone = inject(SimulatedPhone);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('simulated-push');
   private readonly listeners = new Map<PushEventName, Set<AnyListener>>();
   private permission: PermissionState = 'prompt';
   private readonly token = `simulated-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
@@ -38,7 +38,7 @@ export class SimulatedPush implements Push {
   /** Registration succeeds on the next turn, as the push service's answer would. */
   async register(): Promise<void> {
     this.phone.requirePhone('push', 'register');
-    this.logger.log('simulated-push', 'register', 'registering (token withheld)');
+    this.log.log('register', 'registering (token withheld)');
     setTimeout(() => {
       if (this.permission === 'granted') this.emit('registration', { token: this.token });
       else this.emit('registrationError', { error: 'push permission not granted' });
@@ -88,7 +88,7 @@ export class SimulatedPush implements Push {
       try {
         listener(payload);
       } catch (error) {
-        this.logger.error('simulated-push', 'emit', `${eventName} listener failed: `, error);
+        this.log.error('emit', `${eventName} listener failed: `, error);
       }
     }
   }

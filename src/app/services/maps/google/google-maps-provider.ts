@@ -1,5 +1,5 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import type { LoggerService } from '../../logger.service';
+import type { Logger } from '../../logger';
 import {
   MapsRequestError,
   type DirectionsAnswer,
@@ -23,8 +23,6 @@ import {
 } from './google-convert';
 
 const SOURCE = 'google-maps-provider';
-
-type Logger = Pick<LoggerService, 'debug'>;
 
 /** The Maps JavaScript API libraries this adapter uses. */
 export interface GoogleLibraries {

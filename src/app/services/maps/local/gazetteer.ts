@@ -6,7 +6,7 @@ import type {
   PlaceResult,
 } from '../maps-provider';
 import type { GazetteerCountry, GazetteerCountryCode, GazetteerData } from './gazetteer-data';
-import { milesBetween } from './geo';
+import { milesBetweenCoords } from '../../../shared/geo';
 
 /** Most predictions one keystroke gets. */
 export const MAX_PREDICTIONS = 5;
@@ -435,7 +435,7 @@ export class Gazetteer {
     let bestMiles = maxMiles;
     for (const city of this.citiesAround(point, maxMiles)) {
       if (city.population < minPopulation) continue;
-      const d = milesBetween(point, city.location);
+      const d = milesBetweenCoords(point, city.location);
       if (d <= bestMiles && (!best || d < bestMiles || city.rank < best.rank)) {
         best = city;
         bestMiles = d;
@@ -448,7 +448,10 @@ export class Gazetteer {
   largestCityNear(point: GeoCoords, maxMiles: number): GazetteerPlace | undefined {
     let best: GazetteerPlace | undefined;
     for (const city of this.citiesAround(point, maxMiles)) {
-      if ((!best || city.rank < best.rank) && milesBetween(point, city.location) <= maxMiles) {
+      if (
+        (!best || city.rank < best.rank) &&
+        milesBetweenCoords(point, city.location) <= maxMiles
+      ) {
         best = city;
       }
     }

@@ -1,32 +1,21 @@
+import { RADIANS_PER_DEGREE } from '../../../shared/geo';
 import type { GeoCoords } from '../../../shared/models';
 
-/** Earth radius in statute miles, as the app measures distances. */
-export const EARTH_RADIUS_MILES = 3959;
 export const METRES_PER_MILE = 1609.344;
-
-const RAD = Math.PI / 180;
-
-/** Great-circle miles between two points (spherical law of cosines), not rounded. */
-export function milesBetween(a: GeoCoords, b: GeoCoords): number {
-  const c =
-    Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.cos((b.lng - a.lng) * RAD) +
-    Math.sin(a.lat * RAD) * Math.sin(b.lat * RAD);
-  return EARTH_RADIUS_MILES * Math.acos(Math.min(1, Math.max(-1, c)));
-}
 
 type Vec = [number, number, number];
 
 function toVec(p: GeoCoords): Vec {
-  const lat = p.lat * RAD;
-  const lng = p.lng * RAD;
+  const lat = p.lat * RADIANS_PER_DEGREE;
+  const lng = p.lng * RADIANS_PER_DEGREE;
   return [Math.cos(lat) * Math.cos(lng), Math.cos(lat) * Math.sin(lng), Math.sin(lat)];
 }
 
 function toCoords(v: Vec): GeoCoords {
   const [x, y, z] = v;
   return {
-    lat: Math.atan2(z, Math.hypot(x, y)) / RAD,
-    lng: Math.atan2(y, x) / RAD,
+    lat: Math.atan2(z, Math.hypot(x, y)) / RADIANS_PER_DEGREE,
+    lng: Math.atan2(y, x) / RADIANS_PER_DEGREE,
   };
 }
 
@@ -60,12 +49,12 @@ export function greatCirclePoints(a: GeoCoords, b: GeoCoords, segments: number):
 
 /** Initial bearing from `a` towards `b`, degrees clockwise from north, 0 to 360. */
 export function bearing(a: GeoCoords, b: GeoCoords): number {
-  const la = a.lat * RAD;
-  const lb = b.lat * RAD;
-  const dl = (b.lng - a.lng) * RAD;
+  const la = a.lat * RADIANS_PER_DEGREE;
+  const lb = b.lat * RADIANS_PER_DEGREE;
+  const dl = (b.lng - a.lng) * RADIANS_PER_DEGREE;
   const y = Math.sin(dl) * Math.cos(lb);
   const x = Math.cos(la) * Math.sin(lb) - Math.sin(la) * Math.cos(lb) * Math.cos(dl);
-  return (Math.atan2(y, x) / RAD + 360) % 360;
+  return (Math.atan2(y, x) / RADIANS_PER_DEGREE + 360) % 360;
 }
 
 const COMPASS = [

@@ -1,4 +1,5 @@
-import type { LoggerService } from '../../logger.service';
+import { loadOnce } from '../../../shared/load-once';
+import type { Logger } from '../../logger';
 import {
   MapsRequestError,
   type DirectionsAnswer,
@@ -14,8 +15,6 @@ import { Gazetteer } from './gazetteer';
 import { checkDirectionsRequest, simulateDirections } from './simulated-directions';
 
 const SOURCE = 'local-maps-provider';
-
-type Logger = Pick<LoggerService, 'debug' | 'error'>;
 
 /** Reads `gazetteer.json` from the embedded data folder (`localDataUrl` of the configuration). */
 export function fetchGazetteer(dataUrl: string): GazetteerLoader {
@@ -35,29 +34,25 @@ export function fetchGazetteer(dataUrl: string): GazetteerLoader {
  */
 export class LocalMapsProvider implements MapsProvider {
   readonly isDemo = true;
-  private gazetteer?: Promise<Gazetteer>;
+  private readonly getGazetteer: () => Promise<Gazetteer>;
 
   constructor(
-    private readonly load: GazetteerLoader,
+    load: GazetteerLoader,
     private readonly logger?: Logger,
-  ) {}
-
-  private getGazetteer(): Promise<Gazetteer> {
-    if (!this.gazetteer) {
-      this.gazetteer = this.load().then(
+  ) {
+    this.getGazetteer = loadOnce(() =>
+      load().then(
         (data) => {
           const gazetteer = new Gazetteer(data);
           this.logger?.debug(SOURCE, 'getGazetteer', 'places: ', gazetteer.places.length);
           return gazetteer;
         },
         (error: unknown) => {
-          this.gazetteer = undefined;
           this.logger?.error(SOURCE, 'getGazetteer', 'gazetteer not loaded: ', error);
           throw error;
         },
-      );
-    }
-    return this.gazetteer;
+      ),
+    );
   }
 
   async getPlacePredictions(

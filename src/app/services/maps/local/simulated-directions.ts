@@ -7,7 +7,8 @@ import type {
   TextValue,
 } from '../maps-provider';
 import { Gazetteer, type GazetteerPlace } from './gazetteer';
-import { METRES_PER_MILE, bearing, compassWord, greatCirclePoints, milesBetween } from './geo';
+import { milesBetweenCoords } from '../../../shared/geo';
+import { METRES_PER_MILE, bearing, compassWord, greatCirclePoints } from './geo';
 import { isOnNorthAmericanLand } from './north-america';
 
 /**
@@ -135,7 +136,7 @@ export function simulateDirections(
   for (let i = 0; i + 1 < stops.length; i++) {
     const a = stops[i];
     const b = stops[i + 1];
-    const miles = milesBetween(a, b);
+    const miles = milesBetweenCoords(a, b);
     const segments = Math.max(1, Math.ceil(miles / MAX_POINT_SPACING_MILES));
     const points = greatCirclePoints(a, b, segments);
     overview.push(...(i === 0 ? points : points.slice(1)));

@@ -1,4 +1,4 @@
-/** Types shared by several device facility ports. */
+/** Types shared by several device facility ports: platform names, permission states, listener handles. */
 
 /** The platform names the app knows: the two phone systems and the plain web page. */
 export type PlatformName = 'ios' | 'android' | 'web';
