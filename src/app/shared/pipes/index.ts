@@ -1,0 +1,2 @@
+export * from './campground-filters';
+export * from './campground-pipes';
