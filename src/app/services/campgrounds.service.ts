@@ -10,7 +10,7 @@ import {
 } from 'rxjs';
 import type { Campground, CampgroundDocument, GeoCoords, User } from '../shared/models';
 import { AlertService } from './alert.service';
-import { combineCampgroundData } from './campgrounds-utility.service';
+import { combineCampgroundData } from './campground-merge';
 import { GeolocationService } from './geolocation.service';
 import { LoadingService } from './loading.service';
 import { LoggerService } from './logger.service';
@@ -28,7 +28,7 @@ const SOURCE = 'campgrounds.service';
 
 // The merge is a pure function beside the distance formula (importable without Angular's
 // injector, for benchmarks); this service keeps the previous merge for reuse.
-export { NOT_PERMITTED_DISTANCE, combineCampgroundData } from './campgrounds-utility.service';
+export { NOT_PERMITTED_DISTANCE, combineCampgroundData } from './campground-merge';
 
 /**
  * The catalogue: every campground of the store's `campgrounds`, ordered by name, merged with
