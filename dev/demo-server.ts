@@ -1,12 +1,32 @@
 /**
- * Serves the demo build (`dist/demo/browser`) with compression, plus the member server's
- * endpoints and the campground photos, on one port: `PORT` (default 4300).
+ * Serves the demo build (`dist/demo/browser`) plus the member server's endpoints and the
+ * campground photos on one port: `PORT` (default 4300).
+ *
+ * - Text files are sent brotli-compressed (quality 11, written once beside each file by
+ *   `precompress`), or gzip on the fly for clients without brotli.
+ * - Hashed files are cached for good; every other file carries an ETag and Last-Modified and
+ *   is revalidated (`no-cache`), answered with 304 when unchanged.
+ * - Every answer carries the security headers; the page's Content-Security-Policy is derived
+ *   from the built index.html (the hashes of its inline scripts and handlers).
+ * - A client that goes away mid-download ends its file stream at once, so aborted downloads
+ *   never pile up open files.
  */
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  createReadStream,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  type Stats,
+} from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, createGzip } from 'node:zlib';
 import { buildDataset, campgroundImages, type Dataset } from './data/dataset';
 import { buildMembers, type MembersFile } from './data/members';
 import { createMemberRequestHandler, isMemberServerPath } from './member-server/server';
@@ -25,6 +45,8 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
   '.txt': 'text/plain; charset=utf-8',
@@ -40,6 +62,20 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.webmanifest',
 ]);
+/** Smaller files gain nothing from compression. */
+const MIN_COMPRESS_BYTES = 512;
+/** The builder's content-hashed output: safe to cache for good. */
+const HASHED = /[.-][A-Z0-9]{8,}\.(js|mjs|css|woff2)$/;
+
+/** Headers on every answer of the demo server. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Permissions-Policy':
+    'geolocation=(self), camera=(), microphone=(), payment=(), usb=(), interest-cohort=()',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
 
 function readJson<T>(path: string): T | undefined {
   return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as T) : undefined;
@@ -64,26 +100,153 @@ export function resolveStatic(base: string, urlPath: string): string | undefined
   return existsSync(candidate) && statSync(candidate).isFile() ? candidate : undefined;
 }
 
-function send(req: IncomingMessage, res: ServerResponse, file: string, cacheable: boolean): void {
-  const ext = extname(file).toLowerCase();
-  res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-  res.setHeader('Cache-Control', cacheable ? 'public, max-age=31536000, immutable' : 'no-cache');
-  res.setHeader('Vary', 'Accept-Encoding');
-  res.setHeader('X-Content-Type-Options', 'nosniff');
-  const accepts = String(req.headers['accept-encoding'] ?? '');
-  const stream = createReadStream(file);
-  if (COMPRESSIBLE.has(ext) && /\bbr\b/.test(accepts)) {
-    res.setHeader('Content-Encoding', 'br');
-    stream
-      .pipe(createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }))
-      .pipe(res);
-  } else if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(accepts)) {
-    res.setHeader('Content-Encoding', 'gzip');
-    stream.pipe(createGzip()).pipe(res);
-  } else {
-    res.setHeader('Content-Length', statSync(file).size);
-    stream.pipe(res);
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The Content-Security-Policy for a page: scripts and styles from the site itself, the inline
+ * scripts and inline event handlers of this very page allowed by their hashes (the builder
+ * writes a few), pictures also as data and blob addresses, no framing, no plugins.
+ */
+export function contentSecurityPolicy(html: string): string {
+  const scripts = new Set<string>();
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!/\bsrc\s*=/i.test(match[1]) && match[2].trim()) scripts.add(sha256(match[2]));
   }
+  const handlers = new Set<string>();
+  for (const match of html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+    handlers.add(sha256(match[1] ?? match[2]));
+  }
+  const scriptSrc = ["'self'", ...scripts];
+  if (handlers.size) scriptSrc.push("'unsafe-hashes'", ...handlers);
+  return [
+    "default-src 'self'",
+    `script-src ${scriptSrc.join(' ')}`,
+    // The screen toolkit's components write their styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const entityTag = (stats: Stats, variant: string) =>
+  `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${variant}"`;
+
+/** Whether the client's copy (its validators) still matches the file being sent. */
+function isFresh(req: IncomingMessage, etag: string, stats: Stats): boolean {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch) {
+    return ifNoneMatch
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === etag || tag === '*');
+  }
+  const ifModifiedSince = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  return (
+    !Number.isNaN(ifModifiedSince) && Math.floor(stats.mtimeMs / 1000) * 1000 <= ifModifiedSince
+  );
+}
+
+/** The precompressed copy beside a file, when it is at least as new as the file. */
+function brotliCopy(file: string, stats: Stats): { path: string; stats: Stats } | undefined {
+  const path = `${file}.br`;
+  if (!existsSync(path)) return undefined;
+  const copy = statSync(path);
+  return copy.mtimeMs >= stats.mtimeMs ? { path, stats: copy } : undefined;
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  options: { cacheable: boolean; headers?: Record<string, string> },
+): void {
+  const ext = extname(file).toLowerCase();
+  const stats = statSync(file);
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  const compressible = COMPRESSIBLE.has(ext) && stats.size >= MIN_COMPRESS_BYTES;
+  const brotli = compressible && /\bbr\b/.test(accepts) ? brotliCopy(file, stats) : undefined;
+  const gzip = compressible && !brotli && /\bgzip\b/.test(accepts);
+  const etag = entityTag(stats, brotli ? '-br' : gzip ? '-gz' : '');
+
+  res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+  res.setHeader(
+    'Cache-Control',
+    options.cacheable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  if (COMPRESSIBLE.has(ext)) res.setHeader('Vary', 'Accept-Encoding');
+  res.setHeader('ETag', etag);
+  res.setHeader('Last-Modified', stats.mtime.toUTCString());
+  for (const [name, value] of Object.entries(options.headers ?? {})) res.setHeader(name, value);
+
+  if (isFresh(req, etag, stats)) {
+    res.writeHead(304).end();
+    return;
+  }
+  if (brotli) {
+    res.setHeader('Content-Encoding', 'br');
+    res.setHeader('Content-Length', brotli.stats.size);
+  } else if (gzip) {
+    res.setHeader('Content-Encoding', 'gzip');
+  } else {
+    res.setHeader('Content-Length', stats.size);
+  }
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const source = createReadStream(brotli?.path ?? file);
+  // pipeline ends every stream of the chain when any of them fails or the client goes away.
+  const done = (error: NodeJS.ErrnoException | null) => {
+    if (!error) return;
+    if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Read failed');
+    else res.destroy();
+  };
+  if (gzip) pipeline(source, createGzip(), res, done);
+  else pipeline(source, res, done);
+}
+
+/** Every file under `dir`, depth first. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? filesUnder(join(dir, entry.name))
+      : entry.isFile()
+        ? [join(dir, entry.name)]
+        : [],
+  );
+}
+
+/**
+ * Writes a brotli (quality 11) copy beside every text file of the build that is worth
+ * compressing and whose copy is missing or older; returns how many it wrote.
+ */
+export async function precompress(base = root): Promise<number> {
+  const compress = promisify(brotliCompress);
+  const pending = filesUnder(base).filter((file) => {
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return false;
+    const stats = statSync(file);
+    return stats.size >= MIN_COMPRESS_BYTES && !brotliCopy(file, stats);
+  });
+  await Promise.all(
+    pending.map(async (file) => {
+      const data = readFileSync(file);
+      const packed = await compress(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      });
+      await writeFile(`${file}.br`, packed);
+    }),
+  );
+  return pending.length;
 }
 
 export function createDemoServer(base = root) {
@@ -95,8 +258,18 @@ export function createDemoServer(base = root) {
     campgroundImages: campgroundImages(dataset),
   });
   const index = join(base, 'index.html');
+  // The policy follows the page: read again whenever a new build replaced it.
+  let policy = { mtimeMs: -1, value: '' };
+  const pageHeaders = (): Record<string, string> => {
+    const mtimeMs = statSync(index).mtimeMs;
+    if (mtimeMs !== policy.mtimeMs) {
+      policy = { mtimeMs, value: contentSecurityPolicy(readFileSync(index, 'utf8')) };
+    }
+    return { 'Content-Security-Policy': policy.value };
+  };
 
   return createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const url = req.url ?? '/';
     if (isMemberServerPath(url)) return memberHandler(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -104,13 +277,14 @@ export function createDemoServer(base = root) {
       return;
     }
     const file = resolveStatic(base, url);
-    if (file) return send(req, res, file, /[.-][A-Z0-9]{8,}\.(js|css)$/.test(file));
+    if (file === index) return send(req, res, index, { cacheable: false, headers: pageHeaders() });
+    if (file) return send(req, res, file, { cacheable: HASHED.test(file) });
     // Files that do not exist are 404s; every other address is a screen of the app.
     if (extname(url.split('?')[0])) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    send(req, res, index, false);
+    send(req, res, index, { cacheable: false, headers: pageHeaders() });
   });
 }
 
@@ -120,5 +294,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     process.exit(1);
   }
   const port = Number(process.env['PORT'] ?? 4300);
+  const started = Date.now();
+  const written = await precompress();
+  if (written) console.log(`demo: ${written} files compressed in ${Date.now() - started} ms`);
   createDemoServer().listen(port, () => console.log(`demo: http://localhost:${port}/`));
 }
