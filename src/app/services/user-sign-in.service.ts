@@ -1,12 +1,11 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { type Observable, catchError, map, throwError } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { APP_CONFIG } from '../app-config';
 import type {
   CampgroundNote,
   CampgroundRef,
-  GeoCoords,
   LegacyTrip,
   LegacyUserData,
   MemberLookupEntry,
@@ -17,20 +16,19 @@ import type {
 import { AlertService } from './alert.service';
 import { convertLegacyTrips } from './legacy-trips';
 import { LoadingService } from './loading.service';
-import { LoggerService } from './logger.service';
-import { MAPS_PROVIDER, type MapsProvider } from './maps/maps-provider';
+import { locateCarriedOverTrips } from './carried-over-trips';
+import { injectLogger } from './logger';
+import { MAPS_PROVIDER } from './maps/maps-provider';
 import {
   type MemberServerAnswer,
-  MemberServerError,
   type MemberServerRequest,
-  formBody,
   isNoMatch,
   lookupMemberRequest,
-  readMemberServerAnswer,
   sendFeedbackRequest,
   validateMemberRequest,
   validateUserRequest,
 } from './member-server';
+import { sendMemberServerRequest } from './member-server-http';
 import { UNREADABLE_SERVER_TIME, isoFromServerTime } from './server-time';
 import { DOCUMENT_STORE } from './store';
 import { type DocumentRef, UserService } from './user.service';
@@ -91,7 +89,7 @@ export class UserSignInService {
   private readonly alertService = inject(AlertService);
   private readonly loadingService = inject(LoadingService);
   private readonly navController = inject(NavController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly injector = inject(Injector);
 
   /** The member server base URL (the `phpServer` setting), ending in "users/". */
@@ -109,7 +107,7 @@ export class UserSignInService {
     this.loadingService
       .presentLoader()
       .catch((error: unknown) =>
-        this.logger.error(SOURCE, 'checkFSIfEmailExists', 'loading indicator not shown: ', error),
+        this.log.error('checkFSIfEmailExists', 'loading indicator not shown: ', error),
       );
     return this.store
       .getCollection<UserProfile>('users', { where: { field: 'email', equals: email } })
@@ -123,7 +121,7 @@ export class UserSignInService {
           await this.userWithEmailServerCall(firstName, lastName, email);
         },
         (error: unknown) => {
-          this.logger.error(SOURCE, 'checkFSIfEmailExists', 'ERROR: ', error);
+          this.log.error('checkFSIfEmailExists', 'ERROR: ', error);
           this.alertService.somethingWentWrongAlert(error);
         },
       );
@@ -148,7 +146,7 @@ export class UserSignInService {
           }
         },
         error: (error: unknown) => {
-          this.logger.error(SOURCE, 'userWithEmailServerCall', 'ERROR: ', error);
+          this.log.error('userWithEmailServerCall', 'ERROR: ', error);
           this.alertService.somethingWentWrongAlert(error);
           resolve();
         },
@@ -216,7 +214,7 @@ export class UserSignInService {
     try {
       userRef = await this.store.add('users', profileOf(profile));
     } catch (error) {
-      this.logger.error(SOURCE, 'addUser', 'ERROR: ', error);
+      this.log.error('addUser', 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
       return undefined;
     }
@@ -270,7 +268,7 @@ export class UserSignInService {
    */
   convertTrips(legacyTrips: readonly LegacyTrip[]): Trip[] {
     return convertLegacyTrips(legacyTrips, (issue) =>
-      this.logger.warn(SOURCE, 'convertTrips', 'trip not read as it stood: ', issue),
+      this.log.warn('convertTrips', 'trip not read as it stood: ', issue),
     );
   }
 
@@ -281,7 +279,7 @@ export class UserSignInService {
   convertTimeFromServer(text: string): string {
     const iso = isoFromServerTime(text);
     if (iso === UNREADABLE_SERVER_TIME) {
-      this.logger.warn(SOURCE, 'convertTimeFromServer', 'not a server time: ', text);
+      this.log.warn('convertTimeFromServer', 'not a server time: ', text);
     }
     return iso;
   }
@@ -351,7 +349,7 @@ export class UserSignInService {
       if (docId === '') throw new Error('updateUser: no user is signed in');
       await this.store.update(`users/${docId}`, fields);
     } catch (error) {
-      this.logger.error(SOURCE, 'updateUser', 'ERROR: ', error);
+      this.log.error('updateUser', 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
       return false;
     }
@@ -360,24 +358,17 @@ export class UserSignInService {
   }
 
   private logPhpServer(operation: string): void {
-    this.logger.log(SOURCE, operation, 'phpServer', this.phpServer);
+    this.log.log(operation, 'phpServer', this.phpServer);
   }
 
-  /**
-   * Posts a request through HttpClient: the body is read as text and parsed here, so that a
-   * body that is not JSON is an error; transport failures and error statuses become
-   * `MemberServerError`s too. Cold, one outcome per subscription.
-   */
+  /** Posts a request to the member server; cold, one outcome per subscription. */
   private send<T>(request: MemberServerRequest<T>): Observable<MemberServerAnswer<T>> {
-    return this.http.post(request.url, formBody(request), { responseType: 'text' }).pipe(
-      catchError((error: unknown) => throwError(() => httpFailure(request, error))),
-      map((body) => readMemberServerAnswer(request, body)),
-    );
+    return sendMemberServerRequest(this.http, request);
   }
 
   private startUserStore(operation: string, docId: string): void {
     this.userService.userObservable(docId).catch((error: unknown) => {
-      this.logger.error(SOURCE, operation, 'ERROR: ', error);
+      this.log.error(operation, 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
     });
   }
@@ -398,7 +389,7 @@ export class UserSignInService {
       }));
       await this.addUser(profileOf(account), notes, account.favorites, trips, account.visits);
     } catch (error) {
-      this.logger.error(SOURCE, 'userWithEmailServerCall', 'ERROR: ', error);
+      this.log.error('userWithEmailServerCall', 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
     }
   }
@@ -414,7 +405,7 @@ export class UserSignInService {
     return Promise.all(
       elements.map((element) =>
         this.store.add(path, element).catch((error: unknown): undefined => {
-          this.logger.error(SOURCE, operation, 'ERROR: ', error, element);
+          this.log.error(operation, 'ERROR: ', error, element);
           this.alertService.somethingWentWrongAlert(error);
           return undefined;
         }),
@@ -422,64 +413,24 @@ export class UserSignInService {
     );
   }
 
-  /**
-   * Carried-over trips come with latitude 0, longitude 0 for both places. Looks up each
-   * written trip's `start` and then `end` once with the maps geocoder (first result, status
-   * "OK" only) and writes the coordinates that were found into that trip's document (its path
-   * is known, so this does not depend on who is the current user by then). Every failure here
-   * is only logged: the trip stays as it was and can be routed again once its places are
-   * chosen on the trip screen. The live watch brings the places to the app.
-   */
+  /** Looks up the places of the written carried-over trips once (see `carried-over-trips`). */
   private async locateCarriedOverTrips(
     userDocId: string,
     trips: readonly Trip[],
     written: Promise<Array<DocumentRef | undefined>>,
   ): Promise<void> {
-    const operation = 'locateCarriedOverTrips';
     const maps = this.injector.get(MAPS_PROVIDER, null);
     if (!maps) {
-      this.logger.warn(SOURCE, operation, 'no maps service: trip places not looked up');
+      this.log.warn('locateCarriedOverTrips', 'no maps service: trip places not looked up');
       return;
     }
     const refs = await written;
-    const located: Array<{
-      tripId: string;
-      places: Partial<Pick<Trip, 'origin' | 'destination'>>;
-    }> = [];
-    for (const [index, trip] of trips.entries()) {
-      const ref = refs[index];
-      if (!ref) continue;
-      const origin = await this.geocodeOnce(maps, trip.start);
-      const destination = await this.geocodeOnce(maps, trip.end);
-      const places: Partial<Pick<Trip, 'origin' | 'destination'>> = {};
-      if (origin) places.origin = origin;
-      if (destination) places.destination = destination;
-      if (origin || destination) located.push({ tripId: ref.id, places });
-    }
-    if (located.length === 0) return;
-
-    for (const { tripId, places } of located) {
-      try {
-        await this.store.update(`users/${userDocId}/trips/${tripId}`, places);
-      } catch (error) {
-        this.logger.warn(SOURCE, operation, 'trip places not written: ', error);
-      }
-    }
-  }
-
-  private async geocodeOnce(maps: MapsProvider, place: string): Promise<GeoCoords | undefined> {
-    if (place.trim() === '') return undefined;
-    try {
-      const answer = await maps.geocode(place);
-      const location = answer.status === 'OK' ? answer.results[0]?.geometry.location : undefined;
-      if (location && Number.isFinite(location.lat) && Number.isFinite(location.lng)) {
-        return { lat: location.lat, lng: location.lng };
-      }
-      this.logger.warn(SOURCE, 'locateCarriedOverTrips', 'place not found: ', place, answer.status);
-    } catch (error) {
-      this.logger.warn(SOURCE, 'locateCarriedOverTrips', 'geocoder failed: ', place, error);
-    }
-    return undefined;
+    await locateCarriedOverTrips(
+      { store: this.store, maps, log: this.log },
+      userDocId,
+      trips,
+      refs.map((ref) => ref?.id),
+    );
   }
 }
 
@@ -488,26 +439,4 @@ function profileOf(source: UserProfile): UserProfile {
   const profile: Record<string, unknown> = {};
   for (const field of PROFILE_FIELDS) profile[field] = source[field];
   return profile as unknown as UserProfile;
-}
-
-/** An HttpClient failure as a `MemberServerError`: no answer at all, or an error status. */
-function httpFailure(request: MemberServerRequest<unknown>, error: unknown): MemberServerError {
-  if (error instanceof HttpErrorResponse && error.status !== 0) {
-    return new MemberServerError(
-      'status',
-      request.endpoint,
-      `${request.endpoint}: answered with status ${error.status}`,
-      error.status,
-      { cause: error },
-    );
-  }
-  return new MemberServerError(
-    'transport',
-    request.endpoint,
-    `${request.endpoint}: no answer`,
-    undefined,
-    {
-      cause: error,
-    },
-  );
 }

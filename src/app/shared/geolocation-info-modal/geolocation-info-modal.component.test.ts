@@ -46,7 +46,7 @@ describe('app-geolocation-info-modal', () => {
   async function open(locationPermission: boolean) {
     const fixture = TestBed.createComponent(GeolocationInfoModalComponent);
     // The modal controller assigns its componentProps before the first check.
-    fixture.componentInstance.locationPermission = locationPermission;
+    fixture.componentRef.setInput('locationPermission', locationPermission);
     await fixture.whenStable();
     return fixture;
   }

@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Input,
   type OnInit,
   inject,
+  input,
   signal,
 } from '@angular/core';
 import {
@@ -25,9 +25,8 @@ import { LoggerService } from '../../services/logger.service';
  * The full-screen explanation of the app's use of location, opened from the settings screen.
  * It only explains: the permission itself is changed in the phone's own settings.
  *
- * `locationPermission` is a plain input so that the modal controller's `componentProps`
- * reach it however the toolkit hands them over; it is the value at opening and does not
- * follow later changes.
+ * The modal controller's `componentProps` reach `locationPermission` through `setInput`; it
+ * is the value at opening and does not follow later changes.
  */
 @Component({
   selector: 'app-geolocation-info-modal',
@@ -48,7 +47,7 @@ import { LoggerService } from '../../services/logger.service';
         distances to campgrounds, find nearby campgrounds, and assist with trip routing.
       </p>
       <p class="permission">
-        @if (locationPermission) {
+        @if (locationPermission()) {
           You have enabled location permissions, so you have full access My Wildrest.
         } @else {
           You have not enabled location permissions. Trip routing and distance calculations will not
@@ -80,7 +79,7 @@ import { LoggerService } from '../../services/logger.service';
 })
 export class GeolocationInfoModalComponent implements OnInit {
   /** Whether location is permitted, as at opening. */
-  @Input() locationPermission = true;
+  readonly locationPermission = input(true);
 
   /** Whether the phone runs Android; false until the device has answered. */
   protected readonly isAndroid = signal(false);

@@ -29,7 +29,7 @@ describe('the location and offline popovers', () => {
   it('the location popover words the block for the function it was opened with', async () => {
     const fixture = TestBed.createComponent(GeolocationPopoverComponent);
     // The popover controller assigns its componentProps before the first check.
-    fixture.componentInstance.campgroundPageType = 'nearby';
+    fixture.componentRef.setInput('campgroundPageType', 'nearby');
     await fixture.whenStable();
     expect(text(fixture.nativeElement)).toContain(
       'Finding Nearby Campgrounds requires Location Services (GPS) on your phone to be enabled.',

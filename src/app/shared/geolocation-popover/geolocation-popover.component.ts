@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonContent, PopoverController } from '@ionic/angular';
 import { GeolocationInfoComponent } from '../geolocation-info/geolocation-info.component';
 
 /**
  * The location popover: why the tapped function needs location, and "Got It".
- *
- * `campgroundPageType` is a plain input so that the popover controller's `componentProps`
- * reach it however the toolkit hands them over (assigned or through `setInput`).
+ * The popover controller's `componentProps` reach `campgroundPageType` through `setInput`.
  */
 @Component({
   selector: 'app-geolocation-popover',
   template: `
     <ion-content class="ion-padding">
-      <app-geolocation-info [campgroundPageType]="campgroundPageType" />
+      <app-geolocation-info [campgroundPageType]="campgroundPageType()" />
       <ion-button expand="block" (click)="gotIt()">Got It</ion-button>
     </ion-content>
   `,
@@ -21,7 +19,7 @@ import { GeolocationInfoComponent } from '../geolocation-info/geolocation-info.c
 })
 export class GeolocationPopoverComponent {
   /** The function the user tried (see `app-geolocation-info`). */
-  @Input() campgroundPageType = '';
+  readonly campgroundPageType = input('');
 
   private readonly popoverController = inject(PopoverController);
 
