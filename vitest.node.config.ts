@@ -7,7 +7,12 @@ import { defineConfig } from 'vitest/config';
  */
 export default defineConfig({
   test: {
-    include: ['dev/**/*.test.ts', 'src/**/*.node.test.ts', 'bench/**/*.test.ts'],
+    include: [
+      'dev/**/*.test.ts',
+      'src/**/*.node.test.ts',
+      'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     globals: true,
     testTimeout: 30_000,
