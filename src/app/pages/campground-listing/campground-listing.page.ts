@@ -1,11 +1,493 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  Platform as IonicPlatform,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  call,
+  checkbox,
+  checkboxOutline,
+  chevronBack,
+  compass,
+  create,
+  createOutline,
+  globeOutline,
+  heart,
+  heartOutline,
+  mail,
+  map as mapIcon,
+  menu,
+  share,
+} from 'ionicons/icons';
+import { type Subscription, combineLatest, distinctUntilChanged, map, timer } from 'rxjs';
+import { APP_CONFIG } from '../../app-config';
+import { AlertService } from '../../services/alert.service';
+import { AnalyticsService } from '../../services/analytics.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { CampgroundsService } from '../../services/campgrounds.service';
+import {
+  DIALER,
+  EMAIL_COMPOSER,
+  IN_APP_BROWSER,
+  NAVIGATION_LAUNCHER,
+  PLATFORM,
+  SHARE_SHEET,
+} from '../../services/device';
+import { LoadingService } from '../../services/loading.service';
+import { injectLogger } from '../../services/logger';
+import { NetworkStatusService } from '../../services/network-status.service';
+import { UserService } from '../../services/user.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
+import type { Campground } from '../../shared/models';
+import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
+import { nightlySaving, savingLine } from '../../shared/savings';
+import { CampgroundInfoExpandableComponent } from './campground-info-expandable/campground-info-expandable.component';
+import {
+  DEFAULT_PICTURE,
+  type PendingMark,
+  SECTIONS,
+  analyticsLabel,
+  directionsDestination,
+  emailDraft,
+  markWritten,
+  numberToCall,
+  photoArea,
+  sectionText,
+  settleMark,
+  shareContent,
+  shownMark,
+  visibleSections,
+  websiteAddress,
+} from './listing-rules';
 
-/** Screen under construction: its header, Back and the footer. */
+/** Which view the screen shows. */
+export type ListingView = 'detail' | 'pending' | 'map';
+
+/** How long "Loading map..." shows before the map. */
+export const MAP_DELAY_MS = 1000;
+/** Just above ordinary page navigation. */
+export const BACK_BUTTON_PRIORITY = 1;
+
+type Mark = 'userFavorite' | 'userVisit';
+
+/**
+ * The listing of one member campground: photos, rates, address, sections, the member's marks
+ * and the park's contact actions, and a map of the park. It follows the live catalogue and
+ * picks its park by the route's id, so it fills in when the catalogue arrives.
+ */
 @Component({
   selector: 'app-campground-listing',
-  template: `<app-placeholder-screen title="Campground" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './campground-listing.page.html',
+  styleUrl: './campground-listing.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSpinner,
+    HeaderOfExpandableComponent,
+    CampgroundInfoExpandableComponent,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampgroundListingPage {}
+export class CampgroundListingPage implements OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly config = inject(APP_CONFIG);
+  private readonly campgroundsService = inject(CampgroundsService);
+  private readonly userService = inject(UserService);
+  private readonly alertService = inject(AlertService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly navController = inject(NavController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly menuController = inject(MenuController);
+  private readonly ionicPlatform = inject(IonicPlatform);
+  private readonly platform = inject(PLATFORM);
+  private readonly dialer = inject(DIALER);
+  private readonly emailComposer = inject(EMAIL_COMPOSER);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly navigationLauncher = inject(NAVIGATION_LAUNCHER);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly log = injectLogger('campground-listing.page');
+
+  private readonly header = viewChild<ElementRef<HTMLElement>>('header');
+  private readonly footer = viewChild(FooterMainComponent);
+
+  /** The route's `:id` as a whole number (NaN when it is not one). */
+  readonly campgroundId = Number.parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
+  /** The route's `:from` code ("cg", "sn", "tr", "nt"). */
+  readonly from = this.route.snapshot.paramMap.get('from') ?? '';
+
+  private readonly catalogue = toSignal(this.campgroundsService.allCampgrounds$(), {
+    initialValue: [] as Campground[],
+  });
+  /** The catalogue's record of this park, or undefined while it is not (yet) there. */
+  private readonly record = computed(() =>
+    this.catalogue().find((campground) => campground.id === this.campgroundId),
+  );
+  /** True once the catalogue holds parks but none with this id. */
+  protected readonly notFound = computed(
+    () => this.catalogue().length > 0 && this.record() === undefined,
+  );
+
+  private readonly pendingFavorite = signal<PendingMark | undefined>(undefined);
+  private readonly pendingVisit = signal<PendingMark | undefined>(undefined);
+  private readonly busy = signal<ReadonlySet<Mark>>(new Set());
+
+  /** The park as shown: the catalogue's record with the marks this screen has just written. */
+  readonly campground = computed<Campground | undefined>(() => {
+    const record = this.record();
+    if (!record) return undefined;
+    const userFavorite = shownMark(record.userFavorite, this.pendingFavorite());
+    const userVisit = shownMark(record.userVisit, this.pendingVisit());
+    return userFavorite === record.userFavorite && userVisit === record.userVisit
+      ? record
+      : { ...record, userFavorite, userVisit };
+  });
+  /** The one-park list handed to the map. */
+  readonly campgroundAsArray = computed(() => {
+    const campground = this.campground();
+    return campground ? [campground] : [];
+  });
+
+  readonly isOnline = toSignal(this.networkStatusService.getIsOnline$(), { initialValue: true });
+  readonly mapOrDetailView = signal<ListingView>('detail');
+  readonly headerFooterHeights = signal(180);
+  readonly sectionIsExpanded = signal<boolean[]>(SECTIONS.map(() => false));
+
+  protected readonly imagesUrl = this.config.campgroundImageBaseUrl;
+  protected readonly defaultPicture = DEFAULT_PICTURE;
+  protected readonly photos = computed(() => {
+    const campground = this.campground();
+    const area = campground
+      ? photoArea(campground, this.isOnline(), this.imagesUrl)
+      : { kind: 'none' as const };
+    return {
+      kind: area.kind,
+      urls: area.kind === 'single' ? [area.url] : area.kind === 'carousel' ? area.urls : [],
+    };
+  });
+  protected readonly slide = signal(0);
+  protected readonly sections = computed(() => {
+    const campground = this.campground();
+    return campground ? visibleSections(campground) : [];
+  });
+  protected readonly saving = computed(() => {
+    const campground = this.campground();
+    const saving = campground && nightlySaving(campground.wrRate, campground.regRate);
+    return saving ? savingLine(saving) : '';
+  });
+  protected readonly website = computed(() => websiteAddress(this.campground()?.website ?? ''));
+  protected readonly sectionText = sectionText;
+
+  private active = false;
+  private mapTimer: Subscription | undefined;
+  private backRegistration: Subscription | undefined;
+
+  constructor() {
+    addIcons({
+      call,
+      checkbox,
+      checkboxOutline,
+      chevronBack,
+      compass,
+      create,
+      createOutline,
+      globeOutline,
+      heart,
+      heartOutline,
+      mail,
+      map: mapIcon,
+      menu,
+      share,
+    });
+    this.followCatalogueMarks();
+    this.sendTapEvents();
+    this.syncBackHandler();
+  }
+
+  ionViewDidEnter(): void {
+    this.active = true;
+    this.syncBackHandler();
+  }
+
+  ionViewWillLeave(): void {
+    this.active = false;
+    this.syncBackHandler();
+  }
+
+  ngOnDestroy(): void {
+    this.active = false;
+    this.cancelMapTimer();
+    this.syncBackHandler();
+  }
+
+  /** Adds the park to the member's favorites, or removes it; taps meanwhile are ignored. */
+  toggleFavorite(): Promise<void> {
+    return this.toggleMark('userFavorite', 'Favorite', (id, cgId) =>
+      this.userService.updateUserFavorites(id, cgId),
+    );
+  }
+
+  /** Marks the park as visited, or unmarks it; taps meanwhile are ignored. */
+  toggleVisit(): Promise<void> {
+    return this.toggleMark('userVisit', 'Visit', (id, cgId) =>
+      this.userService.updateUserVisits(id, cgId),
+    );
+  }
+
+  viewCampgroundNotes(): void {
+    void this.navController.navigateForward(`notes/${this.campgroundId}/cd`);
+  }
+
+  /** "Loading map..." for a moment, then the park's map. */
+  async viewMap(): Promise<void> {
+    if (this.mapOrDetailView() !== 'detail' || !this.campground()) return;
+    this.mapOrDetailView.set('pending');
+    this.syncBackHandler();
+    const headerHeight = this.header()?.nativeElement.getBoundingClientRect().height ?? 0;
+    this.headerFooterHeights.set(
+      Math.round(headerHeight + (this.footer()?.getFooterHeight() ?? 0)),
+    );
+    this.cancelMapTimer();
+    this.mapTimer = timer(MAP_DELAY_MS).subscribe(() => {
+      this.mapTimer = undefined;
+      this.mapOrDetailView.set('map');
+      this.syncBackHandler();
+      this.loadingService.dismissLoader();
+    });
+    void this.analyticsService.gaView('Campground Map');
+    await this.loadingService.presentLoader('Loading map...');
+    // Back was pressed while the indicator was being prepared.
+    if (this.mapOrDetailView() === 'detail') this.loadingService.dismissLoader();
+  }
+
+  /** The map's marker chose the park: back to the details. */
+  protected mapRouteToCampground(): void {
+    this.showDetail();
+  }
+
+  /** Dials the park's toll-free number, else its local one (installed app only). */
+  async callCampground(): Promise<void> {
+    const campground = this.campground();
+    if (!campground || !this.appUtilityService.isMobile()) return;
+    try {
+      const res = await this.dialer.call(numberToCall(campground));
+      this.log.log('callCampground', 'res = ', res);
+    } catch (error) {
+      this.log.error('callCampground', 'res = ', error);
+    }
+  }
+
+  /** The analytics event, then the system share sheet with the park's page. */
+  async shareOnSocial(): Promise<void> {
+    const campground = this.campground();
+    if (!campground) return;
+    void this.analyticsService.gaEvent(
+      'campground',
+      'share',
+      analyticsLabel(campground),
+      campground.id,
+    );
+    try {
+      await this.shareSheet.share(shareContent(campground, this.config.clubWebSiteUrl));
+    } catch (error) {
+      this.log.error('shareOnSocial', 'share failed: ', error);
+    }
+  }
+
+  /** Opens the e-mail composer to the park (installed app; on Android only when available). */
+  async emailCampground(): Promise<void> {
+    const campground = this.campground();
+    if (!campground || !this.appUtilityService.isMobile()) return;
+    try {
+      if (this.platform.name === 'android' && !(await this.emailComposer.isAvailable())) return;
+      await this.emailComposer.open(emailDraft(campground));
+    } catch (error) {
+      this.log.error('emailCampground', 'composer failed: ', error);
+    }
+  }
+
+  /** Opens the park's web site in the in-app browser; only http and https addresses open. */
+  async openCampgroundWebsite(): Promise<void> {
+    const address = this.website();
+    if (!address) return;
+    await this.browser.open(address);
+  }
+
+  /** Driving directions to the park in the phone's navigation app. */
+  async getDirections(): Promise<void> {
+    const campground = this.campground();
+    if (!campground) return;
+    try {
+      await this.navigationLauncher.navigate(directionsDestination(campground));
+      this.log.log('getDirections', 'Launched navigator');
+    } catch (error) {
+      this.log.error('getDirections', 'Error launching navigator', error);
+    }
+  }
+
+  async showNoInternetPopover(event?: Event): Promise<void> {
+    await presentOfflinePopover(this.popoverController, event);
+  }
+
+  /** From the map back to the details; from the details back where the member came from. */
+  goBack(): void {
+    if (this.mapOrDetailView() !== 'detail') {
+      this.showDetail();
+      return;
+    }
+    if (this.from === 'nt') void this.navController.navigateBack('campgrounds/notes');
+    else this.appUtilityService.goBack();
+  }
+
+  protected toggleSection(index: number): void {
+    this.sectionIsExpanded.update((flags) => flags.map((flag, i) => (i === index ? !flag : flag)));
+  }
+
+  protected openMainMenu(): void {
+    void this.menuController.open('1');
+  }
+
+  protected isBusy(mark: Mark): boolean {
+    return this.busy().has(mark);
+  }
+
+  protected carouselScroll(event: Event): void {
+    const strip = event.target as HTMLElement;
+    if (strip.clientWidth > 0) this.slide.set(Math.round(strip.scrollLeft / strip.clientWidth));
+  }
+
+  private showDetail(): void {
+    const wasPending = this.mapOrDetailView() === 'pending';
+    this.cancelMapTimer();
+    this.mapOrDetailView.set('detail');
+    this.syncBackHandler();
+    if (wasPending) this.loadingService.dismissLoader();
+  }
+
+  private cancelMapTimer(): void {
+    this.mapTimer?.unsubscribe();
+    this.mapTimer = undefined;
+  }
+
+  private async toggleMark(
+    mark: Mark,
+    thing: string,
+    write: (docId: string, cgId: number) => Promise<{ id: string } | void>,
+  ): Promise<void> {
+    const campground = this.campground();
+    if (!campground || this.busy().has(mark)) return;
+    const pending = mark === 'userFavorite' ? this.pendingFavorite : this.pendingVisit;
+    const current = campground[mark];
+    this.busy.update((marks) => new Set(marks).add(mark));
+    try {
+      const ref = await write(current, campground.id);
+      const after = current === '' ? (ref?.id ?? '') : '';
+      pending.set(markWritten(pending(), this.record()?.[mark] ?? '', current, after));
+    } catch (error) {
+      this.log.error('toggleMark', `${thing} update failed: `, error);
+      this.alertService.oopsAlert('update', thing);
+    } finally {
+      this.busy.update((marks) => {
+        const next = new Set(marks);
+        next.delete(mark);
+        return next;
+      });
+    }
+  }
+
+  /** Lets go of the marks written here once the catalogue has caught up with them. */
+  private followCatalogueMarks(): void {
+    toObservable(this.record)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((record) => {
+        if (!record) return;
+        this.pendingFavorite.update((pending) => settleMark(pending, record.userFavorite));
+        this.pendingVisit.update((pending) => settleMark(pending, record.userVisit));
+      });
+  }
+
+  /**
+   * The "tap" analytics event on every online report while the park is known, and when the
+   * park first becomes known while online (a listing opened before the catalogue arrived).
+   */
+  private sendTapEvents(): void {
+    const known$ = this.campgroundsService.allCampgrounds$().pipe(
+      map((list) => list.find((campground) => campground.id === this.campgroundId)),
+      distinctUntilChanged((a, b) => a?.id === b?.id),
+    );
+    combineLatest([this.networkStatusService.getIsOnline$(), known$])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([online, campground]) => {
+        if (!online || !campground) return;
+        void this.analyticsService.gaEvent(
+          'campground',
+          'tap',
+          analyticsLabel(campground),
+          campground.id,
+        );
+      });
+  }
+
+  /**
+   * Holds the hardware back button (Android) exactly while this screen is the active one and
+   * either the map shows or the screen was opened from the notes; at most one registration.
+   */
+  private syncBackHandler(): void {
+    const wanted =
+      this.active &&
+      this.platform.name === 'android' &&
+      (this.mapOrDetailView() !== 'detail' || this.from === 'nt');
+    if (wanted && !this.backRegistration) {
+      this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
+        BACK_BUTTON_PRIORITY,
+        () => this.goBack(),
+      );
+    } else if (!wanted && this.backRegistration) {
+      this.backRegistration.unsubscribe();
+      this.backRegistration = undefined;
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { IonCard, IonCardContent } from '@ionic/angular';
+import { amenityIds, catalogueTextHtml } from '../listing-rules';
+
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 3;
+
+/**
+ * One section body of the listing: the park's amenity pictures, or a descriptive text, in a
+ * card that opens and closes with the section header and zooms with a pinch.
+ */
+@Component({
+  selector: 'app-campground-info-expandable',
+  template: `
+    <div class="reveal" [class.open]="isExpanded()" [attr.aria-hidden]="!isExpanded()">
+      <div class="reveal-inner">
+        <ion-card class="info-card">
+          <ion-card-content
+            class="zoom-area"
+            (pointerdown)="pointerDown($event)"
+            (pointermove)="pointerMove($event)"
+            (pointerup)="pointerUp($event)"
+            (pointercancel)="pointerUp($event)"
+          >
+            <div class="zoomed" [style.zoom]="zoom()">
+              @if (amenityIds().length) {
+                <div class="amenities">
+                  @for (id of amenityIds(); track $index) {
+                    <img
+                      class="amenity"
+                      [src]="'assets/amenities/' + id + '.png'"
+                      [alt]="'Amenity ' + id"
+                      loading="lazy"
+                    />
+                  }
+                </div>
+              } @else if (infoText()) {
+                <div class="info-text" [innerHTML]="infoHtml()"></div>
+              } @else {
+                <p class="info-text">No info available.</p>
+              }
+            </div>
+          </ion-card-content>
+        </ion-card>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .reveal {
+      display: grid;
+      grid-template-rows: 0fr;
+      opacity: 0;
+      visibility: hidden;
+      transition:
+        grid-template-rows 250ms ease-in-out,
+        opacity 250ms ease-in-out,
+        visibility 250ms ease-in-out;
+    }
+    .reveal.open {
+      grid-template-rows: 1fr;
+      opacity: 1;
+      visibility: visible;
+    }
+    .reveal-inner {
+      overflow: hidden;
+      min-height: 0;
+    }
+    .info-card {
+      margin: 8px 10px;
+    }
+    .zoom-area {
+      overflow: auto;
+      touch-action: pan-x pan-y;
+    }
+    .amenities {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 6px;
+    }
+    .amenity {
+      width: 56px;
+      height: 56px;
+    }
+    .info-text {
+      margin: 0;
+      line-height: 1.45;
+      white-space: pre-line;
+      overflow-wrap: anywhere;
+    }
+  `,
+  imports: [IonCard, IonCardContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CampgroundInfoExpandableComponent {
+  readonly infoText = input('');
+  readonly amenities = input('');
+  readonly isExpanded = input(false);
+
+  protected readonly amenityIds = computed(() => amenityIds(this.amenities()));
+  /** The text with any markup escaped; only plain emphasis and line breaks remain. */
+  protected readonly infoHtml = computed(() => catalogueTextHtml(this.infoText()));
+  protected readonly zoom = signal(MIN_ZOOM);
+
+  private readonly pointers = new Map<number, { x: number; y: number }>();
+  private pinchStart: { distance: number; zoom: number } | undefined;
+
+  protected pointerDown(event: PointerEvent): void {
+    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (this.pointers.size === 2) {
+      this.pinchStart = { distance: this.spread(), zoom: this.zoom() };
+    }
+  }
+
+  protected pointerMove(event: PointerEvent): void {
+    if (!this.pointers.has(event.pointerId)) return;
+    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (!this.pinchStart || this.pointers.size !== 2 || this.pinchStart.distance === 0) return;
+    const scaled = (this.pinchStart.zoom * this.spread()) / this.pinchStart.distance;
+    this.zoom.set(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scaled)));
+  }
+
+  protected pointerUp(event: PointerEvent): void {
+    this.pointers.delete(event.pointerId);
+    if (this.pointers.size < 2) this.pinchStart = undefined;
+  }
+
+  private spread(): number {
+    const [a, b] = [...this.pointers.values()];
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  }
+}
