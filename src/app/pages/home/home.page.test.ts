@@ -8,6 +8,7 @@ import { CampgroundsService } from '../../services/campgrounds.service';
 import { IN_APP_BROWSER } from '../../services/device';
 import { GeolocationService } from '../../services/geolocation.service';
 import { NetworkStatusService } from '../../services/network-status.service';
+import { NotificationsService } from '../../services/notifications.service';
 import { RegionsService } from '../../services/regions.service';
 import { GeolocationPopoverComponent } from '../../shared/geolocation-popover/geolocation-popover.component';
 import { type MenuItem, homePageItems } from '../../shared/home-page-items';
@@ -44,6 +45,8 @@ describe('the home screen', () => {
   let online: BehaviorSubject<boolean>;
   let popovers: FakeOverlayController<{ component?: unknown; componentProps?: unknown }>;
   let navigateForward: ReturnType<typeof vi.fn>;
+  let haveNots: BehaviorSubject<boolean>;
+  let startPushNotifications: ReturnType<typeof vi.fn>;
   /** Each start-up step answers when the test says so, unless set to answer at once. */
   let steps: Record<
     'initSettings' | 'check' | 'initCampgrounds' | 'initRegions',
@@ -66,6 +69,8 @@ describe('the home screen', () => {
       log.push(`navigate ${route}`);
       return true;
     });
+    haveNots = new BehaviorSubject(false);
+    startPushNotifications = vi.fn();
     steps = {
       initSettings: async () => undefined,
       check: async () => undefined,
@@ -117,6 +122,13 @@ describe('the home screen', () => {
         { provide: PopoverController, useValue: popovers },
         { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
+        {
+          provide: NotificationsService,
+          useValue: {
+            getHaveNotsTrueFalse$: () => haveNots.asObservable(),
+            startPushNotifications,
+          },
+        },
       ],
     });
   });
@@ -319,6 +331,42 @@ describe('the home screen', () => {
       row!.click();
       await flushMicrotasks();
       expect(navigateForward).toHaveBeenCalledWith('campgrounds/favorites');
+    });
+  });
+
+  describe('notifications', () => {
+    function mailIcon(fixture: Awaited<ReturnType<typeof createScreen>>): string | undefined {
+      const icon = (fixture.nativeElement as HTMLElement).querySelector<
+        HTMLElement & { name?: string }
+      >('ion-header ion-buttons[slot="start"] ion-icon');
+      return icon?.name;
+    }
+
+    it('shows the unread icon exactly while stored notifications exist', async () => {
+      const fixture = await createScreen();
+      expect(mailIcon(fixture)).toBe('mail-outline');
+      for (const [flag, icon] of [
+        [true, 'mail-unread-outline'],
+        [false, 'mail-outline'],
+        [true, 'mail-unread-outline'],
+      ] as const) {
+        haveNots.next(flag);
+        await fixture.whenStable();
+        expect(mailIcon(fixture)).toBe(icon);
+      }
+    });
+
+    it('asks for push registration after the rest of the start-up, at every creation', async () => {
+      const catalogue = deferred();
+      steps.initCampgrounds = () => catalogue.promise;
+      const fixture = await createScreen();
+      expect(startPushNotifications).not.toHaveBeenCalled();
+      catalogue.resolve();
+      await fixture.componentInstance.started;
+      expect(startPushNotifications).toHaveBeenCalledTimes(1);
+      const second = await createScreen();
+      await second.componentInstance.started;
+      expect(startPushNotifications).toHaveBeenCalledTimes(2);
     });
   });
 });

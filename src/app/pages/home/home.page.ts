@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -20,12 +20,13 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { mailOutline, menu } from 'ionicons/icons';
+import { mailOutline, mailUnreadOutline, menu } from 'ionicons/icons';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
 import { GeolocationService } from '../../services/geolocation.service';
 import { LoggerService } from '../../services/logger.service';
 import { NetworkStatusService } from '../../services/network-status.service';
+import { NotificationsService } from '../../services/notifications.service';
 import { RegionsService } from '../../services/regions.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
@@ -75,6 +76,12 @@ export class HomePage implements OnInit {
 
   protected readonly homePageItems = homePageItems;
 
+  private readonly notificationsService = inject(NotificationsService);
+  /** True while stored notifications exist: the header shows the unread icon. */
+  protected readonly haveNots = toSignal(this.notificationsService.getHaveNotsTrueFalse$(), {
+    initialValue: false,
+  });
+
   /** The latest online flag; true until the flag's first value. */
   readonly isOnline = signal(true);
 
@@ -82,7 +89,7 @@ export class HomePage implements OnInit {
   started: Promise<void> = Promise.resolve();
 
   constructor() {
-    addIcons({ mailOutline, menu });
+    addIcons({ mailOutline, mailUnreadOutline, menu });
   }
 
   ngOnInit(): void {
@@ -133,6 +140,8 @@ export class HomePage implements OnInit {
           this.logger.error(SOURCE, 'ngOnInit', 'regions not loaded: ', error),
         );
       this.followOnlineFlag();
+      // Push registration and its listeners: once per run, not on the plain web page.
+      this.notificationsService.startPushNotifications();
     } catch (error) {
       this.logger.error(SOURCE, 'ngOnInit', 'start-up failed: ', error);
     }
