@@ -1,0 +1,68 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  checkbox,
+  checkboxOutline,
+  create,
+  createOutline,
+  heart,
+  heartOutline,
+} from 'ionicons/icons';
+import { APP_CONFIG } from '../../app-config';
+import type { Campground } from '../models';
+import { type CampgroundCard, DEFAULT_CARD_IMAGE, campgroundCard } from './campground-card';
+
+/** The height of one card with its gap, in pixels: the virtual scroller's step. */
+export const CAMPGROUND_CARD_HEIGHT = 164;
+
+/**
+ * The campground rows: one card per campground, in the given order, each one tap target.
+ * Only the cards on screen (and a few around them) are rendered, so the host gives this
+ * component a height (it fills its host; the host is a flex child or has a height).
+ */
+@Component({
+  selector: 'app-campground-list',
+  templateUrl: './campground-list.component.html',
+  styleUrl: './campground-list.component.scss',
+  imports: [ScrollingModule, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CampgroundListComponent {
+  readonly campgrounds = input<readonly Campground[]>([]);
+  readonly isOnline = input(true);
+  /** Accepted from the hosts; the rows do not depend on it. */
+  readonly locationPermission = input(true);
+
+  readonly campgroundClick = output<Campground>();
+
+  private readonly imageBaseUrl = inject(APP_CONFIG).campgroundImageBaseUrl;
+
+  protected readonly cardHeight = CAMPGROUND_CARD_HEIGHT;
+
+  protected readonly cards = computed<CampgroundCard[]>(() => {
+    const online = this.isOnline();
+    return (this.campgrounds() ?? []).map((campground) =>
+      campgroundCard(campground, online, this.imageBaseUrl),
+    );
+  });
+
+  constructor() {
+    addIcons({ heart, heartOutline, checkbox, checkboxOutline, create, createOutline });
+  }
+
+  protected trackCard(_index: number, card: CampgroundCard): number {
+    return card.campground.id;
+  }
+
+  protected openCampground(card: CampgroundCard): void {
+    this.campgroundClick.emit(card.campground);
+  }
+
+  /** A photo that does not load gives way to the default picture, once. */
+  protected photoFailed(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(DEFAULT_CARD_IMAGE)) image.src = DEFAULT_CARD_IMAGE;
+  }
+}
