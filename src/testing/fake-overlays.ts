@@ -1,3 +1,6 @@
+import type { Provider } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
 /**
  * Stand-ins for the screen toolkit's overlay controllers (alerts, toasts, loading
  * indicators), so a test can see what was shown and close it when it wants to.
@@ -54,4 +57,24 @@ export class FakeOverlayController<O = Record<string, unknown>> {
 /** Lets pending promise callbacks run (with or without fake timers). */
 export async function flushMicrotasks(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/**
+ * Fake alert, loading and toast controllers and the providers that put them in place of the
+ * toolkit's, for `TestBed.configureTestingModule({ providers: [...overlays.providers] })`.
+ */
+export function fakeOverlayProviders<
+  A = Record<string, unknown>,
+  L = { message?: string },
+  T = Record<string, unknown>,
+>() {
+  const alerts = new FakeOverlayController<A>();
+  const loaders = new FakeOverlayController<L>();
+  const toasts = new FakeOverlayController<T>();
+  const providers: Provider[] = [
+    { provide: AlertController, useValue: alerts },
+    { provide: LoadingController, useValue: loaders },
+    { provide: ToastController, useValue: toasts },
+  ];
+  return { alerts, loaders, toasts, providers };
 }

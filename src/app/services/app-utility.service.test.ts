@@ -5,7 +5,8 @@ import { MemoryKeyValueStore, createTestStore } from '../../testing/local-store'
 import { APP_CONFIG } from '../app-config';
 import { environment } from '../../environments/environment.development';
 import { AppUtilityService } from './app-utility.service';
-import { KEY_VALUE_STORE, PLATFORM, STATUS_BAR, type PlatformName } from './device';
+import { provideFakePlatform } from '../../testing/fake-platform';
+import { KEY_VALUE_STORE, STATUS_BAR, type PlatformName } from './device';
 import { DOCUMENT_STORE } from './store';
 
 describe('appUtilityService', () => {
@@ -28,10 +29,7 @@ describe('appUtilityService', () => {
         { provide: APP_CONFIG, useValue: environment },
         { provide: KEY_VALUE_STORE, useValue: kv },
         { provide: DOCUMENT_STORE, useValue: store },
-        {
-          provide: PLATFORM,
-          useValue: { name: platform, isNative: platform !== 'web', ready: async () => undefined },
-        },
+        provideFakePlatform(platform),
         {
           provide: STATUS_BAR,
           useValue: { setBackgroundColor: async (c: string) => void statusBarColours.push(c) },

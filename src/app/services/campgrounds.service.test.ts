@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { APP_CONFIG, type AppConfig } from '../app-config';
-import { emptyCampground, emptyUser } from '../shared/empty-records';
+import { emptyUser } from '../shared/empty-records';
 import type {
   Campground,
   CampgroundDocument,
@@ -10,25 +9,22 @@ import type {
   GeoCoords,
   User,
 } from '../shared/models';
+import { campgroundDocumentWith } from '../../testing/campground-document';
 import { FakeOverlayController } from '../../testing/fake-overlays';
+import { provideFakePlatform } from '../../testing/fake-platform';
 import { type FlakyControl, flakyStore } from '../../testing/flaky-store';
 import {
   MemoryKeyValueStore,
+  createTestStore,
   storeSettled,
   useFakeTimersBesideTheStore,
 } from '../../testing/local-store';
 import { CampgroundsService, combineCampgroundData } from './campgrounds.service';
-import {
-  GEOLOCATION,
-  KEY_VALUE_STORE,
-  PLATFORM,
-  type Geolocation,
-  type PermissionState,
-} from './device';
+import { GEOLOCATION, KEY_VALUE_STORE, type Geolocation, type PermissionState } from './device';
 import { GeolocationService } from './geolocation.service';
 import { LoadingService } from './loading.service';
 import { DOCUMENT_STORE } from './store';
-import { LocalDocumentStore, type SeedData } from './store/local-document-store';
+import type { LocalDocumentStore, SeedData } from './store/local-document-store';
 import { UserService } from './user.service';
 
 const DEFAULT_POSITION: GeoCoords = { lat: 39.8283, lng: -98.5795 };
@@ -41,14 +37,15 @@ function campgroundDocument(
   lng: string,
   fields: Partial<CampgroundDocument> = {},
 ): CampgroundDocument {
-  const {
-    distance: _d,
-    userFavorite: _f,
-    userVisit: _v,
-    userNotes: _n,
-    ...empty
-  } = emptyCampground();
-  return { ...empty, id, name, lat, lng, city: 'Kansas City', state: 'MO', ...fields };
+  return campgroundDocumentWith({
+    id,
+    name,
+    lat,
+    lng,
+    city: 'Kansas City',
+    state: 'MO',
+    ...fields,
+  });
 }
 
 function userWith(fields: Partial<User>): User {
@@ -228,12 +225,7 @@ describe('CampgroundsService', () => {
   let published: Campground[][];
 
   function setUp(campgrounds: CampgroundDocument[] = FIXTURE): CampgroundsService {
-    local = new LocalDocumentStore({
-      seed: async () => seedWith(campgrounds),
-      indexedDB: new IDBFactory(),
-      IDBKeyRange,
-      crossTab: false,
-    });
+    local = createTestStore(seedWith(campgrounds).collections);
     const flaky = flakyStore(local, 'campgrounds');
     control = flaky.control;
     alerts = new FakeOverlayController();
@@ -246,10 +238,7 @@ describe('CampgroundsService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DOCUMENT_STORE, useValue: flaky.store },
-        {
-          provide: PLATFORM,
-          useValue: { name: 'android', isNative: true, ready: async () => undefined },
-        },
+        provideFakePlatform('android'),
         { provide: GEOLOCATION, useValue: geolocation },
         { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
         {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, type AppConfig } from '../app-config';
 import type { GeoCoords } from '../shared/models';
-import { GEOLOCATION, PLATFORM, type PermissionState, type PlatformName } from './device';
+import { provideFakePlatform } from '../../testing/fake-platform';
+import { GEOLOCATION, type PermissionState, type PlatformName } from './device';
 import { GeolocationService } from './geolocation.service';
 
 const DEFAULT_POSITION: GeoCoords = { lat: 39.8283, lng: -98.5795 };
@@ -32,7 +33,7 @@ function setUp(phone: Phone) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PLATFORM, useValue: { name: phone.platform, isNative: phone.platform !== 'web' } },
+      provideFakePlatform(phone.platform),
       { provide: GEOLOCATION, useValue: geolocation },
       {
         provide: APP_CONFIG,

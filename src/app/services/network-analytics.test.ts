@@ -5,7 +5,8 @@ import { FakeOverlayController, flushMicrotasks } from '../../testing/fake-overl
 import { APP_CONFIG } from '../app-config';
 import { environment } from '../../environments/environment.development';
 import { AnalyticsService } from './analytics.service';
-import { ANALYTICS_TRACKER, NETWORK, PLATFORM, type NetworkStatus } from './device';
+import { provideFakePlatform } from '../../testing/fake-platform';
+import { ANALYTICS_TRACKER, NETWORK, type NetworkStatus } from './device';
 import { NetworkStatusService } from './network-status.service';
 
 describe('networkStatusService', () => {
@@ -68,7 +69,7 @@ describe('analyticsService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_CONFIG, useValue: { ...environment, analyticsTrackerId: '123456789' } },
-        { provide: PLATFORM, useValue: { name: platform, isNative: platform !== 'web' } },
+        provideFakePlatform(platform),
         {
           provide: ANALYTICS_TRACKER,
           useValue: {

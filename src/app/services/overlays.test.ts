@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { FakeOverlayController, flushMicrotasks } from '../../testing/fake-overlays';
+import {
+  type FakeOverlayController,
+  fakeOverlayProviders,
+  flushMicrotasks,
+} from '../../testing/fake-overlays';
 import { AlertService } from './alert.service';
 import { LoadingService } from './loading.service';
 import { ToastService } from './toast.service';
@@ -21,16 +24,9 @@ describe('alerts, loading indicator and toasts', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    alerts = new FakeOverlayController();
-    loaders = new FakeOverlayController();
-    toasts = new FakeOverlayController();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loaders },
-        { provide: ToastController, useValue: toasts },
-      ],
-    });
+    const overlays = fakeOverlayProviders<Opts, Opts, Opts>();
+    ({ alerts, loaders, toasts } = overlays);
+    TestBed.configureTestingModule({ providers: overlays.providers });
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,31 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { APP_CONFIG, type AppConfig } from '../app-config';
-import { emptyCampground } from '../shared/empty-records';
 import type { CampgroundDocument, Country, State } from '../shared/models';
+import { campgroundDocumentWith } from '../../testing/campground-document';
 import { FakeOverlayController } from '../../testing/fake-overlays';
+import { provideFakePlatform } from '../../testing/fake-platform';
 import { type FlakyControl, flakyStore } from '../../testing/flaky-store';
 import {
   MemoryKeyValueStore,
+  createTestStore,
   storeSettled,
   useFakeTimersBesideTheStore,
 } from '../../testing/local-store';
 import { CampgroundsService } from './campgrounds.service';
-import { GEOLOCATION, KEY_VALUE_STORE, PLATFORM } from './device';
+import { GEOLOCATION, KEY_VALUE_STORE } from './device';
 import { RegionsService } from './regions.service';
 import { DOCUMENT_STORE } from './store';
-import { LocalDocumentStore, type SeedData } from './store/local-document-store';
+import type { LocalDocumentStore, SeedData } from './store/local-document-store';
 
 function park(id: number, name: string, city: string, state: string): CampgroundDocument {
-  const {
-    distance: _d,
-    userFavorite: _f,
-    userVisit: _v,
-    userNotes: _n,
-    ...empty
-  } = emptyCampground();
-  return { ...empty, id, name, city, state, lat: '40', lng: '-100' };
+  return campgroundDocumentWith({ id, name, city, state, lat: '40', lng: '-100' });
 }
 
 const COUNTRIES: Country[] = [
@@ -65,18 +59,14 @@ describe('RegionsService', () => {
   let alerts: FakeOverlayController<{ header?: string }>;
 
   function setUp(collections: Partial<Record<string, object[]>> = {}): RegionsService {
-    local = new LocalDocumentStore({
-      seed: async () =>
-        seed({
-          campgrounds: PARKS,
-          campground_countries: COUNTRIES,
-          campground_states: STATES,
-          ...collections,
-        }),
-      indexedDB: new IDBFactory(),
-      IDBKeyRange,
-      crossTab: false,
-    });
+    local = createTestStore(
+      seed({
+        campgrounds: PARKS,
+        campground_countries: COUNTRIES,
+        campground_states: STATES,
+        ...collections,
+      }).collections,
+    );
     const flakyStates = flakyStore(local, 'campground_states');
     const wrapped = flakyStore(flakyStates.store, 'campground_countries');
     states = flakyStates.control;
@@ -85,7 +75,7 @@ describe('RegionsService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DOCUMENT_STORE, useValue: wrapped.store },
-        { provide: PLATFORM, useValue: { name: 'web', isNative: false } },
+        provideFakePlatform('web'),
         { provide: GEOLOCATION, useValue: {} },
         { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
         {

@@ -5,8 +5,13 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
-import { FakeOverlay, FakeOverlayController, flushMicrotasks } from '../../testing/fake-overlays';
+import { NavController } from '@ionic/angular';
+import {
+  FakeOverlay,
+  type FakeOverlayController,
+  fakeOverlayProviders,
+  flushMicrotasks,
+} from '../../testing/fake-overlays';
 import { MemoryKeyValueStore, createTestStore } from '../../testing/local-store';
 import { APP_CONFIG, type AppConfig } from '../app-config';
 import { emptyUser } from '../shared/empty-records';
@@ -91,8 +96,8 @@ describe('userSignInService', () => {
   let userObservable: ReturnType<typeof vi.spyOn>;
 
   function setUp(storeOverride?: DocumentStore): UserSignInService {
-    alerts = new FakeOverlayController();
-    loaders = new FakeOverlayController();
+    const overlays = fakeOverlayProviders<AlertOptions>();
+    ({ alerts, loaders } = overlays);
     navigateForward = vi.fn().mockResolvedValue(true);
     geocode = vi.fn(
       async (address: string): Promise<GeocodeAnswer> =>
@@ -110,8 +115,7 @@ describe('userSignInService', () => {
         { provide: APP_CONFIG, useValue: { memberServerBaseUrl: BASE } as AppConfig },
         { provide: DOCUMENT_STORE, useValue: storeOverride ?? store },
         { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loaders },
+        ...overlays.providers,
         { provide: NavController, useValue: { navigateForward } },
         { provide: MAPS_PROVIDER, useValue: { geocode } },
       ],
