@@ -151,7 +151,7 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('campground-listing.page');
 
-  private readonly header = viewChild<ElementRef<HTMLElement>>('header');
+  private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   private readonly footer = viewChild(FooterMainComponent);
 
   /** The route's `:id` as a whole number (NaN when it is not one). */
@@ -259,6 +259,7 @@ export class CampgroundListingPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.active = false;
+    if (this.mapOrDetailView() === 'pending') this.loadingService.dismissLoader();
     this.cancelMapTimer();
     this.syncBackHandler();
   }
