@@ -3,7 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { AnalyticsService } from './services/analytics.service';
 import { KEY_VALUE_STORE } from './services/device';
-import { LoggerService } from './services/logger.service';
+import { LOGGER } from './services/logger';
 import { readStoredUser } from './services/stored-user';
 import { UserService } from './services/user.service';
 
@@ -12,7 +12,7 @@ import { UserService } from './services/user.service';
  * the tutorial as the new root (or stays on sign-in when that is what shows).
  */
 export const docIdGuard: CanActivateFn = async (_route, state) => {
-  const logger = inject(LoggerService);
+  const logger = inject(LOGGER);
   const analytics = inject(AnalyticsService);
   const userService = inject(UserService);
   const keyValueStore = inject(KEY_VALUE_STORE);

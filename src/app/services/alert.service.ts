@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { LoadingService } from './loading.service';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 
 export interface AlertButtonOption {
   text: string;
@@ -24,7 +24,7 @@ export const SOMETHING_WENT_WRONG_MESSAGE =
 export class AlertService {
   private readonly alertController = inject(AlertController);
   private readonly loadingService = inject(LoadingService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('alert.service');
 
   /** True while an alert of this service is requested or on screen. */
   private alertShowing = false;
@@ -36,7 +36,7 @@ export class AlertService {
 
   /** The general failure alert; dismisses the loading indicator first. */
   somethingWentWrongAlert(error?: unknown): void {
-    this.logger.error('alert.service', 'somethingWentWrongAlert', 'ERROR: ', error);
+    this.log.error('somethingWentWrongAlert', 'ERROR: ', error);
     this.loadingService.dismissLoader();
     this.showAlert({ header: SOMETHING_WENT_WRONG_HEADER, message: SOMETHING_WENT_WRONG_MESSAGE });
   }
@@ -62,7 +62,7 @@ export class AlertService {
       await alert.present();
       await alert.onDidDismiss();
     } catch (error) {
-      this.logger.error('alert.service', 'showAlert', 'alert could not be shown: ', error);
+      this.log.error('showAlert', 'alert could not be shown: ', error);
     } finally {
       this.alertShowing = false;
     }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../app-config';
 import { ANALYTICS_TRACKER, PLATFORM } from './device';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 
 /** Screen views and events for the analytics tracker; on the plain web page only warnings. */
 @Injectable({ providedIn: 'root' })
@@ -9,54 +9,48 @@ export class AnalyticsService {
   private readonly config = inject(APP_CONFIG);
   private readonly platform = inject(PLATFORM);
   private readonly tracker = inject(ANALYTICS_TRACKER);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('analytics.service');
 
   async startAnalytics(): Promise<void> {
     if (this.notHere('startAnalytics')) return;
     try {
       await this.tracker.start(this.config.analyticsTrackerId);
-      this.logger.log('analytics.service', 'startAnalytics', 'tracker started');
+      this.log.log('startAnalytics', 'tracker started');
       await this.tracker.allowAdvertisingId();
     } catch (error) {
-      this.logger.error('analytics.service', 'startAnalytics', 'catch error: ', error);
+      this.log.error('startAnalytics', 'catch error: ', error);
     }
   }
 
   async gaView(page: string): Promise<void> {
     if (this.notHere('gaView', page)) return;
-    this.logger.log('analytics.service', 'gaView', 'Page: ', page);
+    this.log.log('gaView', 'Page: ', page);
     try {
       const res: unknown = await this.tracker.trackView(page);
       if (res !== undefined && res !== null && res !== '') {
-        this.logger.log('analytics.service', 'gaView', 'res: ', res);
+        this.log.log('gaView', 'res: ', res);
       }
     } catch (error) {
-      this.logger.error('analytics.service', 'gaView', 'then error: ', error);
+      this.log.error('gaView', 'then error: ', error);
     }
   }
 
   async gaEvent(category: string, action: string, label: string, value?: number): Promise<void> {
     if (this.notHere('gaEvent', category, action, label, value)) return;
-    this.logger.warn(
-      'analytics.service',
+    this.log.warn(
       'gaEvent',
       `Category: ${category}, Action: ${action}, Label: ${label}, Val: ${value}`,
     );
     try {
       await this.tracker.trackEvent(category, action, label, value);
     } catch (error) {
-      this.logger.error('analytics.service', 'gaEvent', 'error: ', error);
+      this.log.error('gaEvent', 'error: ', error);
     }
   }
 
   private notHere(operation: string, ...args: unknown[]): boolean {
     if (this.platform.name !== 'web') return false;
-    this.logger.warn(
-      'analytics.service',
-      operation,
-      'analytics is not available on web: ',
-      ...args,
-    );
+    this.log.warn(operation, 'analytics is not available on web: ', ...args);
     return true;
   }
 }

@@ -6,7 +6,7 @@ import { APP_CONFIG } from '../app-config';
 import { defaultSettings } from '../shared/empty-records';
 import type { AppSettings } from '../shared/models';
 import { KEY_VALUE_STORE, PLATFORM, STATUS_BAR } from './device';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 import { DOCUMENT_STORE } from './store';
 
 /** Device key of the dark-mode flag, stored as the JSON text "true" or "false". */
@@ -24,7 +24,7 @@ export class AppUtilityService {
   private readonly platform = inject(PLATFORM);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly store = inject(DOCUMENT_STORE);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('app-utility.service');
 
   private readonly builtInSettings = defaultSettings(this.config);
   private readonly darkMode = new BehaviorSubject<boolean>(false);
@@ -112,7 +112,7 @@ export class AppUtilityService {
     try {
       await this.statusBar.setBackgroundColor(colour);
     } catch (error) {
-      this.logger.warn('app-utility.service', 'setStatusBarColor', 'not set: ', error);
+      this.log.warn('setStatusBarColor', 'not set: ', error);
     }
   }
 }

@@ -13,7 +13,7 @@ import { AlertService } from './alert.service';
 import { combineCampgroundData } from './campground-merge';
 import { GeolocationService } from './geolocation.service';
 import { LoadingService } from './loading.service';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 import { DOCUMENT_STORE } from './store';
 import { UserService } from './user.service';
 
@@ -42,7 +42,7 @@ export class CampgroundsService {
   private readonly userService = inject(UserService);
   private readonly alertService = inject(AlertService);
   private readonly loadingService = inject(LoadingService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   private readonly campgrounds = new BehaviorSubject<Campground[]>([]);
   private catalogue: Subscription | undefined;
@@ -92,12 +92,12 @@ export class CampgroundsService {
       )
       .subscribe({
         next: (campgrounds) => {
-          this.logger.debug(SOURCE, 'initCampgrounds', 'campgrounds: ', campgrounds.length);
+          this.log.debug('initCampgrounds', 'campgrounds: ', campgrounds.length);
           this.campgrounds.next(campgrounds);
           this.loadingService.dismissLoader();
         },
         error: (error: unknown) => {
-          this.logger.error(SOURCE, 'initCampgrounds', 'catalogue stopped: ', error);
+          this.log.error('initCampgrounds', 'catalogue stopped: ', error);
           this.alertService.somethingWentWrongAlert(error);
         },
       });

@@ -3,7 +3,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { APP_CONFIG } from '../app-config';
 import type { GeoCoords } from '../shared/models';
 import { GEOLOCATION, PLATFORM } from './device';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 
 const SOURCE = 'geolocation.service';
 
@@ -19,7 +19,7 @@ const SOURCE = 'geolocation.service';
 export class GeolocationService {
   private readonly platform = inject(PLATFORM);
   private readonly geolocation = inject(GEOLOCATION);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   private readonly permission = new BehaviorSubject<boolean>(false);
   private readonly coords: BehaviorSubject<GeoCoords>;
@@ -55,10 +55,10 @@ export class GeolocationService {
     try {
       state = await this.geolocation.checkPermission();
     } catch (error) {
-      this.logger.error(SOURCE, 'checkGeoLocationPermission', 'permission not read: ', error);
+      this.log.error('checkGeoLocationPermission', 'permission not read: ', error);
       return;
     }
-    this.logger.debug(SOURCE, 'checkGeoLocationPermission', 'state: ', state);
+    this.log.debug('checkGeoLocationPermission', 'state: ', state);
     if (state === 'granted') await this.setGeoLocationPermission(true);
     else if (state !== 'denied') await this.requestGeoLocationPermission();
   }
@@ -69,10 +69,10 @@ export class GeolocationService {
     try {
       state = await this.geolocation.requestPermission();
     } catch (error) {
-      this.logger.error(SOURCE, 'requestGeoLocationPermission', 'request failed: ', error);
+      this.log.error('requestGeoLocationPermission', 'request failed: ', error);
       return;
     }
-    this.logger.debug(SOURCE, 'requestGeoLocationPermission', 'state: ', state);
+    this.log.debug('requestGeoLocationPermission', 'state: ', state);
     if (state === 'granted') await this.setGeoLocationPermission(true);
   }
 
@@ -88,12 +88,7 @@ export class GeolocationService {
       const { lat, lng } = await this.geolocation.getCurrentPosition();
       this.coords.next({ lat, lng });
     } catch (error) {
-      this.logger.warn(
-        SOURCE,
-        'setGeoLocationPermission',
-        'position not read, keeping the last: ',
-        error,
-      );
+      this.log.warn('setGeoLocationPermission', 'position not read, keeping the last: ', error);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { NETWORK } from './device';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 import { ToastService } from './toast.service';
 
 /** The online flag (true until the first network event) and the notices when it changes. */
@@ -9,17 +9,12 @@ import { ToastService } from './toast.service';
 export class NetworkStatusService {
   private readonly network = inject(NETWORK);
   private readonly toastService = inject(ToastService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('network-status.service');
   private readonly isOnline = new BehaviorSubject<boolean>(true);
 
   async createNetworkStatusListener(): Promise<void> {
     await this.network.addStatusListener((status) => {
-      this.logger.log(
-        'network-status.service',
-        'networkStatusChange',
-        'connected: ',
-        status.connected,
-      );
+      this.log.log('networkStatusChange', 'connected: ', status.connected);
       this.isOnline.next(status.connected);
       this.toastService.showToast(
         status.connected

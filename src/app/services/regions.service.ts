@@ -3,7 +3,7 @@ import { BehaviorSubject, type Observable, type Subscription, map, retry } from 
 import type { Campground, City, Country, State } from '../shared/models';
 import { AlertService } from './alert.service';
 import { CampgroundsService } from './campgrounds.service';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 import { DOCUMENT_STORE } from './store';
 
 export const COUNTRIES_COLLECTION = 'campground_countries';
@@ -56,7 +56,7 @@ export class RegionsService {
   private readonly store = inject(DOCUMENT_STORE);
   private readonly campgroundsService = inject(CampgroundsService);
   private readonly alertService = inject(AlertService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   private readonly countries = new BehaviorSubject<Country[]>([]);
   private readonly states = new BehaviorSubject<State[]>([]);
@@ -84,7 +84,7 @@ export class RegionsService {
         documents.map(({ data }) => ({ ...data, imagePath: countryFlagPath(data.code) })),
       );
     } catch (error) {
-      this.logger.error(SOURCE, 'initRegionTypeCountries', 'countries not read: ', error);
+      this.log.error('initRegionTypeCountries', 'countries not read: ', error);
     }
   }
 
@@ -105,7 +105,7 @@ export class RegionsService {
       .subscribe({
         next: (states) => this.states.next(states),
         error: (error: unknown) => {
-          this.logger.error(SOURCE, 'initRegionTypeStates', 'states stopped: ', error);
+          this.log.error('initRegionTypeStates', 'states stopped: ', error);
           this.alertService.somethingWentWrongAlert(error);
         },
       });

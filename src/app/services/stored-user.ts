@@ -1,5 +1,5 @@
 import type { KeyValueStore } from './device';
-import type { LoggerService } from './logger.service';
+import type { Logger } from './logger';
 
 /** Device key holding the JSON text of the user document's fields plus `docId`. */
 export const USER_KEY = 'userFs';
@@ -13,7 +13,7 @@ export type StoredUser = Record<string, unknown> & { docId: string };
  */
 export async function readStoredUser(
   keyValueStore: KeyValueStore,
-  logger: LoggerService,
+  logger: Logger,
   source: string,
 ): Promise<StoredUser | undefined> {
   const text = await keyValueStore.get(USER_KEY);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 
 export interface ToastButtonOption {
   text?: string;
@@ -31,7 +31,7 @@ const TOAST_DEFAULTS: Required<ToastOptions> = {
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastController = inject(ToastController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('toast.service');
 
   /** Hands the toast to the event loop; the caller's fields replace the defaults one by one. */
   showToast(options: ToastOptions = {}): void {
@@ -50,7 +50,7 @@ export class ToastService {
       });
       await toast.present();
     } catch (error) {
-      this.logger.error('toast.service', 'showToast', 'toast could not be shown: ', error);
+      this.log.error('showToast', 'toast could not be shown: ', error);
     }
   }
 }

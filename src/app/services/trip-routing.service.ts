@@ -5,7 +5,7 @@ import { emptyTrip } from '../shared/empty-records';
 import type { Campground, GeoCoords, Trip, TripRoutingForm } from '../shared/models';
 import { AlertService } from './alert.service';
 import { CampgroundsService } from './campgrounds.service';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 import {
   MAPS_PROVIDER,
   type DirectionsAnswer,
@@ -41,7 +41,7 @@ export class TripRoutingService {
   private readonly maps = inject(MAPS_PROVIDER);
   private readonly campgroundsService = inject(CampgroundsService);
   private readonly alertService = inject(AlertService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly formBuilder = inject(FormBuilder);
 
   private readonly tripRouting = new BehaviorSubject<Trip>(emptyTrip());
@@ -65,12 +65,12 @@ export class TripRoutingService {
     this.tripRoute.next(undefined);
     this.tripRouting.next(trip);
     const request = this.directionsRequest(trip);
-    this.logger.debug(SOURCE, 'getTripRouting', 'request: ', request);
+    this.log.debug('getTripRouting', 'request: ', request);
     this.maps.getDirections(request).then(
       (answer) => this.applyAnswer(query, trip.tripRoutingFormValue, answer),
       (error: unknown) => {
         // No answer at all (offline, maps not loaded): nothing to publish, no alert.
-        this.logger.error(SOURCE, 'getTripRouting', 'no directions answer: ', error);
+        this.log.error('getTripRouting', 'no directions answer: ', error);
       },
     );
   }
@@ -89,8 +89,7 @@ export class TripRoutingService {
     const box = this.minMaxLatLng(answer, miles);
     const boxed = this.boxedCampgrounds(this.campgroundsService.allCampgroundsValue(), box);
     const selected = this.computeMinDistanceFromRoute(boxed, answer, miles);
-    this.logger.debug(
-      SOURCE,
+    this.log.debug(
       'findTripRouteCampgrounds',
       `boxed: ${boxed.length}, selected: ${selected.length}`,
     );
@@ -188,11 +187,11 @@ export class TripRoutingService {
     answer: DirectionsAnswer | undefined,
   ): void {
     if (query !== this.latestQuery) {
-      this.logger.debug(SOURCE, 'getTripRouting', 'answer to an earlier query ignored: ', query);
+      this.log.debug('getTripRouting', 'answer to an earlier query ignored: ', query);
       return;
     }
     if (!answer) {
-      this.logger.error(SOURCE, 'getTripRouting', 'empty directions answer');
+      this.log.error('getTripRouting', 'empty directions answer');
       return;
     }
     if (answer.status === 'OK' && answer.result) {
@@ -204,7 +203,7 @@ export class TripRoutingService {
       }
       return;
     }
-    this.logger.warn(SOURCE, 'getTripRouting', 'directions status: ', answer.status);
+    this.log.warn('getTripRouting', 'directions status: ', answer.status);
     this.alertService.showAlert({
       header: DIRECTIONS_QUERY_ERROR_HEADER,
       message: DIRECTIONS_QUERY_ERROR_MESSAGE,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -21,7 +21,7 @@ import { map, type Subscription } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { IN_APP_BROWSER } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { UserInfoFormService } from '../../services/user-info-form.service';
 import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
@@ -69,7 +69,7 @@ export class SignInPage {
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly userService = inject(UserService);
   private readonly userSignInService = inject(UserSignInService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('sign-in.page');
   private readonly destroyRef = inject(DestroyRef);
 
   /** The sign-in form, empty at creation. */
@@ -107,10 +107,8 @@ export class SignInPage {
   watchUser(): void {
     this.stopWatchingUser();
     this.keepIfSignedIn(this.userService.getUserValue());
-    this.userWatch = this.userService
-      .user$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((user) => this.keepIfSignedIn(user));
+    // Ended by `stopWatchingUser`, on leaving and on destruction.
+    this.userWatch = this.userService.user$().subscribe((user) => this.keepIfSignedIn(user));
   }
 
   stopWatchingUser(): void {
@@ -139,7 +137,7 @@ export class SignInPage {
     this.user.set(user);
     if (this.alreadySignedIn) return;
     this.alreadySignedIn = true;
-    this.logger.log('sign-in.page', 'watchUser', 'signed in, docId: ', user.docId);
+    this.log.log('watchUser', 'signed in, docId: ', user.docId);
     void this.navController.navigateRoot('home');
   }
 }
