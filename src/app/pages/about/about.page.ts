@@ -1,11 +1,151 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, menu } from 'ionicons/icons';
+import { AppUtilityService } from '../../services/app-utility.service';
+import {
+  APP_INFO,
+  type AppVersion,
+  type ConnectionType,
+  DEVICE_INFO,
+  type DeviceDescription,
+  NETWORK,
+} from '../../services/device';
+import { LoggerService } from '../../services/logger.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
+import { AboutExpandableComponent } from './about-expandable/about-expandable.component';
+import type { InfoCard } from './info-card/info-card.component';
 
-/** Screen under construction: its header, Back and the footer. */
+const SOURCE = 'about.page';
+
+/** What the about screen gathers of the app and the phone; a part not answered is absent. */
+export interface AboutFacts {
+  app?: AppVersion;
+  device?: DeviceDescription;
+  connectionType?: ConnectionType;
+}
+
+/** The two information cards, "App Info" and "Device Info"; a fact not gathered is blank. */
+export function aboutInfoCards(facts: AboutFacts): InfoCard[] {
+  const { app, device, connectionType } = facts;
+  return [
+    {
+      title: 'App Info',
+      textPairs: [
+        { name: 'App Version:', value: app?.version ?? '' },
+        { name: 'App Build:', value: app?.build ?? '' },
+      ],
+    },
+    {
+      title: 'Device Info',
+      textPairs: [
+        { name: 'Platform:', value: device?.platform ?? '' },
+        { name: 'Model:', value: device?.model ?? '' },
+        { name: 'OS Version:', value: device?.osVersion ?? '' },
+        { name: 'UniqueId:', value: device?.uuid ?? '' },
+        { name: 'Conn Type:', value: connectionType ?? '' },
+      ],
+    },
+  ];
+}
+
+/**
+ * About This App: the app's and the phone's information, and the club's text with the
+ * number of participating campgrounds, each in a section that starts collapsed.
+ */
 @Component({
   selector: 'app-about',
-  template: `<app-placeholder-screen title="About" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    HeaderOfExpandableComponent,
+    AboutExpandableComponent,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutPage {}
+export class AboutPage implements OnInit {
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly network = inject(NETWORK);
+  private readonly menuController = inject(MenuController);
+  private readonly logger = inject(LoggerService);
+
+  /** The business settings as they were when the screen opened. */
+  readonly settings = this.appUtilityService.getSettingsValue();
+  protected readonly numberCampgrounds = this.appUtilityService.setting(
+    'nbr_cgs_caps_comma',
+    this.settings,
+  );
+
+  readonly infoCards = signal<InfoCard[]>([]);
+  readonly infoIsExpanded = signal(false);
+  readonly aboutIsExpanded = signal(false);
+
+  /** Resolves when the information cards are built. */
+  ready: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ chevronBack, menu });
+  }
+
+  ngOnInit(): void {
+    this.ready = this.buildInfoCards();
+  }
+
+  protected toggleSection(index: number): void {
+    if (index === 0) this.infoIsExpanded.update((open) => !open);
+    else this.aboutIsExpanded.update((open) => !open);
+  }
+
+  protected goBack(): void {
+    this.appUtilityService.goBack();
+  }
+
+  protected openMenu(): void {
+    void this.menuController.open('1');
+  }
+
+  /**
+   * Asks the device, the network and (in the installed app) the app information, one after
+   * the other, then builds the cards; a facility that fails leaves its lines blank.
+   */
+  private async buildInfoCards(): Promise<void> {
+    const facts: AboutFacts = {};
+    facts.device = await this.ask('device info', () => this.deviceInfo.getInfo());
+    facts.connectionType = await this.ask('connection type', () =>
+      this.network.getConnectionType(),
+    );
+    if (this.appUtilityService.isMobile()) {
+      facts.app = await this.ask('app info', () => this.appInfo.getInfo());
+    }
+    this.infoCards.set(aboutInfoCards(facts));
+  }
+
+  private async ask<T>(what: string, question: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await question();
+    } catch (error) {
+      this.logger.warn(SOURCE, 'ngOnInit', `${what} not available: `, error);
+      return undefined;
+    }
+  }
+}

@@ -1,11 +1,151 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, menu } from 'ionicons/icons';
+import { AlertService } from '../../services/alert.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { DIALER, EMAIL_COMPOSER, PLATFORM } from '../../services/device';
+import { LoggerService } from '../../services/logger.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import type { AppSettings } from '../../shared/models';
+import { type InfoCard, InfoCardComponent } from '../about/info-card/info-card.component';
 
-/** Screen under construction: its header, Back and the footer. */
+const SOURCE = 'contactus.page';
+
+/** Subject and body of the e-mail the "Email Us" link starts. */
+export const CONTACT_EMAIL_TEXT = 'Hello My Wildrest';
+
+type ContactDetails = Pick<
+  AppSettings,
+  'business_name' | 'business_address' | 'business_email' | 'business_phone'
+>;
+
+/** The three contact cards: "Mail To", "Email Us" and "Call Us". */
+export function contactCards(details: ContactDetails): InfoCard[] {
+  return [
+    { title: 'Mail To', textList: [details.business_name, details.business_address] },
+    { title: 'Email Us', link: details.business_email, linkType: 'email' },
+    {
+      title: 'Call Us',
+      link: details.business_phone,
+      linkType: 'phone',
+      textList: [
+        'Our friendly and professional Wildrest staff will be waiting to take your call.',
+        '',
+        'Mon - Fri 7am-5pm CST',
+      ],
+    },
+  ];
+}
+
+/** Contact Us: the club's postal address, e-mail address and phone number. */
 @Component({
   selector: 'app-contactus',
-  template: `<app-placeholder-screen title="Contact Us" />`,
-  imports: [PlaceholderScreenComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar mode="ios">
+        <ion-buttons slot="start">
+          <ion-button (click)="goBack()">
+            <ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>
+            Back
+          </ion-button>
+        </ion-buttons>
+        <ion-title>Contact Us</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Menu" (click)="openMenu()">
+            <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @for (card of cards(); track card.title) {
+        <app-info-card [card]="card" (linkClick)="contactLinkClick($event)" />
+      }
+    </ion-content>
+    <app-footer-main />
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    InfoCardComponent,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactusPage {}
+export class ContactusPage implements OnInit {
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly platform = inject(PLATFORM);
+  private readonly dialer = inject(DIALER);
+  private readonly emailComposer = inject(EMAIL_COMPOSER);
+  private readonly alertService = inject(AlertService);
+  private readonly menuController = inject(MenuController);
+  private readonly logger = inject(LoggerService);
+
+  readonly cards = signal<InfoCard[]>([]);
+
+  constructor() {
+    addIcons({ chevronBack, menu });
+  }
+
+  /** Builds the cards from the business settings as they are now. */
+  ngOnInit(): void {
+    const settings = this.appUtilityService.getSettingsValue();
+    const setting = (key: keyof ContactDetails) =>
+      String(this.appUtilityService.setting(key, settings) ?? '');
+    this.cards.set(
+      contactCards({
+        business_name: setting('business_name'),
+        business_address: setting('business_address'),
+        business_email: setting('business_email'),
+        business_phone: setting('business_phone'),
+      }),
+    );
+  }
+
+  /**
+   * Calls the number or starts an e-mail to the address, in the installed app only. On
+   * Android the composer is asked first whether it can send; when it cannot, nothing happens.
+   */
+  async contactLinkClick(card: InfoCard): Promise<void> {
+    if (!this.appUtilityService.isMobile() || !card.link) return;
+    try {
+      if (card.linkType === 'phone') {
+        await this.dialer.call(card.link);
+        return;
+      }
+      if (this.platform.name === 'android' && !(await this.emailComposer.isAvailable())) return;
+      await this.emailComposer.open({
+        to: card.link,
+        subject: CONTACT_EMAIL_TEXT,
+        body: CONTACT_EMAIL_TEXT,
+        isHtml: true,
+      });
+    } catch (error) {
+      this.logger.error(SOURCE, 'contactLinkClick', `${card.linkType} failed: `, error);
+      this.alertService.oopsAlert(card.linkType === 'phone' ? 'call' : 'e-mail', 'Contact');
+    }
+  }
+
+  protected goBack(): void {
+    this.appUtilityService.goBack();
+  }
+
+  protected openMenu(): void {
+    void this.menuController.open('1');
+  }
+}
