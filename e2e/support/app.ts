@@ -46,6 +46,8 @@ export async function createUserInStore(page: Page, email: string): Promise<Test
       member_since: '',
       spouse_name: '',
       zip: '',
+      // Answered "later" long ago for a far date: the feedback prompt stays off the home screen.
+      feedback: { status: 'later', nextAskDate: '2099-01-01T00:00:00.000Z' },
     };
     const ref = await window.wildrestStore!.add('users', profile);
     return { docId: ref.id, email, first_name: profile.first_name, last_name: profile.last_name };

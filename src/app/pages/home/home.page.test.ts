@@ -5,6 +5,7 @@ import { flushMicrotasks, FakeOverlayController } from '../../../testing/fake-ov
 import { APP_CONFIG } from '../../app-config';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
+import { FeedbackService } from '../../services/feedback.service';
 import { IN_APP_BROWSER } from '../../services/device';
 import { GeolocationService } from '../../services/geolocation.service';
 import { NetworkStatusService } from '../../services/network-status.service';
@@ -47,6 +48,7 @@ describe('the home screen', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let haveNots: BehaviorSubject<boolean>;
   let startPushNotifications: ReturnType<typeof vi.fn>;
+  let checkToShowFeedbackModal: ReturnType<typeof vi.fn>;
   /** Each start-up step answers when the test says so, unless set to answer at once. */
   let steps: Record<
     'initSettings' | 'check' | 'initCampgrounds' | 'initRegions',
@@ -71,6 +73,7 @@ describe('the home screen', () => {
     });
     haveNots = new BehaviorSubject(false);
     startPushNotifications = vi.fn();
+    checkToShowFeedbackModal = vi.fn();
     steps = {
       initSettings: async () => undefined,
       check: async () => undefined,
@@ -122,6 +125,7 @@ describe('the home screen', () => {
         { provide: PopoverController, useValue: popovers },
         { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
+        { provide: FeedbackService, useValue: { checkToShowFeedbackModal } },
         {
           provide: NotificationsService,
           useValue: {
@@ -367,6 +371,24 @@ describe('the home screen', () => {
       const second = await createScreen();
       await second.componentInstance.started;
       expect(startPushNotifications).toHaveBeenCalledTimes(2);
+    });
+
+    it('runs the feedback check once per creation, after the catalogue, ending with the screen', async () => {
+      const catalogue = deferred();
+      steps.initCampgrounds = () => catalogue.promise;
+      const fixture = await createScreen();
+      expect(checkToShowFeedbackModal).not.toHaveBeenCalled();
+      catalogue.resolve();
+      await fixture.componentInstance.started;
+      expect(checkToShowFeedbackModal).toHaveBeenCalledTimes(1);
+      // It is handed the screen's lifetime, so it ends when the screen is destroyed.
+      const lifetime = checkToShowFeedbackModal.mock.calls[0][0] as { destroyed: boolean };
+      fixture.destroy();
+      expect(lifetime.destroyed).toBe(true);
+      await (
+        await createScreen()
+      ).componentInstance.started;
+      expect(checkToShowFeedbackModal).toHaveBeenCalledTimes(2);
     });
   });
 });

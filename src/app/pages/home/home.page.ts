@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { mailOutline, mailUnreadOutline, menu } from 'ionicons/icons';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
+import { FeedbackService } from '../../services/feedback.service';
 import { GeolocationService } from '../../services/geolocation.service';
 import { LoggerService } from '../../services/logger.service';
 import { NetworkStatusService } from '../../services/network-status.service';
@@ -67,6 +68,7 @@ export class HomePage implements OnInit {
   private readonly geolocationService = inject(GeolocationService);
   private readonly campgroundsService = inject(CampgroundsService);
   private readonly regionsService = inject(RegionsService);
+  private readonly feedbackService = inject(FeedbackService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
@@ -139,6 +141,7 @@ export class HomePage implements OnInit {
         .catch((error: unknown) =>
           this.logger.error(SOURCE, 'ngOnInit', 'regions not loaded: ', error),
         );
+      this.startFeedbackCheck();
       this.followOnlineFlag();
       // Push registration and its listeners: once per run, not on the plain web page.
       this.notificationsService.startPushNotifications();
@@ -157,6 +160,12 @@ export class HomePage implements OnInit {
     } catch (error) {
       this.logger.error(SOURCE, 'ngOnInit', 'settings not read, using the built-in ones: ', error);
     }
+  }
+
+  /** The feedback and rating prompt's check: once per creation, ending with this screen. */
+  private startFeedbackCheck(): void {
+    if (this.destroyRef.destroyed) return;
+    this.feedbackService.checkToShowFeedbackModal(this.destroyRef);
   }
 
   private followOnlineFlag(): void {

@@ -1,11 +1,366 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, menu } from 'ionicons/icons';
+import { combineLatest, filter, firstValueFrom, take } from 'rxjs';
+import { APP_CONFIG } from '../../app-config';
+import { AlertService } from '../../services/alert.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { DIALER, IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
+import { LoadingService } from '../../services/loading.service';
+import { LoggerService } from '../../services/logger.service';
+import { NetworkStatusService } from '../../services/network-status.service';
+import { readStoredUser } from '../../services/stored-user';
+import { ToastService } from '../../services/toast.service';
+import { UserInfoFormService } from '../../services/user-info-form.service';
+import { UserSignInService } from '../../services/user-sign-in.service';
+import { UserService } from '../../services/user.service';
+import { emptyUser } from '../../shared/empty-records';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import type { MemberLookupEntry, User } from '../../shared/models';
+import {
+  type MemberAddressChoice,
+  MemberAddressesModalComponent,
+} from './member-addresses-modal/member-addresses-modal.component';
+import {
+  cardLines,
+  fieldsFromChosenEntry,
+  fieldsFromMemberRecord,
+  fieldsFromSingleEntry,
+  hasMemberId,
+  isDecoy,
+  lookupOutcome,
+} from './member-answers';
+import { MemberCheckComponent } from './member-check/member-check.component';
+import { MemberLookupComponent } from './member-lookup/member-lookup.component';
+import { MemberComponent } from './member/member.component';
 
-/** Screen under construction: its header, Back and the footer. */
+const SOURCE = 'member-card.page';
+
+/** Which panel shows while the user has no member ID. */
+export type MemberPanel = 'check' | 'memberId' | 'lookup' | 'join';
+
+/**
+ * The digital membership card. While the user has no member ID it offers to prove the
+ * membership by member ID and zip/postal code, to look the ID up by name and zip/postal code,
+ * or to join. Each entry asks the member server again for the stored member ID, so the card
+ * shows the latest membership data; the card itself shows from the device's copy of the user
+ * when the store or the network is slow or gone.
+ */
 @Component({
   selector: 'app-member-card',
-  template: `<app-placeholder-screen title="My Card" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './member-card.page.html',
+  styleUrl: './member-card.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    FooterMainComponent,
+    MemberCheckComponent,
+    MemberComponent,
+    MemberLookupComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MemberCardPage {}
+export class MemberCardPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly userService = inject(UserService);
+  private readonly userSignInService = inject(UserSignInService);
+  private readonly userInfoFormService = inject(UserInfoFormService);
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly alertService = inject(AlertService);
+  private readonly toastService = inject(ToastService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly modalController = inject(ModalController);
+  private readonly menuController = inject(MenuController);
+  private readonly dialer = inject(DIALER);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly keyValueStore = inject(KEY_VALUE_STORE);
+  private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly memberForm = this.userInfoFormService.createMemberInfoForm();
+  protected readonly memberLookupForm = this.userInfoFormService.createMemberLookupForm();
+  /** The entries of the last look-up. */
+  readonly returnedMembers = signal<MemberLookupEntry[]>([]);
+
+  private readonly panel = signal<MemberPanel>('check');
+  readonly showMemberCheck = computed(() => this.panel() === 'check');
+  readonly showMemberComp = computed(() => this.panel() === 'memberId');
+  readonly showMemberLookup = computed(() => this.panel() === 'lookup');
+  readonly showJoinNow = computed(() => this.panel() === 'join');
+
+  /** True while a check or look-up is under way: further submits are ignored. */
+  protected readonly busy = signal(false);
+
+  private readonly user = toSignal(this.userService.user$(), { initialValue: emptyUser() });
+  /** The device's copy of the user, read once, for the card until the store has answered. */
+  private readonly storedUser = signal<User | undefined>(undefined);
+  /** The user the screen shows: the live record, or the device's copy while there is none. */
+  protected readonly shownUser = computed(() => {
+    const live = this.user();
+    return live.docId !== '' ? live : (this.storedUser() ?? live);
+  });
+  protected readonly hasMemberId = computed(() => hasMemberId(this.shownUser()));
+  protected readonly card = computed(() => cardLines(this.shownUser()));
+
+  private nameFillTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ chevronBack, menu });
+    this.destroyRef.onDestroy(() => clearTimeout(this.nameFillTimer));
+    void this.readDeviceCopy();
+    this.refreshOnEntry();
+  }
+
+  isMemberOrNot(isMember: boolean): void {
+    this.panel.set(isMember ? 'memberId' : 'join');
+  }
+
+  /** Shows the look-up panel; its names are filled from the user on the next turn. */
+  lookupMemberId(): void {
+    this.panel.set('lookup');
+    clearTimeout(this.nameFillTimer);
+    this.nameFillTimer = setTimeout(() => {
+      const user = this.shownUser();
+      this.memberLookupForm.patchValue({ firstName: user.first_name, lastName: user.last_name });
+    }, 0);
+  }
+
+  cancelMemberComp(): void {
+    this.panel.set('check');
+  }
+
+  cancelMemberLookup(): void {
+    this.panel.set('check');
+  }
+
+  async submitMemberForm(): Promise<void> {
+    if (this.busy() || this.memberForm.invalid) return;
+    const { memberId, zipCode } = this.memberForm.getRawValue();
+    this.busy.set(true);
+    try {
+      await this.loadingService.presentLoader();
+      await this.callServerForLatestCreds(parseInt(memberId, 10), zipCode, true);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Asks the member server for the membership of a member ID and merges what it answers. */
+  async callServerForLatestCreds(
+    memberId: number,
+    zipCode: string,
+    fromSubmit = false,
+  ): Promise<void> {
+    this.logger.log(
+      SOURCE,
+      'callServerForLatestCreds',
+      `memberId: ${memberId}, zipCode: ${zipCode}, fromSubmit: ${fromSubmit}`,
+    );
+    let answer;
+    try {
+      answer = await firstValueFrom(
+        this.userSignInService.userWithMemberIdServerCall(memberId, zipCode),
+      );
+    } catch (error) {
+      this.loadingService.dismissLoader();
+      this.alertService.somethingWentWrongAlert(error);
+      return;
+    }
+    if (typeof answer === 'string') {
+      this.loadingService.dismissLoader();
+      if (fromSubmit) {
+        this.noMatchAlert(
+          `Unable to validate Member ID. Please Call ${this.businessPhone()} for assistance.`,
+        );
+      }
+      return;
+    }
+    // A failed write dismisses the indicator and shows the failure alert itself.
+    await this.userSignInService.updateUser(fieldsFromMemberRecord(answer));
+  }
+
+  async submitMemberLookupForm(): Promise<void> {
+    if (this.busy() || this.memberLookupForm.invalid) return;
+    const { firstName, lastName, zipCode } = this.memberLookupForm.getRawValue();
+    this.busy.set(true);
+    try {
+      await this.loadingService.presentLoader('Looking up Member ID...');
+      await this.callServerForMemberIDLookup(firstName, lastName, zipCode, true);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Looks the member ID up by name and zip/postal code. */
+  async callServerForMemberIDLookup(
+    firstName: string,
+    lastName: string,
+    zipCode: string,
+    fromSubmit = false,
+  ): Promise<void> {
+    this.returnedMembers.set([]);
+    this.logger.log(
+      SOURCE,
+      'callServerForMemberIDLookup',
+      `firstName: ${firstName}, lastName: ${lastName}, zipCode: ${zipCode}, fromSubmit: ${fromSubmit}`,
+    );
+    let answer;
+    try {
+      answer = await firstValueFrom(
+        this.userSignInService.userMemberIdLookupServerCall(firstName, lastName, zipCode),
+      );
+    } catch (error) {
+      this.loadingService.dismissLoader();
+      this.alertService.somethingWentWrongAlert(error);
+      return;
+    }
+    const outcome = lookupOutcome(answer);
+    switch (outcome.kind) {
+      case 'no-match':
+        this.loadingService.dismissLoader();
+        if (fromSubmit) {
+          this.noMatchAlert(
+            'Unable to find your Member ID with these credentials.  Please try again, or call ' +
+              `${this.businessPhone()} for assistance.`,
+          );
+        }
+        return;
+      case 'decoy':
+        this.loadingService.dismissLoader();
+        this.invalidAddressToast();
+        return;
+      case 'single':
+        if (await this.userSignInService.updateUser(fieldsFromSingleEntry(outcome.entry))) {
+          this.successToast(outcome.entry.member_id);
+        }
+        return;
+      case 'choose':
+        this.returnedMembers.set(outcome.entries);
+        this.loadingService.dismissLoader();
+        await this.showAddressesModal();
+    }
+  }
+
+  /** Offers the look-up's entries; a chosen decoy writes nothing. */
+  async showAddressesModal(): Promise<void> {
+    const { firstName, lastName, zipCode } = this.memberLookupForm.getRawValue();
+    const modal = await this.modalController.create({
+      component: MemberAddressesModalComponent,
+      componentProps: {
+        addresses: this.returnedMembers(),
+        first: firstName,
+        last: lastName,
+        postal: zipCode,
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<MemberAddressChoice>();
+    if (data?.action !== 'select') return;
+    const entry = data.address;
+    if (isDecoy(entry)) {
+      this.invalidAddressToast();
+      return;
+    }
+    if (await this.userSignInService.updateUser(fieldsFromChosenEntry(entry))) {
+      this.successToast(entry.member_id);
+    }
+  }
+
+  joinNow(): void {
+    void this.browser.open(`${this.config.clubWebSiteUrl}join?dev=app`);
+  }
+
+  goBack(): void {
+    this.appUtilityService.goBack();
+  }
+
+  protected openMenu(): void {
+    void this.menuController.open('1');
+  }
+
+  /**
+   * On entry, once a user is known and the phone is online, asks the server again for the
+   * stored member ID (an empty field when there is none). Offline the card stays as stored.
+   */
+  private refreshOnEntry(): void {
+    combineLatest([
+      this.userService.user$().pipe(filter((user) => user.docId !== '')),
+      this.networkStatusService.getIsOnline$().pipe(filter((online) => online)),
+    ])
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(([user]) => void this.callServerForLatestCreds(user.member_id, user.zip));
+  }
+
+  private async readDeviceCopy(): Promise<void> {
+    try {
+      const stored = await readStoredUser(this.keyValueStore, this.logger, SOURCE);
+      if (stored) this.storedUser.set({ ...emptyUser(), ...(stored as Partial<User>) });
+    } catch (error) {
+      this.logger.warn(SOURCE, 'readDeviceCopy', 'device copy not read: ', error);
+    }
+  }
+
+  private businessPhone(): string {
+    return this.appUtilityService.setting('business_phone');
+  }
+
+  private noMatchAlert(header: string): void {
+    this.alertService.showAlert({
+      header,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Call Now', handler: () => this.callClub() },
+      ],
+    });
+  }
+
+  /** Dials the club straight away in the installed app; nothing on the web page. */
+  private callClub(): void {
+    if (!this.appUtilityService.isMobile()) return;
+    this.dialer
+      .call(this.businessPhone())
+      .catch((error: unknown) => this.logger.error(SOURCE, 'callNow', 'ERROR: ', error));
+  }
+
+  private successToast(memberId: number | string): void {
+    this.toastService.showToast({
+      message: `Success! Your Member ID is ${memberId}.`,
+      duration: 5000,
+      position: 'top',
+    });
+  }
+
+  private invalidAddressToast(): void {
+    this.toastService.showToast({
+      message: 'This is an invalid address, please try again.',
+      duration: 5000,
+      position: 'top',
+      color: 'tertiary',
+    });
+  }
+}

@@ -1,11 +1,163 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, menu } from 'ionicons/icons';
+import { AlertService } from '../../services/alert.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { GeolocationService } from '../../services/geolocation.service';
+import { LoggerService } from '../../services/logger.service';
+import { UserSignInService } from '../../services/user-sign-in.service';
+import { UserService } from '../../services/user.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { GeolocationInfoModalComponent } from '../../shared/geolocation-info-modal/geolocation-info-modal.component';
 
-/** Screen under construction: its header, Back and the footer. */
+const SOURCE = 'settings.page';
+
+/** An entry of the settings list that opens another screen. */
+export interface UtilitiesPageItem {
+  name: string;
+  route: string;
+}
+
+export const UTILITIES_PAGE_ITEMS: readonly UtilitiesPageItem[] = [
+  { name: 'About This App', route: 'about' },
+  { name: 'View Membership Card', route: 'member-card' },
+];
+
+/**
+ * Settings & ID Card: the way to the About screen and the membership card, the location
+ * information, the dark-mode switch, the tutorial and sign-out.
+ */
 @Component({
   selector: 'app-settings',
-  template: `<app-placeholder-screen title="Settings & My Card" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly alertService = inject(AlertService);
+  private readonly userSignInService = inject(UserSignInService);
+  private readonly userService = inject(UserService);
+  private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly menuController = inject(MenuController);
+  private readonly logger = inject(LoggerService);
+
+  protected readonly utilitiesPageItems = UTILITIES_PAGE_ITEMS;
+  /** The dark-mode flag, read when the screen is created and flipped by the switch. */
+  protected readonly darkMode = signal(this.appUtilityService.getDarkModeValue());
+
+  /** Set while a navigation, the modal or the sign-out is under way: taps meanwhile are ignored. */
+  private busy = false;
+
+  constructor() {
+    addIcons({ chevronBack, menu });
+  }
+
+  protected async routeTo(route: string): Promise<void> {
+    await this.once(() => this.navController.navigateForward(route));
+  }
+
+  protected async openGeolocationInfoModal(): Promise<void> {
+    await this.once(async () => {
+      const modal = await this.modalController.create({
+        component: GeolocationInfoModalComponent,
+        componentProps: {
+          locationPermission: this.geolocationService.getGeoLocationPermissionValue(),
+        },
+      });
+      await modal.present();
+    });
+  }
+
+  /** Flips the theme at once; the choice is stored on the device. */
+  protected toggleDarkMode(): void {
+    const on = !this.darkMode();
+    this.darkMode.set(on);
+    this.appUtilityService
+      .setDarkMode(on)
+      .catch((error: unknown) =>
+        this.logger.error(SOURCE, 'toggleDarkMode', 'choice not stored: ', error),
+      );
+  }
+
+  protected async viewTutorial(): Promise<void> {
+    await this.once(() => this.navController.navigateForward('tutorial/sp'));
+  }
+
+  /** Asks to confirm; "Confirm" clears the membership, forgets the user and opens home. */
+  protected signOut(): void {
+    this.alertService.showAlert({
+      message: 'Confirm you want to sign out.',
+      buttons: [
+        { text: 'Confirm', handler: () => this.confirmSignOut() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  protected goBack(): void {
+    this.appUtilityService.goBack();
+  }
+
+  protected openMenu(): void {
+    void this.menuController.open('1');
+  }
+
+  /**
+   * The three steps, started one after the other without waiting: the write reads the user's
+   * document id at once, before the sign-out clears it.
+   */
+  private confirmSignOut(): void {
+    if (this.busy) return;
+    this.busy = true;
+    void this.userSignInService.updateUser({ member_id: 0, zip: '' });
+    this.userService
+      .signOut()
+      .catch((error: unknown) => this.logger.error(SOURCE, 'signOut', 'ERROR: ', error));
+    void this.navController.navigateRoot('home').finally(() => (this.busy = false));
+  }
+
+  private async once(action: () => Promise<unknown>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await action();
+    } catch (error) {
+      this.logger.error(SOURCE, 'navigate', 'ERROR: ', error);
+    } finally {
+      this.busy = false;
+    }
+  }
+}

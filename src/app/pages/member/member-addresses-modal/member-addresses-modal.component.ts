@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { MemberLookupEntry } from '../../../shared/models';
+
+/** The address choice's answer: the entry the person tapped. */
+export interface MemberAddressChoice {
+  action: 'select';
+  address: MemberLookupEntry;
+}
+
+/** The address choice after a look-up that found several memberships. */
+@Component({
+  selector: 'app-member-addresses-modal',
+  template: `
+    <ion-header>
+      <ion-toolbar mode="ios">
+        <ion-title>Select Your Address</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="dismiss()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full">
+        <ion-list-header>
+          <ion-label>Select Your Address:</ion-label>
+        </ion-list-header>
+        <p class="explanation">
+          We found multiple memberships using first name '<b>{{ first() }}</b
+          >', last name '<b>{{ last() }}</b
+          >', and zip/postal '<b>{{ postal() }}</b
+          >'. Please select your address below.
+        </p>
+        @for (entry of addresses(); track $index) {
+          <ion-item button detail (click)="select(entry)">
+            <ion-label class="ion-text-wrap">{{ entry.address }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .explanation {
+      padding: 0 16px;
+      line-height: 1.4;
+    }
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MemberAddressesModalComponent {
+  private readonly modalController = inject(ModalController);
+
+  readonly addresses = input<readonly MemberLookupEntry[]>([]);
+  readonly first = input('');
+  readonly last = input('');
+  readonly postal = input('');
+
+  private closing = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected dismiss(): void {
+    this.close(undefined);
+  }
+
+  protected select(entry: MemberLookupEntry): void {
+    this.close({ action: 'select', address: entry });
+  }
+
+  private close(answer: MemberAddressChoice | undefined): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.modalController.dismiss(answer);
+  }
+}

@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular';
+import { map, startWith, switchMap } from 'rxjs';
+import type { MemberLookupFormGroup } from '../../../services/user-info-form.service';
+import { InputErrorComponent } from '../../../shared/input-error/input-error.component';
+
+/** The look-up panel: names and zip/postal code, to find a forgotten member ID. */
+@Component({
+  selector: 'app-member-lookup',
+  template: `
+    <div class="member-panel">
+      <h2 class="panel-heading">Enter your Zip/Postal Code to get your Member ID.</h2>
+      <p class="small-note">
+        We have filled in your First and Last Name from your initial sign in.
+      </p>
+      <form [formGroup]="memberLookupForm()" (ngSubmit)="submit()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input
+              formControlName="firstName"
+              label="First Name"
+              labelPlacement="stacked"
+              placeholder="Your First Name"
+              type="text"
+              autocapitalize="on"
+              autocomplete="given-name"
+            ></ion-input>
+          </ion-item>
+          <app-input-error [control]="memberLookupForm().controls.firstName" />
+          <ion-item>
+            <ion-input
+              formControlName="lastName"
+              label="Last Name"
+              labelPlacement="stacked"
+              placeholder="Your Last Name"
+              type="text"
+              autocapitalize="on"
+              autocomplete="family-name"
+            ></ion-input>
+          </ion-item>
+          <app-input-error [control]="memberLookupForm().controls.lastName" />
+          <ion-item>
+            <ion-input
+              formControlName="zipCode"
+              label="Zip Code"
+              labelPlacement="stacked"
+              placeholder="Your Zip/Postal Code"
+              type="text"
+              autocomplete="postal-code"
+            ></ion-input>
+          </ion-item>
+          <app-input-error [control]="memberLookupForm().controls.zipCode" />
+        </ion-list>
+        <div class="form-buttons">
+          <ion-button type="submit" color="primary" [disabled]="!canSubmit()">Submit</ion-button>
+          <ion-button
+            type="button"
+            color="medium"
+            fill="outline"
+            (click)="cancelMemberLookup.emit()"
+            >Cancel</ion-button
+          >
+        </div>
+      </form>
+    </div>
+  `,
+  styleUrl: '../member-panels.scss',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonButton, InputErrorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MemberLookupComponent {
+  readonly memberLookupForm = input.required<MemberLookupFormGroup>();
+  readonly firstName = input('');
+  readonly lastName = input('');
+  /** True while a look-up is under way: Submit is held. */
+  readonly busy = input(false);
+  readonly submitMemberLookupForm = output<void>();
+  readonly cancelMemberLookup = output<void>();
+
+  private readonly valid = toSignal(
+    toObservable(this.memberLookupForm).pipe(
+      switchMap((form) => form.statusChanges.pipe(startWith(form.status))),
+      map((status) => status === 'VALID'),
+    ),
+    { initialValue: false },
+  );
+  protected readonly canSubmit = computed(() => this.valid() && !this.busy());
+
+  protected submit(): void {
+    if (this.canSubmit()) this.submitMemberLookupForm.emit();
+  }
+}

@@ -1,0 +1,204 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** What the person chose in the feedback and rating prompt. */
+export type FeedbackChoice = 'rated' | 'feedback' | 'later' | 'never';
+
+/** The prompt's answer; `feedback` only with the choice "feedback". */
+export interface FeedbackAnswer {
+  choice: FeedbackChoice;
+  feedback?: string;
+}
+
+/**
+ * Sends the typed feedback; resolves true once the club's server has it. On false the prompt
+ * stays open with the text, so nothing typed is lost.
+ */
+export type FeedbackSender = (feedback: string) => Promise<boolean>;
+
+/**
+ * The feedback and rating prompt: asks whether the person enjoys the app, then closes with
+ * their answer. Its second view takes written feedback, which is sent before the prompt
+ * closes.
+ */
+@Component({
+  selector: 'app-feedback-ask-modal',
+  template: `
+    <ion-header>
+      <ion-toolbar mode="ios">
+        <ion-title><span class="title-mod">my</span> Wildrest</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="answer('later')">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (!internalFeedback()) {
+        <div class="ask">
+          <h2>Are you enjoying<br />My Wildrest?</h2>
+          <p>Rate us, give us feedback, let us know how we can improve.</p>
+          <img class="round-icon" src="assets/images/app_menu_round_icon.png" alt="" />
+          <ion-button expand="block" color="primary" (click)="answer('rated')"
+            >I Love My Wildrest!</ion-button
+          >
+          <ion-button expand="block" fill="outline" (click)="internalFeedback.set(true)"
+            >I Have Some Ideas</ion-button
+          >
+          <ion-grid class="ion-no-padding">
+            <ion-row>
+              <ion-col>
+                <ion-button expand="block" fill="clear" size="small" (click)="answer('later')"
+                  >Check with me later</ion-button
+                >
+              </ion-col>
+              <ion-col>
+                <ion-button expand="block" fill="clear" size="small" (click)="answer('never')"
+                  >Do not ask again</ion-button
+                >
+              </ion-col>
+            </ion-row>
+          </ion-grid>
+        </div>
+      } @else {
+        <h2 class="improve">Let us know how we can improve?</h2>
+        <ion-textarea
+          class="feedback-text"
+          fill="outline"
+          [rows]="15"
+          placeholder="Please enter any feedback you have here..."
+          [formControl]="feedback"
+        ></ion-textarea>
+        <ion-grid class="ion-no-padding">
+          <ion-row>
+            <ion-col>
+              <ion-button
+                expand="block"
+                fill="outline"
+                [disabled]="sending()"
+                (click)="answer('later')"
+              >
+                CANCEL
+              </ion-button>
+            </ion-col>
+            <ion-col>
+              <ion-button expand="block" [disabled]="!canSubmit()" (click)="submit()">
+                @if (sending()) {
+                  <ion-spinner name="circular" aria-label="Sending"></ion-spinner>
+                } @else {
+                  SUBMIT
+                }
+              </ion-button>
+            </ion-col>
+          </ion-row>
+        </ion-grid>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .ask {
+      text-align: center;
+      max-width: 420px;
+      margin: 0 auto;
+    }
+    h2 {
+      font-weight: 700;
+    }
+    .round-icon {
+      display: block;
+      width: 120px;
+      height: 120px;
+      margin: 16px auto 24px;
+    }
+    .improve {
+      text-align: center;
+    }
+    .feedback-text {
+      margin-bottom: 12px;
+    }
+  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonTextarea,
+    IonSpinner,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FeedbackAskModalComponent {
+  private readonly modalController = inject(ModalController);
+
+  /** Sends the written feedback; without one the text is handed back unsent. */
+  readonly sendFeedback = input<FeedbackSender | undefined>(undefined);
+
+  /** Which view shows: false the question, true the feedback form. */
+  protected readonly internalFeedback = signal(false);
+  protected readonly feedback = new FormControl('', { nonNullable: true });
+  protected readonly sending = signal(false);
+  private readonly text = toSignal(this.feedback.valueChanges, { initialValue: '' });
+  private closing = false;
+
+  /** A single blank is feedback too; only the empty text is not. */
+  protected readonly canSubmit = computed(() => this.text() !== '' && !this.sending());
+
+  protected answer(choice: Exclude<FeedbackChoice, 'feedback'>): void {
+    this.close({ choice });
+  }
+
+  /** Sends the text; the prompt closes only once it has arrived, and keeps it otherwise. */
+  protected async submit(): Promise<void> {
+    if (!this.canSubmit() || this.closing) return;
+    const text = this.feedback.value;
+    const send = this.sendFeedback();
+    if (send) {
+      this.sending.set(true);
+      let sent = false;
+      try {
+        sent = await send(text);
+      } catch {
+        sent = false;
+      }
+      this.sending.set(false);
+      if (!sent) return;
+    }
+    this.close({ choice: 'feedback', feedback: text });
+  }
+
+  private close(answer: FeedbackAnswer): void {
+    if (this.closing || this.sending()) return;
+    this.closing = true;
+    void this.modalController.dismiss(answer);
+  }
+
+  constructor() {
+    addIcons({ close });
+  }
+}
