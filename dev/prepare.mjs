@@ -1,4 +1,4 @@
-// Writes the generated development data (data set, members, gazetteer) when missing or stale.
+// Writes the generated development data (data set, members, gazetteer, basemap) when missing or stale.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -6,7 +6,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const force = process.argv.includes('--force') ? ['--force'] : [];
 
 export function prepare() {
-  for (const script of ['dev/generate.ts', 'dev/gazetteer/build.ts']) {
+  for (const script of ['dev/generate.ts', 'dev/gazetteer/build.ts', 'dev/basemap/build.ts']) {
     const run = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', script, ...force], {
       cwd: root,
       stdio: 'inherit',

@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { APP_CONFIG } from './app-config';
 import { docIdGuard } from './doc-id.guard';
 
 /** Every screen of the app; all but sign-in and the tutorial pass the doc-id guard. */
@@ -97,6 +99,14 @@ export const routes: Routes = [
     path: 'tutorial/:from',
     loadChildren: () =>
       import('./pages/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+  },
+  {
+    // A bare map host for the end-to-end tests of the development profiles only.
+    path: 'dev/map/:kind',
+    canActivate: [docIdGuard],
+    canMatch: [() => !inject(APP_CONFIG).production],
+    loadComponent: () =>
+      import('./shared/map-container/dev-host/map-host.page').then((m) => m.MapHostPage),
   },
   // An address the app does not know opens the home screen (through the guard).
   { path: '**', redirectTo: 'home' },

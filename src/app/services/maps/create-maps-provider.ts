@@ -11,6 +11,8 @@ import type {
   PlaceResult,
 } from './maps-provider';
 import type { GazetteerLoader } from './local/gazetteer-data';
+import { fetchBasemap, type BasemapLoader } from './local/basemap-data';
+import type { MapView, MapViewOptions } from './map-view';
 
 const SOURCE = 'maps-provider';
 
@@ -27,6 +29,10 @@ export class LazyMapsProvider implements MapsProvider {
     create: () => Promise<MapsProvider>,
   ) {
     this.get = loadOnce(create);
+  }
+
+  async createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    return (await this.get()).createMap(element, options);
   }
 
   async getPlacePredictions(
@@ -53,6 +59,8 @@ export interface MapsProviderDeps {
   logger?: Logger;
   /** Replaces the fetch of `gazetteer.json` (local adapter), for tests. */
   gazetteerLoader?: GazetteerLoader;
+  /** Replaces the fetch of `basemap.json` (local adapter), for tests. */
+  basemapLoader?: BasemapLoader;
 }
 
 /** The maps adapter that the configuration names (`adapters.maps`). */
@@ -71,6 +79,7 @@ export function createMapsProvider(config: AppConfig, deps: MapsProviderDeps = {
         return new LocalMapsProvider(
           deps.gazetteerLoader ?? fetchGazetteer(config.localDataUrl),
           logger,
+          deps.basemapLoader ?? fetchBasemap(config.localDataUrl),
         );
       });
     default:

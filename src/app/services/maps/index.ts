@@ -5,6 +5,7 @@ import { createMapsProvider } from './create-maps-provider';
 import { MAPS_PROVIDER } from './maps-provider';
 
 export * from './maps-provider';
+export * from './map-view';
 export { createMapsProvider, LazyMapsProvider } from './create-maps-provider';
 
 /**

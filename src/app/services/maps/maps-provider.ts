@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { GeoCoords } from '../../shared/models';
+import type { MapViewFactory } from './map-view';
 
 /**
  * The maps service as the app sees it: place autocompletion, place details, driving directions
@@ -17,10 +18,10 @@ import type { GeoCoords } from '../../shared/models';
  * as "ZERO_RESULTS", resolves (directions, geocoder) or, where the record has no status field,
  * rejects with a `MapsRequestError` carrying that status (place details).
  *
- * The map view (pins, info window, circle, route line, fit to points) will join this port as
- * `createMap(...)`; it is not part of it yet.
+ * The map view (pins, info window, circle, route line, fit to points) is `createMap(...)`
+ * (`map-view.ts`); its code loads with the first map.
  */
-export interface MapsProvider {
+export interface MapsProvider extends MapViewFactory {
   /**
    * True when the answers are the embedded demo data (local adapter), not a real maps service:
    * the UI then says, discreetly, that demo maps are in use.

@@ -21,6 +21,7 @@ import {
   fromPlacePrediction,
   toGoogleDirectionsRequest,
 } from './google-convert';
+import type { MapView, MapViewOptions } from '../map-view';
 
 const SOURCE = 'google-maps-provider';
 
@@ -30,6 +31,8 @@ export interface GoogleLibraries {
   places: google.maps.PlacesLibrary;
   routes: google.maps.RoutesLibrary;
   geocoding: google.maps.GeocodingLibrary;
+  maps: google.maps.MapsLibrary;
+  marker: google.maps.MarkerLibrary;
 }
 
 /** Loads one library of the Maps JavaScript API. */
@@ -70,6 +73,18 @@ export class GoogleMapsProvider implements MapsProvider {
     private readonly libraries: GoogleLibraryLoader,
     private readonly logger?: Logger,
   ) {}
+
+  /** Google's map with the app's pins, info window, circle and route. */
+  async createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    const [core, maps, marker, routes] = await Promise.all([
+      this.libraries('core'),
+      this.libraries('maps'),
+      this.libraries('marker'),
+      this.libraries('routes'),
+    ]);
+    const { GoogleMapView } = await import('./google-map-view');
+    return new GoogleMapView(element, options, { core, maps, marker, routes });
+  }
 
   async getPlacePredictions(
     input: string,

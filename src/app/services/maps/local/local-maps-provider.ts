@@ -11,6 +11,8 @@ import {
   type PlaceResult,
 } from '../maps-provider';
 import { isGazetteerData, type GazetteerLoader } from './gazetteer-data';
+import type { BasemapData, BasemapLoader } from './basemap-data';
+import type { MapView, MapViewOptions } from '../map-view';
 import { Gazetteer } from './gazetteer';
 import { checkDirectionsRequest, simulateDirections } from './simulated-directions';
 
@@ -36,10 +38,15 @@ export class LocalMapsProvider implements MapsProvider {
   readonly isDemo = true;
   private readonly getGazetteer: () => Promise<Gazetteer>;
 
+  /** The offline basemap, fetched when the first map opens and kept for the run. */
+  private readonly getBasemap?: () => Promise<BasemapData>;
+
   constructor(
     load: GazetteerLoader,
     private readonly logger?: Logger,
+    basemap?: BasemapLoader,
   ) {
+    if (basemap) this.getBasemap = loadOnce(basemap);
     this.getGazetteer = loadOnce(() =>
       load().then(
         (data) => {
@@ -53,6 +60,16 @@ export class LocalMapsProvider implements MapsProvider {
         },
       ),
     );
+  }
+
+  /** A Leaflet map on the offline basemap; Leaflet's code loads with the first map. */
+  async createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    const { LocalMapView } = await import('./local-map-view');
+    const basemap = this.getBasemap?.();
+    basemap?.catch((error: unknown) =>
+      this.logger?.error(SOURCE, 'createMap', 'basemap not loaded: ', error),
+    );
+    return new LocalMapView(element, options, basemap);
   }
 
   async getPlacePredictions(
