@@ -1,19 +1,73 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
+import { map } from 'rxjs';
 import { APP_CONFIG } from './app-config';
 import { AnalyticsService } from './services/analytics.service';
 import { AppUtilityService } from './services/app-utility.service';
-import { PLATFORM } from './services/device';
+import { IN_APP_BROWSER, PLATFORM } from './services/device';
+import { FeedbackService } from './services/feedback.service';
+import { GeolocationService } from './services/geolocation.service';
 import { LoggerService } from './services/logger.service';
 import { NetworkStatusService } from './services/network-status.service';
 import { UserService } from './services/user.service';
+import { presentGeolocationPopover } from './shared/geolocation-popover/geolocation-popover.component';
+import { homePageItems } from './shared/home-page-items';
+import { type WebPageKey, webPageAddress } from './shared/menu/web-pages';
+import { presentOfflinePopover } from './shared/offline-popover/offline-popover.component';
 
-/** The app root: lives for the whole run, hosts the menus and the screen outlet. */
+const SOURCE = 'app.component';
+/** The main menu and the more menu. */
+const MAIN_MENU = '1';
+const MORE_MENU = '2';
+/** The functions that need the network, and the one that needs location. */
+const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
+const NEARBY_ROUTE = 'campgrounds/nearby';
+
+/** The app root: lives for the whole run, hosts the side menus and the screen outlet. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -21,14 +75,41 @@ export class AppComponent {
   private readonly platform = inject(PLATFORM);
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly popoverController = inject(PopoverController);
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The app-wide online flag that the menus consult. */
   readonly isOnline = signal(true);
+
+  /** The main menu's functions: the home table without the entries kept for elsewhere. */
+  protected readonly mainMenuItems = homePageItems.filter((item) => !item.showInSecondaryMenu);
+
+  /** The more menu's side: the end until it is first opened, then the start. */
+  protected readonly moreMenuSide = signal<'start' | 'end'>('end');
+
+  /** "Provide Feedback" shows while the settings ask for it, following them live. */
+  protected readonly showFeedbackEntry = toSignal(
+    this.appUtilityService
+      .settings$()
+      .pipe(
+        map(
+          (settings) =>
+            settings.showFeedbackInMenu === true && settings.enableFeedbackAndRating === true,
+        ),
+      ),
+    { initialValue: false },
+  );
+
+  /** A menu selection is under way: further taps are ignored until it has finished. */
+  private selecting = false;
 
   /** Embedded backends in use: say so, discreetly. */
   protected readonly demoLabel =
@@ -42,10 +123,103 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
+    addIcons({ logoFacebook, logoInstagram, logoTwitter });
     this.started = this.startUp().catch((error: unknown) =>
-      this.logger.error('app.component', 'startUp', 'start-up failed: ', error),
+      this.logger.error(SOURCE, 'startUp', 'start-up failed: ', error),
     );
     this.destroyRef.onDestroy(() => void this.networkStatusService.removeNetworkStatusListener());
+  }
+
+  /**
+   * Opens a function from a menu, behind the same gates as the home list: Nearby Parks needs
+   * location (checked again first while not permitted), Trip Routing and Search Parks need
+   * the network. "home" becomes the new root; any other route is pushed. Both menus close
+   * afterwards, whatever happened.
+   */
+  async routeFromMenuSelection(route: string): Promise<void> {
+    await this.whileSelecting(async () => {
+      try {
+        if (!this.geolocationService.getGeoLocationPermissionValue()) {
+          await this.geolocationService.checkGeoLocationPermission();
+        }
+        if (route === NEARBY_ROUTE && !this.geolocationService.getGeoLocationPermissionValue()) {
+          await presentGeolocationPopover(this.popoverController, 'nearby');
+        } else if (ONLINE_ROUTES.includes(route) && !this.isOnline()) {
+          await presentOfflinePopover(this.popoverController);
+        } else if (route === 'home') {
+          await this.navController.navigateRoot('home');
+        } else {
+          await this.navController.navigateForward(route);
+        }
+      } catch (error) {
+        this.logger.error(SOURCE, 'routeFromMenuSelection', `${route} not opened: `, error);
+      } finally {
+        await this.closeMenus();
+      }
+    });
+  }
+
+  /** Closes both menus, then opens one of the club's outside pages in the in-app browser. */
+  async openWeb(key: WebPageKey): Promise<void> {
+    await this.whileSelecting(async () => {
+      const address = webPageAddress(key, this.config);
+      await this.closeMenus();
+      try {
+        const opened = await this.browser.open(address);
+        if (!opened) this.logger.warn(SOURCE, 'openWeb', `${key} not opened: `, address);
+      } catch (error) {
+        this.logger.error(SOURCE, 'openWeb', `${key} not opened: `, error);
+      }
+    });
+  }
+
+  /** Closes both menus, then asks for feedback. */
+  async openFeedbackFromMenu(): Promise<void> {
+    await this.whileSelecting(async () => {
+      await this.closeMenus();
+      await this.injector.get(FeedbackService).showFeedbackModal();
+    });
+  }
+
+  /** Puts the more menu on the start side and opens it in place of the main menu. */
+  async openSecondaryMenu(): Promise<void> {
+    await this.whileSelecting(async () => {
+      this.moreMenuSide.set('start');
+      await this.menuController.close(MAIN_MENU);
+      await this.menuController.open(MORE_MENU);
+    });
+  }
+
+  /** Opens the main menu in place of the more menu. */
+  async openPrimaryMenu(): Promise<void> {
+    await this.whileSelecting(async () => {
+      await this.menuController.close(MORE_MENU);
+      await this.menuController.open(MAIN_MENU);
+    });
+  }
+
+  /** Runs one menu action at a time; a tap while one is under way is ignored. */
+  private async whileSelecting(action: () => Promise<void>): Promise<void> {
+    if (this.selecting) return;
+    this.selecting = true;
+    try {
+      await action();
+    } catch (error) {
+      this.logger.error(SOURCE, 'menu', 'menu action failed: ', error);
+    } finally {
+      this.selecting = false;
+    }
+  }
+
+  private async closeMenus(): Promise<void> {
+    try {
+      await Promise.all([
+        this.menuController.close(MAIN_MENU),
+        this.menuController.close(MORE_MENU),
+      ]);
+    } catch (error) {
+      this.logger.warn(SOURCE, 'closeMenus', 'menu not closed: ', error);
+    }
   }
 
   /** Start-up, each step finished before the next. */

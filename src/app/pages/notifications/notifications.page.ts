@@ -1,11 +1,164 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, menu } from 'ionicons/icons';
+import { AlertService } from '../../services/alert.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { injectLogger } from '../../services/logger';
+import {
+  NotificationsService,
+  type StoredNotification,
+  bodyLines,
+  campgroundIdOf,
+} from '../../services/notifications.service';
+import { ToastService } from '../../services/toast.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 
-/** Screen under construction: its header, Back and the footer. */
+/** One entry as the list shows it: the stored record and its body's lines, shown as text. */
+interface NotificationView {
+  readonly entry: StoredNotification;
+  readonly lines: readonly string[];
+}
+
+/**
+ * The stored notifications, newest first. A tap on an entry opens the campground it names
+ * (or leaves the screen); sliding an entry left uncovers "Remove".
+ */
 @Component({
   selector: 'app-notifications',
-  template: `<app-placeholder-screen title="Notifications" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly toastService = inject(ToastService);
+  private readonly alertService = inject(AlertService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly log = injectLogger('notifications.page');
+
+  private readonly list = viewChild(IonList);
+  private readonly notifications = signal<StoredNotification[]>([]);
+  /** True once the stored list has been read (the empty text waits for it). */
+  protected readonly loaded = signal(false);
+  /** A tap that navigates or removes is under way: further taps are ignored. */
+  private busy = false;
+
+  protected readonly entries = computed<NotificationView[]>(() =>
+    this.notifications().map((entry) => ({ entry, lines: bodyLines(entry.body) })),
+  );
+
+  /** Resolves when the first read of the stored list has been shown (tests wait for it). */
+  readonly loading: Promise<void>;
+
+  constructor() {
+    addIcons({ chevronBack, menu });
+    // The list follows the service, so a notification arriving meanwhile shows at once.
+    this.notificationsService
+      .notifications$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => {
+        if (this.loaded()) this.notifications.set(list);
+      });
+    this.loading = this.load();
+  }
+
+  /** Opens the campground an entry names; an entry without one leaves the screen. */
+  protected async goTo(entry: StoredNotification): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const id = campgroundIdOf(entry);
+      if (id !== null) {
+        await this.navController.navigateForward(`campground-listing/${id}/cg`);
+      } else {
+        if (entry.action) this.log.warn('goTo', 'not a campground id: ', entry.actionData);
+        this.appUtilityService.goBack();
+      }
+    } catch (error) {
+      this.log.error('goTo', 'navigation failed: ', error);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Removes an entry (and any other with its id), then says so. */
+  protected async remove(entry: StoredNotification): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.log.log('remove', 'item: ', entry);
+    try {
+      const remaining = await this.notificationsService.removeHaveNot(entry.id);
+      this.notifications.set(remaining);
+      this.log.log('remove', 'new notifications: ', remaining);
+      this.toastService.showToast({ message: 'Notification removed.', position: 'top' });
+    } catch (error) {
+      this.alertService.somethingWentWrongAlert(error);
+    } finally {
+      this.busy = false;
+      await this.list()?.closeSlidingItems();
+    }
+  }
+
+  protected goBack(): void {
+    this.appUtilityService.goBack();
+  }
+
+  protected openMenu(): void {
+    void this.menuController.open('1');
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.notifications.set(await this.notificationsService.getHaveNots());
+    } catch (error) {
+      this.log.error('load', 'stored notifications not read: ', error);
+    } finally {
+      this.loaded.set(true);
+    }
+  }
+}
