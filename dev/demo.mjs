@@ -1,5 +1,6 @@
 // `npm run demo`: the production-optimised build on the embedded backends, served with
 // compression and the member server's endpoints on one port (PORT, default 4300).
+// `--no-build` serves the last build again.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { prepare } from './prepare.mjs';
@@ -10,7 +11,12 @@ if (!process.argv.includes('--no-build')) {
   const build = spawnSync(
     process.execPath,
     ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo'],
-    { cwd: root, stdio: 'inherit' },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // The start-up code in few files: fewer round trips before the first screen.
+      env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+    },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
