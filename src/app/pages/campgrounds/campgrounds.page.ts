@@ -1,11 +1,335 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type AfterViewInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  Platform as IonicPlatform,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { type Observable, type Subscription, filter, mergeMap, map, of, timer } from 'rxjs';
+import { AnalyticsService } from '../../services/analytics.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { CampgroundsService } from '../../services/campgrounds.service';
+import { PLATFORM } from '../../services/device';
+import { GeolocationService } from '../../services/geolocation.service';
+import { LoadingService } from '../../services/loading.service';
+import { NetworkStatusService } from '../../services/network-status.service';
+import { RegionsService } from '../../services/regions.service';
+import {
+  type PageDirection,
+  SearchCampgroundsService,
+  type SearchCriteria,
+} from '../../services/search-campgrounds.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { MapContainerComponent } from '../../shared/map-container/map-container.component';
+import type { Campground } from '../../shared/models';
+import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
+import {
+  CAMPGROUND_KINDS,
+  type MapOrListView,
+  START_SORT_DISTANCE,
+  STATE_SEARCH_LIMIT,
+  type SortText,
+  UNKNOWN_KIND_TITLE,
+  campgroundKind,
+  nextSortDistance,
+  shownCampgrounds,
+} from './campgrounds-kinds';
+import { ListContainerComponent } from './list-container/list-container.component';
 
-/** Screen under construction: its header, Back and the footer. */
+/** Milliseconds after a criteria value before the screen applies it. */
+export const CRITERIA_DELAY_MS = 500;
+/** Milliseconds of "Loading map..." before the map shows. */
+export const MAP_DELAY_MS = 1000;
+/** The distance button's offset under the header: below the search box and the sort control. */
+export const DISTANCE_BUTTON_LIST_OFFSET = 116;
+/** Its offset under the header while the map shows. */
+export const DISTANCE_BUTTON_MAP_OFFSET = 10;
+export const BACK_BUTTON_PRIORITY = 1;
+
+/**
+ * The campgrounds screen: the nearby parks, a search result, a city's parks or the member's
+ * favorites, noted or visited parks, as a list or on a map.
+ */
 @Component({
   selector: 'app-campgrounds',
-  template: `<app-placeholder-screen title="Campgrounds" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './campgrounds.page.html',
+  styleUrl: './campgrounds.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    FooterMainComponent,
+    ListContainerComponent,
+    MapContainerComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampgroundsPage {}
+export class CampgroundsPage implements AfterViewInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly ionicPlatform = inject(IonicPlatform);
+  private readonly platform = inject(PLATFORM);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly campgroundsService = inject(CampgroundsService);
+  private readonly searchService = inject(SearchCampgroundsService);
+  private readonly regionsService = inject(RegionsService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly appUtilityService = inject(AppUtilityService);
+
+  private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
+  private readonly footer = viewChild(FooterMainComponent);
+  /** The map of this screen's kind, present from the first switch to the map on. */
+  private readonly mapContainer = viewChild(MapContainerComponent);
+
+  readonly campgroundPageType: string = this.route.snapshot.paramMap.get('type') ?? '';
+  protected readonly kind = campgroundKind(this.campgroundPageType);
+  protected readonly rules = this.kind ? CAMPGROUND_KINDS[this.kind] : undefined;
+  protected readonly title = this.rules?.title ?? UNKNOWN_KIND_TITLE;
+
+  protected readonly isOnline = toSignal(this.networkStatusService.getIsOnline$(), {
+    initialValue: true,
+  });
+  /** Read once: later changes of the permission do not reach an open screen. */
+  protected readonly locationPermission = this.geolocationService.getGeoLocationPermissionValue();
+
+  protected readonly mapOrListView = signal<MapOrListView>('list');
+  protected readonly sortText = signal<SortText>('name');
+  protected readonly sortDistance = signal(START_SORT_DISTANCE);
+  protected readonly headerFooterHeights = signal(0);
+  private headerHeight = 56;
+  protected readonly searchCriteria = signal<SearchCriteria | undefined>(undefined);
+  /** The map exists from the first switch to the map on. */
+  protected readonly mapCreated = signal(false);
+
+  protected readonly distanceButtonVisible = signal(false);
+  protected readonly distanceButtonTop = signal(56 + DISTANCE_BUTTON_LIST_OFFSET);
+
+  private readonly source = toSignal(this.sourceOf(), { initialValue: [] as Campground[] });
+
+  /** The list panel and the map always get this same list. */
+  protected readonly campgrounds = computed(() =>
+    shownCampgrounds(this.kind, this.source(), this.sortDistance(), this.sortText()),
+  );
+
+  /** The kinds with an empty text show it alone while their list is empty. */
+  protected readonly showEmptyText = computed(
+    () => !!this.rules?.emptyText && this.campgrounds().length === 0,
+  );
+
+  protected readonly showMapButton = computed(
+    () =>
+      this.kind !== undefined &&
+      !this.showEmptyText() &&
+      this.mapOrListView() === 'list' &&
+      !(this.kind === 'nearby' && !this.locationPermission),
+  );
+
+  private mapTimer: Subscription | undefined;
+  private backRegistration: Subscription | undefined;
+  private navigating = false;
+
+  constructor() {
+    addIcons({ chevronBack });
+    this.destroyRef.onDestroy(() => this.leaveScreen());
+  }
+
+  ngAfterViewInit(): void {
+    this.followSearchCriteria();
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.callMapContainerUpdateMarkers());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.platform.name !== 'android' || this.backRegistration) return;
+    this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
+      BACK_BUTTON_PRIORITY,
+      () => this.goBack(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  /** Opens the tapped park: its notes from "My Notes", else its listing. */
+  protected async routeToCampgroundInfo(campground: Campground): Promise<void> {
+    if (this.navigating) return;
+    this.navigating = true;
+    try {
+      const url =
+        this.kind === 'notes'
+          ? `notes/${campground.id}/cg`
+          : `campground-listing/${campground.id}/cg`;
+      await this.navController.navigateForward(url);
+    } finally {
+      this.navigating = false;
+    }
+  }
+
+  protected listSortOnChanged(sort: SortText): void {
+    this.sortText.set(sort);
+  }
+
+  protected getNewGroupOfStateCampgrounds(direction: PageDirection): void {
+    this.searchService.changeStateCampgroundsToDisplay(direction);
+    this.callMapContainerUpdateMarkers();
+  }
+
+  /** The distance limit's next step: 50, 70, 10, 30, 50. */
+  protected incrementSortDistance(): void {
+    this.sortDistance.update(nextSortDistance);
+    this.callMapContainerUpdateMarkers();
+  }
+
+  protected toggleMapOrListView(view: 'map' | 'list'): void {
+    if (view === 'map') this.showMap();
+    else this.showList();
+  }
+
+  /** Back: from the map to the list; from the list off the screen ("My Notes" to home). */
+  protected goBack(): void {
+    if (this.mapOrListView() !== 'list') {
+      this.toggleMapOrListView('list');
+      return;
+    }
+    this.distanceButtonVisible.set(false);
+    if (this.kind === 'notes') void this.navController.navigateRoot('home');
+    else this.appUtilityService.goBack();
+  }
+
+  protected showNoInternetPopover(event: Event): void {
+    void presentOfflinePopover(this.popoverController, event);
+  }
+
+  /** Rebuilds the pins of the map, when there is one. */
+  callMapContainerUpdateMarkers(): void {
+    this.mapContainer()?.updateMapMarkers();
+  }
+
+  private showMap(): void {
+    if (this.mapOrListView() !== 'list') return;
+    this.mapOrListView.set('pending');
+    void this.loadingService.presentLoader('Loading map...');
+    void this.analyticsService.gaView('Map View');
+    this.headerFooterHeights.set(this.measureHeader() + (this.footer()?.getFooterHeight() ?? 0));
+    this.mapCreated.set(true);
+    if (this.hasDistanceButton()) {
+      this.distanceButtonTop.set(this.headerHeight + DISTANCE_BUTTON_MAP_OFFSET);
+    }
+    this.mapTimer?.unsubscribe();
+    this.mapTimer = timer(MAP_DELAY_MS).subscribe(() => {
+      this.mapTimer = undefined;
+      this.mapOrListView.set('map');
+      this.loadingService.dismissLoader();
+    });
+  }
+
+  private showList(): void {
+    if (this.mapTimer) {
+      // Back while "Loading map...": the map never shows.
+      this.mapTimer.unsubscribe();
+      this.mapTimer = undefined;
+      this.loadingService.dismissLoader();
+    }
+    void this.analyticsService.gaView('List View');
+    if (this.hasDistanceButton()) {
+      this.distanceButtonTop.set(this.headerHeight + DISTANCE_BUTTON_LIST_OFFSET);
+    }
+    this.mapOrListView.set('list');
+  }
+
+  /** Each criteria value, 500 ms later: the distance button and the search limit. */
+  private followSearchCriteria(): void {
+    this.searchService
+      .searchCriteria$()
+      .pipe(
+        mergeMap((criteria) => timer(CRITERIA_DELAY_MS).pipe(map(() => criteria))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((criteria) => this.applySearchCriteria(criteria));
+  }
+
+  private applySearchCriteria(criteria: SearchCriteria): void {
+    this.searchCriteria.set(criteria);
+    if (this.kind === 'nearby' || (this.kind === 'search' && criteria.city !== '')) {
+      this.measureHeader();
+      const offset =
+        this.mapOrListView() === 'list' ? DISTANCE_BUTTON_LIST_OFFSET : DISTANCE_BUTTON_MAP_OFFSET;
+      this.distanceButtonTop.set(this.headerHeight + offset);
+      this.distanceButtonVisible.set(true);
+    }
+    if (this.kind === 'search') {
+      this.sortDistance.set(criteria.city !== '' ? criteria.distance : STATE_SEARCH_LIMIT);
+    }
+  }
+
+  private hasDistanceButton(): boolean {
+    return this.kind === 'nearby' || this.kind === 'search';
+  }
+
+  private measureHeader(): number {
+    const height = this.header()?.nativeElement.getBoundingClientRect().height ?? 0;
+    if (height > 0) this.headerHeight = height;
+    return this.headerHeight;
+  }
+
+  private sourceOf(): Observable<Campground[]> {
+    switch (this.kind) {
+      case 'search':
+        return this.searchService.campgroundsBySearch$();
+      case 'city':
+        return this.regionsService.campgroundsInCity$();
+      case undefined:
+        return of([]);
+      default:
+        return this.campgroundsService.allCampgrounds$();
+    }
+  }
+
+  private releaseBackButton(): void {
+    this.backRegistration?.unsubscribe();
+    this.backRegistration = undefined;
+  }
+
+  private leaveScreen(): void {
+    this.releaseBackButton();
+    if (this.mapTimer) {
+      this.mapTimer.unsubscribe();
+      this.mapTimer = undefined;
+      this.loadingService.dismissLoader();
+    }
+  }
+}

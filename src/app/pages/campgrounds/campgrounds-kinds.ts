@@ -1,0 +1,206 @@
+/**
+ * The rules of the campgrounds screen that do not need the screen: what each kind shows,
+ * the distance button's cycle and the header strip's texts. Plain functions, tested alone.
+ */
+import type { Campground, CampgroundPageType } from '../../shared/models';
+import {
+  campgroundsDistanceFilter,
+  campgroundsListSort,
+  favoriteCampgrounds,
+  notedCampgrounds,
+  visitCampgrounds,
+} from '../../shared/pipes/campground-filters';
+import type { DisplayIndices } from '../../services/search-campgrounds.service';
+
+export type SortText = 'name' | 'miles' | 'city' | 'state';
+export type MapOrListView = 'list' | 'pending' | 'map';
+
+export interface KindRules {
+  title: string;
+  /** Shown instead of the list and the map while the shown list is empty; "" keeps them. */
+  emptyText: string;
+  /** The empty text sits on a light blue panel. */
+  emptyPanel: boolean;
+  placeholder: string;
+  sortControl: boolean;
+  countStrip: boolean;
+}
+
+export const CAMPGROUND_KINDS: Readonly<Record<CampgroundPageType, KindRules>> = {
+  nearby: {
+    title: 'Nearby Parks',
+    emptyText: '',
+    emptyPanel: false,
+    placeholder: 'Search Park Name or City',
+    sortControl: true,
+    countStrip: true,
+  },
+  search: {
+    title: 'Search Parks',
+    emptyText: '',
+    emptyPanel: false,
+    placeholder: 'Search Park Name or City',
+    sortControl: true,
+    countStrip: true,
+  },
+  city: {
+    title: 'Parks By City',
+    emptyText: 'No campgrounds were found.',
+    emptyPanel: false,
+    placeholder: 'Search City for Park Name',
+    sortControl: false,
+    countStrip: true,
+  },
+  favorites: {
+    title: 'My Favorite Parks',
+    emptyText: 'You have no favorited parks.',
+    emptyPanel: true,
+    placeholder: 'Search Park Name or City',
+    sortControl: false,
+    countStrip: false,
+  },
+  notes: {
+    title: 'My Notes',
+    emptyText: 'You have no campground notes.',
+    emptyPanel: true,
+    placeholder: 'Search Park Name or City',
+    sortControl: false,
+    countStrip: false,
+  },
+  visits: {
+    title: 'My Visited Parks',
+    emptyText: 'You have no visited parks.',
+    emptyPanel: true,
+    placeholder: 'Search Park Name or City',
+    sortControl: false,
+    countStrip: false,
+  },
+};
+
+/** The title of a screen whose kind is none of the six. */
+export const UNKNOWN_KIND_TITLE = 'Campgrounds';
+
+export function campgroundKind(type: string | null | undefined): CampgroundPageType | undefined {
+  return type && Object.prototype.hasOwnProperty.call(CAMPGROUND_KINDS, type)
+    ? (type as CampgroundPageType)
+    : undefined;
+}
+
+/** The distance limit at creation. */
+export const START_SORT_DISTANCE = 50;
+/** The limit of a state search, above its parks' search distance 8000. */
+export const STATE_SEARCH_LIMIT = 9000;
+
+/** The distance button's cycle: 50, 70, 10, 30, then 50 again (any other value gives 50). */
+export function nextSortDistance(distance: number): number {
+  switch (distance) {
+    case 50:
+      return 70;
+    case 70:
+      return 10;
+    case 10:
+      return 30;
+    default:
+      return 50;
+  }
+}
+
+/** The list a kind shows, from its source: filtered and sorted as the kind wants. */
+export function shownCampgrounds(
+  kind: CampgroundPageType | undefined,
+  source: readonly Campground[],
+  sortDistance: number,
+  sortText: string,
+): Campground[] {
+  switch (kind) {
+    case 'nearby':
+      return campgroundsListSort(
+        campgroundsDistanceFilter(source, sortDistance, 'nearby'),
+        sortText,
+        'nearby',
+      );
+    case 'search':
+      return campgroundsListSort(
+        campgroundsDistanceFilter(source, sortDistance, 'search'),
+        sortText,
+        'search',
+      );
+    case 'city':
+      return campgroundsListSort(source, sortText);
+    case 'favorites':
+      return favoriteCampgrounds(source);
+    case 'notes':
+      return notedCampgrounds(source);
+    case 'visits':
+      return visitCampgrounds(source);
+    default:
+      return [];
+  }
+}
+
+/** The search criteria fields the strip reads. */
+export interface StripCriteria {
+  city: string;
+  state: string;
+}
+
+/** The count strip over a list, or its pager for a large state result. */
+export type CountStrip =
+  | { kind: 'text'; text: string }
+  | {
+      kind: 'pager';
+      label: string;
+      prevDisabled: boolean;
+      nextDisabled: boolean;
+    };
+
+function parkWord(count: number): string {
+  return count === 1 ? ' park' : ' parks';
+}
+
+export interface StripInput {
+  kind: CampgroundPageType | undefined;
+  campgrounds: readonly Campground[];
+  sortDistance: number;
+  criteria: StripCriteria;
+  stateTotal: number;
+  window: DisplayIndices;
+  pageLength: number;
+  /** The word after a city's name: " parks" over the list, " campgrounds" over the map. */
+  cityWord: string;
+}
+
+/** The strip's texts, by kind; undefined for the kinds without one. */
+export function countStrip(input: StripInput): CountStrip | undefined {
+  const count = input.campgrounds.length;
+  switch (input.kind) {
+    case 'nearby':
+      return {
+        kind: 'text',
+        text: `${count}${parkWord(count)} within ${input.sortDistance} miles`,
+      };
+    case 'search': {
+      if (input.stateTotal < input.pageLength) {
+        const where = input.criteria.city
+          ? ` within ${input.sortDistance} miles of ${input.criteria.city}, ${input.criteria.state}`
+          : ` in ${input.criteria.state} `;
+        return { kind: 'text', text: ` ${count}${parkWord(count)}${where}` };
+      }
+      const { start, end } = input.window;
+      return {
+        kind: 'pager',
+        label: ` Parks ${start + 1} - ${end + 1} of ${input.stateTotal} total parks in ${input.criteria.state} `,
+        prevDisabled: start <= 0,
+        nextDisabled: end >= input.stateTotal - 1,
+      };
+    }
+    case 'city': {
+      const first = input.campgrounds[0];
+      return first
+        ? { kind: 'text', text: `${first.city}, ${first.state_name}${input.cityWord}` }
+        : undefined;
+    }
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,125 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonLabel,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  PopoverController,
+} from '@ionic/angular';
+import {
+  type PageDirection,
+  SearchCampgroundsService,
+} from '../../../services/search-campgrounds.service';
+import { CampgroundListComponent } from '../../../shared/campground-list/campground-list.component';
+import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
+import type { Campground } from '../../../shared/models';
+import { campgroundsSearch } from '../../../shared/pipes/campground-filters';
+import { CAMPGROUND_KINDS, type SortText, campgroundKind, countStrip } from '../campgrounds-kinds';
+
+/**
+ * The list panel of the campgrounds screen: the search box, the sort control, the count
+ * strip with its pager, the location link and the rows.
+ */
+@Component({
+  selector: 'app-list-container',
+  templateUrl: './list-container.component.html',
+  styleUrl: './list-container.component.scss',
+  imports: [
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    CampgroundListComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListContainerComponent {
+  readonly campgrounds = input<readonly Campground[]>([]);
+  readonly campgroundPageType = input('');
+  readonly sortDistance = input(50);
+  readonly isOnline = input(true);
+  readonly locationPermission = input(true);
+
+  readonly listSortOnChanged = output<SortText>();
+  readonly routeToCampground = output<Campground>();
+  readonly getNewGroupOfStateCampgrounds = output<PageDirection>();
+
+  private readonly searchService = inject(SearchCampgroundsService);
+  private readonly popoverController = inject(PopoverController);
+
+  private readonly criteria = toSignal(this.searchService.searchCriteria$(), {
+    requireSync: true,
+  });
+  private readonly stateAll = toSignal(this.searchService.stateAllCampgroundsBySearch$(), {
+    requireSync: true,
+  });
+  private readonly displayWindow = toSignal(
+    this.searchService.stateAllCampgroundsDisplayIndices$(),
+    { requireSync: true },
+  );
+
+  protected readonly campgroundSearchText = signal('');
+  protected readonly kind = computed(() => campgroundKind(this.campgroundPageType()));
+  protected readonly rules = computed(() => {
+    const kind = this.kind();
+    return kind ? CAMPGROUND_KINDS[kind] : undefined;
+  });
+  protected readonly placeHolderText = computed(
+    () => this.rules()?.placeholder ?? 'Search Park Name or City',
+  );
+
+  /** Counts the shown list before the search box's text is applied. */
+  protected readonly strip = computed(() =>
+    this.rules()?.countStrip
+      ? countStrip({
+          kind: this.kind(),
+          campgrounds: this.campgrounds(),
+          sortDistance: this.sortDistance(),
+          criteria: this.criteria(),
+          stateTotal: this.stateAll().length,
+          window: this.displayWindow(),
+          pageLength: this.searchService.getMaxCampgroundsForDisplay(),
+          cityWord: ' parks',
+        })
+      : undefined,
+  );
+
+  protected readonly rows = computed(() =>
+    campgroundsSearch(this.campgrounds(), this.campgroundSearchText()),
+  );
+
+  protected readonly showLocationLink = computed(
+    () => !this.locationPermission() && this.kind() !== 'search',
+  );
+
+  protected searchTextChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.campgroundSearchText.set(value ?? '');
+  }
+
+  protected sortChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string }>).detail?.value;
+    if (value === 'miles' || value === 'name' || value === 'city' || value === 'state') {
+      this.listSortOnChanged.emit(value);
+    }
+  }
+
+  protected page(direction: PageDirection): void {
+    this.getNewGroupOfStateCampgrounds.emit(direction);
+  }
+
+  protected showLocationPermissionPopover(event: Event): void {
+    void presentGeolocationPopover(this.popoverController, this.campgroundPageType(), event);
+  }
+}
