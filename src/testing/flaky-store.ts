@@ -37,10 +37,10 @@ export function flakyStore(
     get(target, property) {
       const member = Reflect.get(target, property, target) as unknown;
       if (property === 'getCollection') {
-        return (path: string, query?: never) =>
+        return (path: string, query?: never, options?: never) =>
           path === collectionPath && control.failReads
             ? Promise.reject(new DocumentStoreError('unavailable', 'store offline'))
-            : target.getCollection(path, query);
+            : target.getCollection(path, query, options);
       }
       if (property !== 'watchCollection') {
         return typeof member === 'function' ? member.bind(target) : member;

@@ -285,6 +285,7 @@ function describeValue(value: unknown): string {
 const KNOWN_CODES = new Set<StoreErrorCode>([
   'invalid-argument',
   'not-found',
+  'already-exists',
   'unavailable',
   'permission-denied',
   'failed-precondition',
@@ -296,7 +297,6 @@ const KNOWN_CODES = new Set<StoreErrorCode>([
 const CLOSE_CODES: Record<string, StoreErrorCode> = {
   'deadline-exceeded': 'unavailable',
   unauthenticated: 'permission-denied',
-  'already-exists': 'aborted',
   'resource-exhausted': 'unavailable',
   'out-of-range': 'invalid-argument',
   cancelled: 'aborted',

@@ -370,6 +370,131 @@ export function describeDocumentStoreContract(
       });
     });
 
+    describe('batched writes', () => {
+      it('writes the whole batch in order and reports it once to each query it changes', async () => {
+        await store.set(`${root}/u1`, { name: 'old', keep: true });
+        await store.set(`${root}/marker`, { n: 0 });
+        const users = follow(store.watchCollection<Fields>(root));
+        const notes = follow(store.watchCollection<Fields>(`${root}/u1/notes`));
+        const user = follow(store.watchDocument<Fields>(`${root}/u1`));
+        await users.next();
+        await notes.next();
+        await user.next();
+
+        const noteIds = [store.newDocumentId(), store.newDocumentId(), store.newDocumentId()];
+        expect(new Set(noteIds).size).toBe(3);
+        for (const id of noteIds) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+        await store.commitBatch([
+          { op: 'update', path: `${root}/u1`, fields: { name: 'new' } },
+          ...noteIds.map((id, n) => ({
+            op: 'create' as const,
+            path: `${root}/u1/notes/${id}`,
+            data: { n },
+          })),
+          { op: 'set', path: `${root}/u2`, data: { name: 'second' } },
+          { op: 'update', path: `${root}/u2`, fields: { added: 1 } },
+          { op: 'delete', path: `${root}/marker` },
+        ]);
+
+        expect(await users.next()).toEqual([
+          { id: 'u1', data: { name: 'new', keep: true } },
+          { id: 'u2', data: { name: 'second', added: 1 } },
+        ]);
+        expect((await notes.next()).map((d) => d.data)).toEqual(
+          expect.arrayContaining([{ n: 0 }, { n: 1 }, { n: 2 }]),
+        );
+        expect((await user.next()).data).toEqual({ name: 'new', keep: true });
+
+        // No partial report came between: the next ones are those of these writes.
+        await store.set(`${root}/u3`, { name: 'third' });
+        expect(ids(await users.next())).toEqual(['u1', 'u2', 'u3']);
+        await store.add(`${root}/u1/notes`, { n: 3 });
+        expect(await notes.next()).toHaveLength(4);
+        await store.update(`${root}/u1`, { name: 'newer' });
+        expect((await user.next()).data).toEqual({ name: 'newer', keep: true });
+      });
+
+      const failing: [
+        string,
+        string,
+        (root: string) => Parameters<DocumentStore['commitBatch']>[0],
+      ][] = [
+        [
+          'a create of a document that exists',
+          'already-exists',
+          (r) => [
+            { op: 'set', path: `${r}/fresh`, data: { a: 1 } },
+            { op: 'create', path: `${r}/taken`, data: { a: 2 } },
+          ],
+        ],
+        [
+          'an update of a missing document',
+          'not-found',
+          (r) => [
+            { op: 'create', path: `${r}/fresh`, data: { a: 1 } },
+            { op: 'update', path: `${r}/missing`, fields: { a: 2 } },
+          ],
+        ],
+        [
+          'a write to a collection path',
+          'invalid-argument',
+          (r) => [
+            { op: 'set', path: `${r}/fresh`, data: { a: 1 } },
+            { op: 'set', path: `${r}/fresh/notes`, data: { a: 2 } },
+          ],
+        ],
+        [
+          'a value the store cannot hold',
+          'invalid-argument',
+          (r) => [
+            { op: 'create', path: `${r}/fresh`, data: { a: 1 } },
+            { op: 'set', path: `${r}/taken`, data: { when: new Date(0) } },
+          ],
+        ],
+      ];
+
+      it.each(failing)('%s fails the batch with %s and writes nothing', async (_, code, batch) => {
+        await store.set(`${root}/taken`, { a: 0 });
+        const result = store.commitBatch(batch(root));
+        await expect(result).rejects.toBeInstanceOf(DocumentStoreError);
+        await expect(result).rejects.toMatchObject({ code });
+        expect(await store.getCollection(root)).toEqual([{ id: 'taken', data: { a: 0 } }]);
+      });
+
+      it('lets exactly one of two batches that create the same document succeed', async () => {
+        const claim = `${root}/claim`;
+        const outcomes = await Promise.allSettled(
+          ['first', 'second'].map((who) =>
+            store.commitBatch([
+              { op: 'create', path: claim, data: { who } },
+              { op: 'create', path: `${root}/${who}`, data: { who } },
+            ]),
+          ),
+        );
+        const won = outcomes.filter((o) => o.status === 'fulfilled');
+        const lost = outcomes.filter((o) => o.status === 'rejected');
+        expect(won).toHaveLength(1);
+        expect(lost).toHaveLength(1);
+        expect((lost[0] as PromiseRejectedResult).reason).toMatchObject({ code: 'already-exists' });
+        const { data } = await store.getDocument<Fields>(claim);
+        expect(ids(await store.getCollection(root))).toEqual(['claim', String(data?.['who'])]);
+      });
+
+      it('answers reads asked of the server like the others', async () => {
+        await store.commitBatch([{ op: 'create', path: `${root}/a`, data: { email: 'x@y.z' } }]);
+        const query = { where: { field: 'email', equals: 'x@y.z' } };
+        expect(await store.getCollection(root, query, { source: 'server' })).toEqual([
+          { id: 'a', data: { email: 'x@y.z' } },
+        ]);
+        expect(await store.getDocument(`${root}/a`, { source: 'server' })).toEqual({
+          id: 'a',
+          exists: true,
+          data: { email: 'x@y.z' },
+        });
+        expect((await store.getDocument(`${root}/b`, { source: 'server' })).exists).toBe(false);
+      });
+    });
+
     describe('copies', () => {
       const original = { list: [1, 2], map: { x: 1 } };
       type Doc = typeof original;

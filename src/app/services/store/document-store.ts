@@ -44,11 +44,22 @@ export interface DocumentStore {
    */
   watchDocument<T>(path: string): Observable<DocumentSnapshot<T>>;
 
-  /** One read of the collection `path` with the same result as a live query's report. */
-  getCollection<T>(path: string, query?: CollectionQuery): Promise<StoredDocument<T>[]>;
+  /**
+   * One read of the collection `path` with the same result as a live query's report. With
+   * `{ source: 'server' }` the answer comes from the server, never from a cache on the
+   * device, and the read fails with `unavailable` when the server cannot answer.
+   */
+  getCollection<T>(
+    path: string,
+    query?: CollectionQuery,
+    options?: ReadOptions,
+  ): Promise<StoredDocument<T>[]>;
 
-  /** One read of the document `path`; a missing document gives `exists: false`. */
-  getDocument<T>(path: string): Promise<DocumentSnapshot<T>>;
+  /**
+   * One read of the document `path`; a missing document gives `exists: false`. `options` as
+   * for {@link getCollection}.
+   */
+  getDocument<T>(path: string, options?: ReadOptions): Promise<DocumentSnapshot<T>>;
 
   /**
    * Adds `data` as a new document of the collection `collectionPath`, under a new
@@ -76,7 +87,40 @@ export interface DocumentStore {
    * sub-collections are not deleted.
    */
   delete(documentPath: string): Promise<void>;
+
+  /**
+   * A new id of 20 characters `[A-Za-z0-9]` for a document that a batch creates
+   * (`${collectionPath}/${store.newDocumentId()}`); it is not reserved, only unlikely ever to
+   * be drawn again.
+   */
+  newDocumentId(): string;
+
+  /**
+   * Writes all of `writes` or none of them, in their order (a later write to the same
+   * document sees the earlier ones). A `create` of a document that exists fails the whole
+   * batch with `already-exists`, an `update` of a missing one with `not-found`; so does any
+   * other failure, and then nothing was written. Each live query and document watch that the
+   * batch changes reports once for the whole batch. A batch with a `create` needs an answer
+   * from the server and fails with `unavailable` without one.
+   */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void>;
 }
+
+/** Where a one-time read may be answered from: `server` never takes the device's cache. */
+export interface ReadOptions {
+  source?: 'default' | 'server';
+}
+
+/**
+ * One write of a batch: `create` writes a new document and fails when one exists, `set`
+ * writes the whole document, `update` merges named fields as {@link DocumentStore.update},
+ * `delete` removes the document.
+ */
+export type BatchWrite =
+  | { op: 'create'; path: string; data: object }
+  | { op: 'set'; path: string; data: object }
+  | { op: 'update'; path: string; fields: object }
+  | { op: 'delete'; path: string };
 
 /** One document of a collection: its id (the last path segment) and its fields. */
 export interface StoredDocument<T> {
@@ -115,6 +159,7 @@ export interface CollectionQuery {
  * Why a store operation failed; the names are the cloud store's own error codes.
  * - `invalid-argument`: a malformed path, query or value.
  * - `not-found`: `update` of a document that does not exist.
+ * - `already-exists`: a batch's `create` of a document that exists.
  * - `unavailable`: the store cannot be reached or opened (the embedded store's data set
  *   could not be loaded; the cloud store is offline where an answer from the server is needed).
  * - `permission-denied`: the cloud store's rules refused the operation.
@@ -123,6 +168,7 @@ export interface CollectionQuery {
 export type StoreErrorCode =
   | 'invalid-argument'
   | 'not-found'
+  | 'already-exists'
   | 'unavailable'
   | 'permission-denied'
   | 'failed-precondition'

@@ -12,7 +12,9 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
+  getDocsFromServer,
   getFirestore,
   initializeFirestore,
   memoryLocalCache,
@@ -21,11 +23,16 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
   query as firestoreQuery,
+  runTransaction,
   setDoc,
   terminate,
   updateDoc,
   where,
+  writeBatch,
+  type DocumentReference,
   type QueryConstraint,
+  type Transaction,
+  type WriteBatch,
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import type { DocumentStoreSettings } from '../../app-config';
@@ -33,14 +40,18 @@ import {
   checkCollectionPath,
   checkDocumentPath,
   checkQuery,
+  newDocumentId,
   normalizeFields,
   toStoreError,
 } from './document-rules';
-import type {
-  CollectionQuery,
-  DocumentSnapshot,
-  DocumentStore,
-  StoredDocument,
+import {
+  type BatchWrite,
+  type CollectionQuery,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  type ReadOptions,
+  type StoredDocument,
 } from './document-store';
 import { type Logger, silentLogger } from '../logger';
 
@@ -126,18 +137,26 @@ export class FirestoreDocumentStore implements DocumentStore {
     });
   }
 
-  async getCollection<T>(path: string, query?: CollectionQuery): Promise<StoredDocument<T>[]> {
+  async getCollection<T>(
+    path: string,
+    query?: CollectionQuery,
+    options?: ReadOptions,
+  ): Promise<StoredDocument<T>[]> {
     try {
-      const snapshot = await getDocs(this.query(path, query));
+      const ref = this.query(path, query);
+      const snapshot = await (options?.source === 'server' ? getDocsFromServer(ref) : getDocs(ref));
       return snapshot.docs.map((d) => storedOf<T>(d));
     } catch (error) {
       throw toStoreError(error);
     }
   }
 
-  async getDocument<T>(path: string): Promise<DocumentSnapshot<T>> {
+  async getDocument<T>(path: string, options?: ReadOptions): Promise<DocumentSnapshot<T>> {
     try {
-      return snapshotOf<T>(await getDoc(this.doc(path)));
+      const ref = this.doc(path);
+      return snapshotOf<T>(
+        await (options?.source === 'server' ? getDocFromServer(ref) : getDoc(ref)),
+      );
     } catch (error) {
       throw toStoreError(error);
     }
@@ -164,16 +183,11 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   async update(documentPath: string, fields: object): Promise<void> {
     try {
-      const named = Object.entries(normalizeFields(fields, 'fields'));
       const ref = this.doc(documentPath);
-      if (named.length === 0) {
-        await updateDoc(ref, {});
-        return;
-      }
-      // Field names as FieldPaths: a name holding a dot stays one top-level field.
-      const [[firstName, firstValue], ...rest] = named;
-      const more = rest.flatMap(([name, value]) => [new FieldPath(name), value]);
-      await updateDoc(ref, new FieldPath(firstName), firstValue, ...more);
+      const update = fieldUpdate(fields);
+      await (update
+        ? updateDoc(ref, update.field, update.value, ...update.more)
+        : updateDoc(ref, {}));
     } catch (error) {
       throw toStoreError(error);
     }
@@ -187,6 +201,39 @@ export class FirestoreDocumentStore implements DocumentStore {
     }
   }
 
+  newDocumentId(): string {
+    return newDocumentId();
+  }
+
+  /**
+   * A write batch; with a `create` in it, a transaction that first reads each document to
+   * create on the server (a transaction's reads always go to the server, and it is retried
+   * when one of them changes before the commit), so two devices creating the same document
+   * cannot both succeed.
+   */
+  async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    try {
+      const planned = writes.map((write) => this.planWrite(write));
+      const creates = planned.filter((write) => write.op === 'create');
+      if (creates.length === 0) {
+        const batch = writeBatch(this.db);
+        for (const write of planned) applyWrite(batch, write);
+        await batch.commit();
+        return;
+      }
+      await runTransaction(this.db, async (transaction) => {
+        for (const create of creates) {
+          if ((await transaction.get(create.ref)).exists()) {
+            throw new DocumentStoreError('already-exists', `Document exists: ${create.ref.path}`);
+          }
+        }
+        for (const write of planned) applyWrite(transaction, write);
+      });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
   /** Ends the SDK's connections and removes the Firebase app (tests). */
   async close(): Promise<void> {
     await terminate(this.db);
@@ -195,6 +242,27 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   private doc(path: string) {
     return doc(this.db, checkDocumentPath(path).path);
+  }
+
+  private planWrite(write: BatchWrite): PlannedWrite {
+    if (typeof write !== 'object' || write === null) {
+      throw new DocumentStoreError('invalid-argument', 'a batch write must be an object');
+    }
+    const ref = this.doc(write.path);
+    switch (write.op) {
+      case 'create':
+      case 'set':
+        return { op: write.op, ref, data: normalizeFields(write.data) };
+      case 'update':
+        return { op: 'update', ref, fields: fieldUpdate(write.fields) };
+      case 'delete':
+        return { op: 'delete', ref };
+      default:
+        throw new DocumentStoreError(
+          'invalid-argument',
+          `unknown batch write: ${String((write as { op?: unknown }).op)}`,
+        );
+    }
   }
 
   private query(path: string, query: CollectionQuery | undefined): Query<DocumentData> {
@@ -226,4 +294,57 @@ function splitHost(hostAndPort: string): [string, number] {
     throw new Error(`emulator host must be "host:port", got "${hostAndPort}"`);
   }
   return [hostAndPort.slice(0, colon), port];
+}
+
+type PlannedWrite =
+  | { op: 'create' | 'set'; ref: DocumentReference; data: DocumentData }
+  | { op: 'update'; ref: DocumentReference; fields: FieldUpdate | undefined }
+  | { op: 'delete'; ref: DocumentReference };
+
+/** An update's fields after its reference: the first field, its value, then pairs. */
+interface FieldUpdate {
+  field: FieldPath;
+  value: unknown;
+  more: unknown[];
+}
+
+/**
+ * An update's named fields as FieldPaths, so that a name holding a dot stays one top-level
+ * field; undefined for no field.
+ */
+function fieldUpdate(fields: object): FieldUpdate | undefined {
+  const named = Object.entries(normalizeFields(fields, 'fields'));
+  if (named.length === 0) return undefined;
+  const [[firstName, value], ...rest] = named;
+  const more = rest.flatMap(([name, v]) => [new FieldPath(name), v]);
+  return { field: new FieldPath(firstName), value, more };
+}
+
+/** A write batch or a transaction, as the planned writes use them. */
+function writerOf(target: WriteBatch | Transaction) {
+  const batch = target as WriteBatch;
+  return {
+    set: (ref: DocumentReference, data: DocumentData) => void batch.set(ref, data),
+    update: (ref: DocumentReference, update: FieldUpdate | undefined) =>
+      void (update
+        ? batch.update(ref, update.field, update.value, ...update.more)
+        : batch.update(ref, {})),
+    delete: (ref: DocumentReference) => void batch.delete(ref),
+  };
+}
+
+function applyWrite(target: WriteBatch | Transaction, write: PlannedWrite): void {
+  const writer = writerOf(target);
+  switch (write.op) {
+    case 'create':
+    case 'set':
+      writer.set(write.ref, write.data);
+      return;
+    case 'update':
+      writer.update(write.ref, write.fields);
+      return;
+    case 'delete':
+      writer.delete(write.ref);
+      return;
+  }
 }

@@ -5,12 +5,14 @@ import { DOCUMENT_STORE } from './document-store';
 import { createDocumentStore } from './lazy-document-store';
 
 export {
+  type BatchWrite,
   type CollectionQuery,
   type DocumentSnapshot,
   type DocumentStore,
   DOCUMENT_STORE,
   DocumentStoreError,
   isDocumentStoreError,
+  type ReadOptions,
   type StoreErrorCode,
   type StoredDocument,
 } from './document-store';

@@ -1,9 +1,12 @@
 import { type Observable, defer, switchMap } from 'rxjs';
 import type { AppConfig } from '../../app-config';
+import { newDocumentId } from './document-rules';
 import type {
+  BatchWrite,
   CollectionQuery,
   DocumentSnapshot,
   DocumentStore,
+  ReadOptions,
   StoredDocument,
 } from './document-store';
 import { loadOnce } from '../../shared/load-once';
@@ -30,12 +33,16 @@ export class LazyDocumentStore implements DocumentStore {
     return defer(() => this.adapter()).pipe(switchMap((s) => s.watchDocument<T>(path)));
   }
 
-  async getCollection<T>(path: string, query?: CollectionQuery): Promise<StoredDocument<T>[]> {
-    return (await this.adapter()).getCollection<T>(path, query);
+  async getCollection<T>(
+    path: string,
+    query?: CollectionQuery,
+    options?: ReadOptions,
+  ): Promise<StoredDocument<T>[]> {
+    return (await this.adapter()).getCollection<T>(path, query, options);
   }
 
-  async getDocument<T>(path: string): Promise<DocumentSnapshot<T>> {
-    return (await this.adapter()).getDocument<T>(path);
+  async getDocument<T>(path: string, options?: ReadOptions): Promise<DocumentSnapshot<T>> {
+    return (await this.adapter()).getDocument<T>(path, options);
   }
 
   async add(collectionPath: string, data: object): Promise<{ id: string; path: string }> {
@@ -52,6 +59,15 @@ export class LazyDocumentStore implements DocumentStore {
 
   async delete(documentPath: string): Promise<void> {
     return (await this.adapter()).delete(documentPath);
+  }
+
+  /** Both adapters draw ids alike, so one can be drawn before the adapter has loaded. */
+  newDocumentId(): string {
+    return newDocumentId();
+  }
+
+  async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return (await this.adapter()).commitBatch(writes);
   }
 }
 

@@ -12,6 +12,7 @@ import {
   valuesEqual,
 } from './document-rules';
 import {
+  type BatchWrite,
   type CollectionQuery,
   type DocumentSnapshot,
   type DocumentStore,
@@ -182,6 +183,7 @@ export class LocalDocumentStore implements DocumentStore {
     );
   }
 
+  // The embedded store is its own server: every read is answered by it, whatever the source.
   async getCollection<T>(path: string, query?: CollectionQuery): Promise<StoredDocument<T>[]> {
     try {
       checkCollectionPath(path);
@@ -273,6 +275,54 @@ export class LocalDocumentStore implements DocumentStore {
         return true;
       });
       if (existed) this.announce({ documents: [path], collections: [parent] });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  newDocumentId(): string {
+    return newDocumentId();
+  }
+
+  /**
+   * One IndexedDB transaction for the whole batch, so that it is written whole or not at all
+   * (also across tabs, which share the database); one change report for all it touched.
+   */
+  async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    try {
+      const planned = writes.map(planWrite);
+      await this.ready();
+      const touched = await this.transaction(async () => {
+        // The batch's view of each document it touches: the stored row, then its own writes.
+        const rows = new Map<string, DocumentRow | undefined>();
+        const current = async (path: string) =>
+          rows.has(path) ? rows.get(path) : ((await this.docs.get(path)) ?? undefined);
+        const before = new Map<string, DocumentRow | undefined>();
+        for (const write of planned) {
+          const row = await current(write.path);
+          if (!before.has(write.path)) before.set(write.path, row);
+          rows.set(write.path, applyWrite(write, row));
+        }
+        const changed: Array<{ path: string; parent: string }> = [];
+        for (const [path, row] of rows) {
+          const old = before.get(path);
+          if (row) {
+            if (old && valuesEqual(old.data, row.data)) continue;
+            await this.docs.put({ ...row, rev: newDocumentId() });
+            changed.push({ path, parent: row.parent });
+          } else if (old) {
+            await this.docs.delete(path);
+            changed.push({ path, parent: old.parent });
+          }
+        }
+        return changed;
+      });
+      if (touched.length > 0) {
+        this.announce({
+          documents: touched.map((t) => t.path),
+          collections: [...new Set(touched.map((t) => t.parent))],
+        });
+      }
     } catch (error) {
       throw toStoreError(error);
     }
@@ -479,4 +529,47 @@ function seedRows(seed: SeedData): DocumentRow[] {
     }
   }
   return rows;
+}
+
+/** A batch write checked and normalized before anything is written. */
+type PlannedWrite =
+  | { op: 'create' | 'set'; path: string; parent: string; id: string; data: DocumentRow['data'] }
+  | { op: 'update'; path: string; fields: DocumentRow['data'] }
+  | { op: 'delete'; path: string };
+
+function planWrite(write: BatchWrite): PlannedWrite {
+  if (typeof write !== 'object' || write === null) {
+    throw new DocumentStoreError('invalid-argument', 'a batch write must be an object');
+  }
+  const { path, parent, id } = checkDocumentPath(write.path);
+  switch (write.op) {
+    case 'create':
+    case 'set':
+      return { op: write.op, path, parent, id, data: normalizeFields(write.data) };
+    case 'update':
+      return { op: 'update', path, fields: normalizeFields(write.fields, 'fields') };
+    case 'delete':
+      return { op: 'delete', path };
+    default:
+      throw new DocumentStoreError(
+        'invalid-argument',
+        `unknown batch write: ${String((write as { op?: unknown }).op)}`,
+      );
+  }
+}
+
+/** The document after `write`, given the one before (undefined: missing). */
+function applyWrite(write: PlannedWrite, row: DocumentRow | undefined): DocumentRow | undefined {
+  switch (write.op) {
+    case 'create':
+      if (row) throw new DocumentStoreError('already-exists', `Document exists: ${write.path}`);
+      return { path: write.path, parent: write.parent, id: write.id, rev: '', data: write.data };
+    case 'set':
+      return { path: write.path, parent: write.parent, id: write.id, rev: '', data: write.data };
+    case 'update':
+      if (!row) throw new DocumentStoreError('not-found', `No document to update: ${write.path}`);
+      return { ...row, data: { ...row.data, ...write.fields } };
+    case 'delete':
+      return undefined;
+  }
 }
