@@ -4,12 +4,19 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
-import { provideDevTools } from './dev-tools';
+import { provideWebAppWorker } from './app-update';
+import { provideDevTools, simulatedIonicMode } from './dev-tools';
 import { provideDeviceFacilities } from './services/device';
 import { provideDocumentStore } from './services/store';
 import { provideMapsProvider } from './services/maps';
@@ -21,13 +28,20 @@ export const appConfig: ApplicationConfig = {
     { provide: APP_CONFIG, useValue: environment },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlays set their components' inputs through Angular, so signal inputs work there too.
-    provideIonicAngular({ useSetInputAPI: true }),
+    // The simulated phone takes the look of the platform it plays (`?platform=ios`).
+    provideIonicAngular({
+      useSetInputAPI: true,
+      ...(environment.adapters.platform === 'simulated' ? { mode: simulatedIonicMode() } : {}),
+    }),
     // Start-up makes the first navigation itself, once the stored user has been restored.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // Every screen's code is fetched once the first screen shows, so each opens at once, and
+    // offline even before the service worker has kept it.
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
     provideDocumentStore(),
     provideDeviceFacilities(),
     provideMapsProvider(),
     provideDevTools(),
+    provideWebAppWorker(),
   ],
 };

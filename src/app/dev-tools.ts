@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 import { APP_CONFIG } from './app-config';
 import { CampgroundsService } from './services/campgrounds.service';
 import { GeolocationService } from './services/geolocation.service';
+import { chooseSimulatedPlatform } from './services/device/simulated/simulated-phone';
 import { DOCUMENT_STORE, type DocumentStore } from './services/store';
 import type { Campground, GeoCoords } from './shared/models';
 
@@ -28,6 +29,19 @@ declare global {
     wildrestStore?: DocumentStore;
     wildrestInspect?: WildrestInspector;
   }
+}
+
+/**
+ * The screen toolkit's look for the simulated phone, chosen as its platform is (the page's
+ * `?platform=`, remembered for the tab): the iOS look for "ios", Material's otherwise.
+ */
+export function simulatedIonicMode(
+  search: string = typeof location === 'undefined' ? '' : location.search,
+  tabMemory: Pick<Storage, 'getItem' | 'setItem'> | null = typeof sessionStorage === 'undefined'
+    ? null
+    : sessionStorage,
+): 'ios' | 'md' {
+  return chooseSimulatedPlatform(search, tabMemory) === 'ios' ? 'ios' : 'md';
 }
 
 /** Development aids that exist only on the embedded backends. */

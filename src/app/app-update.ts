@@ -1,0 +1,85 @@
+import {
+  DestroyRef,
+  inject,
+  provideAppInitializer,
+  type EnvironmentProviders,
+  type Provider,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { filter } from 'rxjs';
+import { APP_CONFIG } from './app-config';
+import { PLATFORM } from './services/device';
+import { LoggerService } from './services/logger.service';
+import { ToastService } from './services/toast.service';
+
+/** What the member is told when a newer version of the app has been downloaded. */
+export const UPDATE_READY_MESSAGE = 'A new version of My Wildrest is ready.';
+/** What the member is told when the cached app can no longer run and must be reloaded. */
+export const UPDATE_BROKEN_MESSAGE = 'My Wildrest needs to reload to keep working.';
+export const RELOAD_BUTTON = 'Reload';
+
+/** How a reload is made (a seam for tests). */
+export const reloadPage = { reload: () => location.reload() };
+
+/**
+ * The web app's service worker: it keeps the app shell, every screen's code and the app's
+ * pictures, so the web page starts and opens every screen without a network after one visit.
+ * Only the optimised builds on the web register it (the phone apps ship their files), once
+ * the first screen has settled or after 20 s at the latest.
+ */
+export function provideWebAppWorker(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const config = inject(APP_CONFIG);
+        const platform = inject(PLATFORM);
+        const inPhoneApp = config.adapters.platform === 'native' && platform.isNative;
+        return {
+          enabled: config.production && !inPhoneApp,
+          registrationStrategy: 'registerWhenStable:20000',
+        };
+      },
+    },
+    provideAppInitializer(offerUpdates),
+  ];
+}
+
+/**
+ * Offers a downloaded update with a toast and its Reload button; the running screens go on
+ * undisturbed until the member chooses to reload (the next start uses the new version anyway).
+ */
+function offerUpdates(): void {
+  const updates = inject(SwUpdate);
+  if (!updates.isEnabled) return;
+  const toasts = inject(ToastService);
+  const logger = inject(LoggerService);
+  const destroyRef = inject(DestroyRef);
+  const offer = (message: string) =>
+    toasts.showToast({
+      message,
+      duration: 0,
+      color: 'primary',
+      position: 'bottom',
+      buttons: [
+        { text: RELOAD_BUTTON, handler: () => reloadPage.reload() },
+        { text: 'Later', role: 'cancel' },
+      ],
+    });
+
+  updates.versionUpdates
+    .pipe(
+      filter((event) => event.type === 'VERSION_READY'),
+      takeUntilDestroyed(destroyRef),
+    )
+    .subscribe((event) => {
+      logger.log('app-update', 'versionUpdates', 'ready: ', event.latestVersion.hash);
+      offer(UPDATE_READY_MESSAGE);
+    });
+  updates.unrecoverable.pipe(takeUntilDestroyed(destroyRef)).subscribe((event) => {
+    logger.error('app-update', 'unrecoverable', 'the cached app cannot run: ', event.reason);
+    offer(UPDATE_BROKEN_MESSAGE);
+  });
+}
