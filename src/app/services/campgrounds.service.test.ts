@@ -279,15 +279,14 @@ describe('CampgroundsService', () => {
     ['the fixture', FIXTURE, ["Bob's Place", 'Lazy River', 'Zion Overlook']],
     ['an empty collection', [], []],
   ])(
-    'publishes %s ordered by name after the quiet period and dismisses the loader',
+    'publishes %s ordered by name as soon as it is read and dismisses the loader',
     async (_, docs, names) => {
       const service = setUp(docs);
       await TestBed.inject(LoadingService).presentLoader('Loading Campgrounds data...');
       await service.initCampgrounds();
 
-      await pass(400);
-      expect(published).toHaveLength(0);
-      await pass(200);
+      // The first catalogue of a query is not held back by a quiet period.
+      await pass(0);
 
       expect(published).toHaveLength(1);
       expect(service.allCampgroundsValue().map((c) => c.name)).toEqual(names);

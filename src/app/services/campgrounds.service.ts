@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import {
   BehaviorSubject,
+  type MonoTypeOperatorFunction,
   type Observable,
   type Subscription,
   combineLatest,
-  debounceTime,
+  debounce,
+  defer,
   map,
+  of,
   retry,
+  timer,
 } from 'rxjs';
 import type { Campground, CampgroundDocument, GeoCoords, User } from '../shared/models';
 import { AlertService } from './alert.service';
@@ -19,7 +23,7 @@ import { UserService } from './user.service';
 
 /** The collection of the catalogue. */
 export const CAMPGROUNDS_COLLECTION = 'campgrounds';
-/** Quiet period before a merged catalogue is published. */
+/** Quiet period before a merged catalogue is published (not the first one of a query). */
 export const CATALOGUE_QUIET_MS = 500;
 /** Resubscriptions of a failing catalogue before the failure alert. */
 export const CATALOGUE_RETRIES = 2;
@@ -83,8 +87,9 @@ export class CampgroundsService {
       this.geolocationService.geoLocationPermission$(),
     ])
       .pipe(
-        // Merging once per burst: the quiet period comes before the merge, not after it.
-        debounceTime(CATALOGUE_QUIET_MS),
+        // Merging once per burst: the quiet period comes before the merge, not after it. The
+        // first catalogue of a query is merged at once, so the screens never wait for it.
+        quietAfterFirst(CATALOGUE_QUIET_MS),
         map(([position, documents, user, permitted]) =>
           this.combineCampgroundData(documents, position, user, permitted),
         ),
@@ -117,4 +122,22 @@ export class CampgroundsService {
     this.lastMerge = combineCampgroundData(campgrounds, position, user, permitted, this.lastMerge);
     return this.lastMerge;
   }
+}
+
+/**
+ * Passes the first value at once, then one value per burst, `ms` after the last value of the
+ * burst. Each subscription (also a resubscription after a failure) starts afresh.
+ */
+export function quietAfterFirst<T>(ms: number): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    defer(() => {
+      let first = true;
+      return source.pipe(
+        debounce(() => {
+          if (!first) return timer(ms);
+          first = false;
+          return of(0);
+        }),
+      );
+    });
 }
