@@ -108,6 +108,14 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./shared/map-container/dev-host/map-host.page').then((m) => m.MapHostPage),
   },
+  {
+    // A bare campground list host for the list benchmark, in the development profiles only.
+    path: 'dev/list',
+    canActivate: [docIdGuard],
+    canMatch: [() => !inject(APP_CONFIG).production],
+    loadComponent: () =>
+      import('./shared/campground-list/dev-host/list-host.page').then((m) => m.ListHostPage),
+  },
   // An address the app does not know opens the home screen (through the guard).
   { path: '**', redirectTo: 'home' },
 ];
