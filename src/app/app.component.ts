@@ -140,7 +140,12 @@ export class AppComponent {
     await this.whileSelecting(async () => {
       try {
         if (!this.geolocationService.getGeoLocationPermissionValue()) {
-          await this.geolocationService.checkGeoLocationPermission();
+          // A failed check leaves location unpermitted; the functions without it still open.
+          await this.geolocationService
+            .checkGeoLocationPermission()
+            .catch((error: unknown) =>
+              this.logger.error(SOURCE, 'routeFromMenuSelection', 'location not checked: ', error),
+            );
         }
         if (route === NEARBY_ROUTE && !this.geolocationService.getGeoLocationPermissionValue()) {
           await presentGeolocationPopover(this.popoverController, 'nearby');

@@ -1,0 +1,339 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController, NavController, PopoverController } from '@ionic/angular';
+import { BehaviorSubject, of } from 'rxjs';
+import { FakeOverlayController, flushMicrotasks } from '../testing/fake-overlays';
+import { APP_CONFIG } from './app-config';
+import { AppComponent } from './app.component';
+import { AnalyticsService } from './services/analytics.service';
+import { AppUtilityService } from './services/app-utility.service';
+import { IN_APP_BROWSER, PLATFORM } from './services/device';
+import { FeedbackService } from './services/feedback.service';
+import { GeolocationService } from './services/geolocation.service';
+import { NetworkStatusService } from './services/network-status.service';
+import { UserService } from './services/user.service';
+import type { AppSettings } from './shared/models';
+import { GeolocationPopoverComponent } from './shared/geolocation-popover/geolocation-popover.component';
+import { OfflinePopoverComponent } from './shared/offline-popover/offline-popover.component';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+describe('the side menus', () => {
+  /** What the menus asked for, in order. */
+  let log: string[];
+  let permitted: boolean;
+  let grantOnCheck: boolean;
+  let checkFails: boolean;
+  let settings: BehaviorSubject<Partial<AppSettings>>;
+  let popovers: FakeOverlayController<{ component?: unknown; componentProps?: unknown }>;
+  /** Each navigation answers when this says so. */
+  let navigation: () => Promise<boolean>;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    log = [];
+    permitted = true;
+    grantOnCheck = false;
+    checkFails = false;
+    settings = new BehaviorSubject<Partial<AppSettings>>({
+      showFeedbackInMenu: false,
+      enableFeedbackAndRating: true,
+    });
+    popovers = new FakeOverlayController();
+    const create = popovers.create.bind(popovers);
+    popovers.create = async (options) => {
+      log.push(
+        options.component === GeolocationPopoverComponent
+          ? `location popover ${JSON.stringify(options.componentProps)}`
+          : options.component === OfflinePopoverComponent
+            ? 'offline popover'
+            : 'other popover',
+      );
+      return create(options);
+    };
+    navigation = async () => true;
+    const navigate = (how: string) => async (url: string) => {
+      log.push(`${how} ${url}`);
+      return navigation();
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        {
+          provide: APP_CONFIG,
+          useValue: {
+            profileName: 'development',
+            adapters: { store: 'local', maps: 'local', platform: 'simulated' },
+            clubWebSiteUrl: 'https://club.example/',
+            socialPages: {
+              twitter: 'https://social.example/tw',
+              facebook: 'https://social.example/fb',
+              instagram: 'https://social.example/ig',
+            },
+          },
+        },
+        // The start-up waits for a platform that never gets ready: only the menus run.
+        { provide: PLATFORM, useValue: { name: 'android', ready: () => new Promise(() => {}) } },
+        { provide: UserService, useValue: {} },
+        { provide: AnalyticsService, useValue: {} },
+        {
+          provide: NetworkStatusService,
+          useValue: {
+            removeNetworkStatusListener: async () => undefined,
+            getIsOnline$: () => of(true),
+          },
+        },
+        {
+          provide: AppUtilityService,
+          useValue: { settings$: () => settings.asObservable() },
+        },
+        {
+          provide: GeolocationService,
+          useValue: {
+            getGeoLocationPermissionValue: () => permitted,
+            checkGeoLocationPermission: async () => {
+              log.push('check location');
+              if (checkFails) throw new Error('no location service');
+              if (grantOnCheck) permitted = true;
+            },
+          },
+        },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: navigate('root'), navigateForward: navigate('forward') },
+        },
+        { provide: PopoverController, useValue: popovers },
+        {
+          provide: MenuController,
+          useValue: {
+            open: async (id: string) => void log.push(`open menu ${id}`),
+            close: async (id: string) => void log.push(`close menu ${id}`),
+          },
+        },
+        {
+          provide: IN_APP_BROWSER,
+          useValue: { open: async (url: string) => (log.push(`browser ${url}`), true) },
+        },
+        {
+          provide: FeedbackService,
+          useValue: { showFeedbackModal: async () => void log.push('feedback prompt') },
+        },
+      ],
+    });
+  });
+
+  function createRoot() {
+    const fixture = TestBed.createComponent(AppComponent);
+    return { fixture, root: fixture.componentInstance };
+  }
+
+  const CLOSE_BOTH = ['close menu 1', 'close menu 2'];
+
+  describe('routeFromMenuSelection', () => {
+    it.each<{
+      what: string;
+      route: string;
+      location: 'permitted' | 'granted on check' | 'refused';
+      online: boolean;
+      expected: string[];
+    }>([
+      {
+        what: 'Nearby Parks with location refused shows the location popover',
+        route: 'campgrounds/nearby',
+        location: 'refused',
+        online: true,
+        expected: ['check location', 'location popover {"campgroundPageType":"nearby"}'],
+      },
+      {
+        what: 'Nearby Parks opens once the check grants location',
+        route: 'campgrounds/nearby',
+        location: 'granted on check',
+        online: true,
+        expected: ['check location', 'forward campgrounds/nearby'],
+      },
+      {
+        what: 'Trip Routing offline shows the offline popover',
+        route: 'trip',
+        location: 'permitted',
+        online: false,
+        expected: ['offline popover'],
+      },
+      {
+        what: 'Search Parks offline shows the offline popover',
+        route: 'search',
+        location: 'permitted',
+        online: false,
+        expected: ['offline popover'],
+      },
+      {
+        what: 'Search By Name opens offline',
+        route: 'search-by-name',
+        location: 'permitted',
+        online: false,
+        expected: ['forward search-by-name'],
+      },
+      {
+        what: 'Trip Routing opens online',
+        route: 'trip',
+        location: 'permitted',
+        online: true,
+        expected: ['forward trip'],
+      },
+      {
+        what: 'an entry without location still opens after the check',
+        route: 'campgrounds/favorites',
+        location: 'refused',
+        online: true,
+        expected: ['check location', 'forward campgrounds/favorites'],
+      },
+      {
+        what: 'Home becomes the new root',
+        route: 'home',
+        location: 'permitted',
+        online: true,
+        expected: ['root home'],
+      },
+      {
+        what: 'Tutorial opens with its menu code',
+        route: 'tutorial/mn',
+        location: 'permitted',
+        online: true,
+        expected: ['forward tutorial/mn'],
+      },
+    ])('$what, then closes both menus', async ({ route, location, online, expected }) => {
+      permitted = location === 'permitted';
+      grantOnCheck = location === 'granted on check';
+      const { root } = createRoot();
+      root.isOnline.set(online);
+      await root.routeFromMenuSelection(route);
+      expect(log).toEqual([...expected, ...CLOSE_BOTH]);
+    });
+
+    it('closes both menus also when the location check or the navigation fails', async () => {
+      const { root } = createRoot();
+      permitted = false;
+      checkFails = true;
+      await root.routeFromMenuSelection('campgrounds/nearby');
+      expect(log).toEqual([
+        'check location',
+        'location popover {"campgroundPageType":"nearby"}',
+        ...CLOSE_BOTH,
+      ]);
+
+      log = [];
+      permitted = true;
+      navigation = async () => {
+        throw new Error('navigation cancelled');
+      };
+      await root.routeFromMenuSelection('countries');
+      expect(log).toEqual(['forward countries', ...CLOSE_BOTH]);
+    });
+
+    it('ignores taps while a selection is under way, so one tap opens one screen', async () => {
+      const { root } = createRoot();
+      const gate = deferred();
+      navigation = async () => {
+        await gate.promise;
+        return true;
+      };
+      const first = root.routeFromMenuSelection('countries');
+      await flushMicrotasks();
+      void root.routeFromMenuSelection('countries');
+      void root.openWeb('join');
+      gate.resolve();
+      await first;
+      expect(log).toEqual(['forward countries', ...CLOSE_BOTH]);
+
+      navigation = async () => true;
+      await root.routeFromMenuSelection('settings');
+      expect(log).toContain('forward settings');
+    });
+  });
+
+  it.each<[Parameters<AppComponent['openWeb']>[0], string]>([
+    ['join', 'https://club.example/join?dev=app'],
+    ['renew', 'https://club.example/renew?dev=app'],
+    ['refer', 'https://club.example/refer_multi_land'],
+    ['testimonials', 'https://club.example/testimonies'],
+    ['facebook', 'https://social.example/fb'],
+    ['instagram', 'https://social.example/ig'],
+    ['twitter', 'https://social.example/tw'],
+  ])('openWeb(%s) closes both menus, then opens %s in the in-app browser', async (key, url) => {
+    const { root } = createRoot();
+    await root.openWeb(key);
+    expect(log).toEqual([...CLOSE_BOTH, `browser ${url}`]);
+  });
+
+  it('openFeedbackFromMenu closes both menus, then shows the feedback prompt', async () => {
+    const { root } = createRoot();
+    await root.openFeedbackFromMenu();
+    expect(log).toEqual([...CLOSE_BOTH, 'feedback prompt']);
+  });
+
+  it('More swaps the main menu for the more menu on the start side, Main Menu swaps back', async () => {
+    const { fixture, root } = createRoot();
+    await fixture.whenStable();
+    const more = (fixture.nativeElement as HTMLElement).querySelector<
+      HTMLElement & { side?: string }
+    >('ion-menu[menuId="2"]')!;
+    expect(more.side).toBe('end');
+    await root.openSecondaryMenu();
+    await fixture.whenStable();
+    expect(more.side).toBe('start');
+    await root.openPrimaryMenu();
+    expect(log).toEqual(['close menu 1', 'open menu 2', 'close menu 2', 'open menu 1']);
+  });
+
+  describe('the entries', () => {
+    function labels(fixture: ReturnType<typeof createRoot>['fixture'], menuId: string): string[] {
+      return Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll(
+          `ion-menu[menuId="${menuId}"] ion-item`,
+        ),
+      ).map((item) => item.textContent!.replace(/\s+/g, ' ').trim());
+    }
+
+    it('lists the main menu with the home table once, Settings & My Card after it', async () => {
+      const { fixture } = createRoot();
+      await fixture.whenStable();
+      expect(labels(fixture, '1')).toEqual([
+        'Home',
+        'Nearby Parks',
+        'Search By Name',
+        'Search Parks',
+        'List by State or City',
+        'My Favorite Parks',
+        'My Notes',
+        'My Visited Parks',
+        'Trip Routing',
+        'Settings & My Card',
+        'Join Now to Save 50% on Campsites',
+        'More',
+      ]);
+    });
+
+    it('shows Provide Feedback exactly while both settings ask for it, following them live', async () => {
+      const { fixture } = createRoot();
+      const cases: [Partial<AppSettings>, boolean][] = [
+        [{ showFeedbackInMenu: false, enableFeedbackAndRating: true }, false],
+        [{ showFeedbackInMenu: true, enableFeedbackAndRating: true }, true],
+        [{ showFeedbackInMenu: true, enableFeedbackAndRating: false }, false],
+        [{ showFeedbackInMenu: true }, false],
+        [{ showFeedbackInMenu: true, enableFeedbackAndRating: true }, true],
+      ];
+      for (const [record, shown] of cases) {
+        settings.next(record);
+        await fixture.whenStable();
+        const more = labels(fixture, '2');
+        expect(more.includes('Provide Feedback')).toBe(shown);
+        expect(more[0]).toBe('Renew Now');
+        expect(more[more.length - 1]).toBe('Main Menu');
+      }
+    });
+  });
+});
