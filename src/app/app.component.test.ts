@@ -78,7 +78,10 @@ describe('the side menus', () => {
           },
         },
         // The start-up waits for a platform that never gets ready: only the menus run.
-        { provide: PLATFORM, useValue: { name: 'android', ready: () => new Promise(() => {}) } },
+        {
+          provide: PLATFORM,
+          useValue: { name: 'android', ready: () => new Promise(() => undefined) },
+        },
         { provide: UserService, useValue: {} },
         { provide: AnalyticsService, useValue: {} },
         {
