@@ -1,11 +1,203 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, menu } from 'ionicons/icons';
+import { type Observable, map } from 'rxjs';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { KEY_VALUE_STORE } from '../../services/device';
+import { LoggerService } from '../../services/logger.service';
+import { RegionsService } from '../../services/regions.service';
+import {
+  SearchCampgroundsService,
+  defaultSearchCriteria,
+} from '../../services/search-campgrounds.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import type { City, Country, State } from '../../shared/models';
+import { regionsSearch } from '../../shared/pipes';
+import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../search/search-hand-over';
 
-/** Screen under construction: its header, Back and the footer. */
+const SOURCE = 'regions.page';
+
+/** Which of the three lists the screen shows, from its route. */
+export type RegionPageTitle = 'Country' | 'State' | 'City';
+
+/** What a state leads to: its parks (through the search screen) or its cities. */
+export type RegionListType = 'cgs' | 'city';
+
+type RegionEntry = Country | State | City;
+
+/** The shown name of a country for the search screen's place field. */
+export function countryShownName(code: string): string {
+  const upper = String(code ?? '').toUpperCase();
+  if (upper === 'US') return 'USA';
+  if (upper === 'CA') return 'Canada';
+  return 'Mexico';
+}
+
+/**
+ * "List by State or City": the countries, a country's states, or a state's cities, chosen by
+ * the route. A state opens the advanced search with the state filled in (and its search
+ * already run) or the state's cities; a city opens its parks.
+ */
 @Component({
   selector: 'app-regions',
-  template: `<app-placeholder-screen title="List by State or City" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './regions.page.html',
+  styleUrl: './regions.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRow,
+    IonCol,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegionsPage {}
+export class RegionsPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly regionsService = inject(RegionsService);
+  private readonly searchCampgroundsService = inject(SearchCampgroundsService);
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly keyValueStore = inject(KEY_VALUE_STORE);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly logger = inject(LoggerService);
+
+  readonly countryCode = this.route.snapshot.paramMap.get('countryCode') ?? '';
+  private readonly stateCode = this.route.snapshot.paramMap.get('stateCode') ?? '';
+
+  readonly pageTitle: RegionPageTitle = !this.countryCode
+    ? 'Country'
+    : !this.stateCode
+      ? 'State'
+      : 'City';
+  readonly placeHolderText =
+    this.pageTitle === 'State' ? 'Search for a State' : 'Search for a City';
+
+  readonly searchText = signal('');
+  readonly listType = signal<RegionListType>('cgs');
+
+  /** The list of this screen, following the service as it loads or changes. */
+  readonly regionPageItems = toSignal(this.items$(), { initialValue: [] });
+  protected readonly shownItems = computed(() =>
+    regionsSearch(this.regionPageItems(), this.searchText()),
+  );
+  protected readonly cityHeading = computed(() => {
+    const first = this.regionPageItems()[0] as City | undefined;
+    return `${first?.stateName ?? ''} cities`;
+  });
+
+  /** True while a tap's navigation is under way; further taps are ignored meanwhile. */
+  private busy = false;
+
+  constructor() {
+    addIcons({ chevronBack, menu });
+  }
+
+  protected isCountry(entry: RegionEntry): entry is Country {
+    return this.pageTitle === 'Country' && 'imagePath' in entry;
+  }
+
+  updateSearchText(event: Event): void {
+    this.searchText.set(
+      String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''),
+    );
+  }
+
+  listTypeOnChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string }>).detail?.value;
+    this.listType.set(value === 'city' ? 'city' : 'cgs');
+  }
+
+  /** Opens what the tapped row leads to; a tap while one is being opened is ignored. */
+  async listItemClick(entry: RegionEntry): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (this.pageTitle === 'Country') {
+        await this.navController.navigateForward(`states/${(entry as Country).code.toLowerCase()}`);
+      } else if (this.pageTitle === 'State') {
+        await this.openState(entry as State);
+      } else {
+        const city = entry as City;
+        this.regionsService.loadCampgroundsForACity(city.name, city.state);
+        await this.navController.navigateForward('campgrounds/city');
+      }
+    } catch (error) {
+      this.logger.error(SOURCE, 'listItemClick', 'not opened: ', error);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  goBack(): void {
+    this.appUtilityService.goBack();
+  }
+
+  protected openMenu(): void {
+    void this.menuController.open('1');
+  }
+
+  /**
+   * A state's parks: the hand-over is stored before the search screen opens, so the screen
+   * finds it on entry; the state search then runs on criteria of its own, which the search
+   * screen's clearing cannot reach.
+   */
+  private async openState(state: State): Promise<void> {
+    if (this.listType() === 'city') {
+      this.regionsService.loadCitiesForAState(state.code);
+      await this.navController.navigateForward(
+        `cities/${this.countryCode}/${state.code.toLowerCase()}`,
+      );
+      return;
+    }
+    const handOver: SearchByStateHandOver = {
+      state: state.name,
+      country: countryShownName(state.country),
+    };
+    await this.keyValueStore.set(SEARCH_BY_STATE_KEY, JSON.stringify(handOver));
+    const criteria = { ...defaultSearchCriteria(), state: state.name };
+    await this.navController.navigateForward('search');
+    this.searchCampgroundsService.campgroundsBySearchState(criteria);
+  }
+
+  private items$(): Observable<RegionEntry[]> {
+    if (this.pageTitle === 'Country') return this.regionsService.countries$();
+    if (this.pageTitle === 'State') {
+      return this.regionsService
+        .states$()
+        .pipe(map(() => this.regionsService.getAllStates(this.countryCode)));
+    }
+    return this.regionsService.cities$();
+  }
+}

@@ -1,11 +1,173 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, menu } from 'ionicons/icons';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { CampgroundsService } from '../../services/campgrounds.service';
+import { GeolocationService } from '../../services/geolocation.service';
+import { LoggerService } from '../../services/logger.service';
+import { NetworkStatusService } from '../../services/network-status.service';
+import {
+  CAMPGROUND_CARD_HEIGHT,
+  CampgroundListComponent,
+} from '../../shared/campground-list/campground-list.component';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
+import type { Campground } from '../../shared/models';
+import { searchByName } from '../../shared/pipes';
 
-/** Screen under construction: its header, Back and the footer. */
+const SOURCE = 'search-by-name.page';
+
+/** Quiet time after the last keystroke before the typed text counts. */
+export const NAME_TYPING_QUIET_MS = 500;
+/** Suggestions show from this many typed characters on. */
+export const MIN_NAME_CHARACTERS = 2;
+/** The height of one suggestion row, in pixels (the virtual scroller's step). */
+export const SUGGESTION_ROW_HEIGHT = 48;
+
+/** A suggestion's text: the park's name and its state. */
+export function suggestionText(campground: Pick<Campground, 'name' | 'state_name'>): string {
+  return `${campground.name} (${campground.state_name})`;
+}
+
+/**
+ * Search by name: the parks whose name holds the typed text, as suggestions; the picked
+ * park's card, which opens its listing.
+ */
 @Component({
   selector: 'app-search-by-name',
-  template: `<app-placeholder-screen title="Search By Name" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './search-by-name.page.html',
+  styleUrl: './search-by-name.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    ScrollingModule,
+    CampgroundListComponent,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchByNamePage {}
+export class SearchByNamePage {
+  private readonly campgroundsService = inject(CampgroundsService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly appUtilityService = inject(AppUtilityService);
+  private readonly navController = inject(NavController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly menuController = inject(MenuController);
+  private readonly logger = inject(LoggerService);
+
+  readonly searchByNameText = signal('');
+  /** The id of the picked park; the card shows the catalogue's current record of it. */
+  private readonly pickedId = signal<number | null>(null);
+  readonly locationPermission = this.geolocationService.getGeoLocationPermissionValue();
+  protected readonly isOnline = toSignal(this.networkStatusService.getIsOnline$(), {
+    initialValue: this.networkStatusService.getIsOnlineValue(),
+  });
+
+  private readonly catalogue = toSignal(this.campgroundsService.allCampgrounds$(), {
+    initialValue: this.campgroundsService.allCampgroundsValue(),
+  });
+
+  /** The picked park, at most one, as the catalogue has it now. */
+  readonly selectedCampground = computed<Campground[]>(() => {
+    const id = this.pickedId();
+    if (id === null) return [];
+    const campground = this.catalogue().find((candidate) => candidate.id === id);
+    return campground ? [campground] : [];
+  });
+
+  /** The suggestions: every park whose name holds the text, in catalogue order. */
+  readonly suggestions = computed<Campground[]>(() => {
+    const text = this.searchByNameText();
+    if (this.pickedId() !== null || text.trim().length < MIN_NAME_CHARACTERS) return [];
+    return searchByName(this.catalogue(), text);
+  });
+
+  protected readonly quietMs = NAME_TYPING_QUIET_MS;
+  protected readonly rowHeight = SUGGESTION_ROW_HEIGHT;
+  protected readonly cardHeight = CAMPGROUND_CARD_HEIGHT;
+  protected readonly suggestionText = suggestionText;
+
+  private opening = false;
+
+  protected trackById(_index: number, campground: Campground): number {
+    return campground.id;
+  }
+
+  constructor() {
+    addIcons({ chevronBack, menu });
+  }
+
+  /** Picks a park: its name fills the box and its card replaces the suggestions. */
+  campgroundNameSelected(campground: Campground): void {
+    this.searchByNameText.set(campground.name);
+    this.pickedId.set(campground.id);
+  }
+
+  /**
+   * Takes the typed text. A pick stays only while the text is still the picked park's name,
+   * so the box's own report of the pick never drops it, and any real change does.
+   */
+  updateSearchText(event: Event): void {
+    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.searchByNameText.set(text);
+    const picked = this.selectedCampground()[0];
+    if (this.pickedId() !== null && (!picked || picked.name !== text)) this.pickedId.set(null);
+  }
+
+  clearSearchText(): void {
+    this.searchByNameText.set('');
+    this.pickedId.set(null);
+  }
+
+  /** Opens the park's listing; a tap while it opens is ignored. */
+  async routeToCampground(campground: Campground): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.navController.navigateForward(`campground-listing/${campground.id}/sn`);
+    } catch (error) {
+      this.logger.error(SOURCE, 'routeToCampground', 'listing not opened: ', error);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  async showLocationPermissionPopover(event: Event): Promise<void> {
+    await presentGeolocationPopover(this.popoverController, 'searchByName', event);
+  }
+
+  /** With a pick, back to the suggestions; without, leaves the screen. */
+  goBack(): void {
+    if (this.pickedId() !== null) {
+      this.pickedId.set(null);
+      return;
+    }
+    this.appUtilityService.goBack();
+  }
+
+  protected openMenu(): void {
+    void this.menuController.open('1');
+  }
+}

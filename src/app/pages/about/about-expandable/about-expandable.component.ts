@@ -25,9 +25,9 @@ import { PinchZoomDirective } from './pinch-zoom';
               <p>
                 Wildrest has helped campers and RV travellers save on the road since 1998. What
                 began as a handful of family-run parks is today one of the largest discount camping
-                clubs in North America, with
+                clubs in North America.
                 <strong class="count">{{ numberCampgrounds() }}</strong> campgrounds in the US,
-                Canada and Mexico taking part in our program and welcoming our members at a reduced
+                Canada and Mexico take part in our program and welcome our members at a reduced
                 nightly rate.
               </p>
               <p>
@@ -79,6 +79,9 @@ import { PinchZoomDirective } from './pinch-zoom';
     .inner {
       min-height: 0;
       overflow: hidden;
+    }
+    .club ion-card-content {
+      color: var(--ion-text-color, #222);
     }
     .club p {
       line-height: 1.5;

@@ -59,6 +59,13 @@ export interface InfoCard {
     :host {
       display: block;
     }
+    ion-card-title {
+      --color: var(--ion-text-color, #222);
+      font-size: 1.3em;
+    }
+    ion-card-content {
+      color: var(--ion-text-color, #222);
+    }
     .link {
       display: block;
       width: 100%;

@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController, PopoverController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { APP_CONFIG } from '../../app-config';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { CampgroundsService } from '../../services/campgrounds.service';
+import { IN_APP_BROWSER } from '../../services/device';
+import { GeolocationService } from '../../services/geolocation.service';
+import { LoggerService } from '../../services/logger.service';
+import { NetworkStatusService } from '../../services/network-status.service';
+import { emptyCampground } from '../../shared/empty-records';
+import type { Campground } from '../../shared/models';
+import { SearchByNamePage, suggestionText } from './search-by-name.page';
+
+const park = (id: number, name: string, state_name = 'Texas'): Campground => ({
+  ...emptyCampground(),
+  id,
+  name,
+  state_name,
+});
+
+const CATALOGUE = [
+  park(1, "Bob's Place"),
+  park(2, 'Lazy River RV Resort'),
+  park(3, 'Lazy River RV Resort & Campground', 'Missouri'),
+  park(4, 'Twin-Lakes RV', 'Minnesota'),
+  park(5, 'The "Happy Camper" RV Park', 'Arizona'),
+];
+
+describe('the search-by-name screen', () => {
+  let catalogue: BehaviorSubject<Campground[]>;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let goBack: ReturnType<typeof vi.fn>;
+  let createPopover: ReturnType<typeof vi.fn>;
+
+  async function open(permitted = true) {
+    catalogue = new BehaviorSubject(CATALOGUE);
+    navigateForward = vi.fn(async () => true);
+    goBack = vi.fn();
+    createPopover = vi.fn(async () => ({ present: async () => undefined }));
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CampgroundsService,
+          useValue: {
+            allCampgrounds$: () => catalogue.asObservable(),
+            allCampgroundsValue: () => catalogue.getValue(),
+          },
+        },
+        {
+          provide: GeolocationService,
+          useValue: { getGeoLocationPermissionValue: () => permitted },
+        },
+        {
+          provide: NetworkStatusService,
+          useValue: { getIsOnline$: () => new BehaviorSubject(true), getIsOnlineValue: () => true },
+        },
+        { provide: AppUtilityService, useValue: { goBack } },
+        { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
+        { provide: PopoverController, useValue: { create: createPopover } },
+        { provide: MenuController, useValue: { open: vi.fn() } },
+        {
+          provide: APP_CONFIG,
+          useValue: { clubWebSiteUrl: 'https://club.example/', campgroundImageBaseUrl: '/cgs/' },
+        },
+        { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
+        { provide: LoggerService, useValue: { warn: vi.fn(), log: vi.fn(), error: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(SearchByNamePage);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    const host = fixture.nativeElement as HTMLElement;
+    const type = (value: string) =>
+      page.updateSearchText(new CustomEvent('ionInput', { detail: { value } }));
+    return { fixture, page, host, type };
+  }
+
+  const ids = (campgrounds: Campground[]) => campgrounds.map((c) => c.id);
+
+  it.each([
+    { text: 'l', found: [] },
+    { text: ' l ', found: [] },
+    { text: 'la', found: [1, 2, 3, 4] },
+    { text: 'LAZY river', found: [2, 3] },
+    { text: 'bob’s', found: [1] },
+    { text: 'twinlakes', found: [4] },
+    { text: 'twin lakes', found: [] },
+    { text: 'happy camper', found: [5] },
+  ])('suggests for $text the parks $found', async ({ text, found }) => {
+    const { page, type } = await open();
+    type(text);
+    expect(ids(page.suggestions())).toEqual(found);
+  });
+
+  it('writes a suggestion as the name and the state', () => {
+    expect(suggestionText(CATALOGUE[2])).toBe('Lazy River RV Resort & Campground (Missouri)');
+  });
+
+  describe('picking a park', () => {
+    it('shows its card instead of the suggestions; the box reporting the pick keeps it', async () => {
+      const { fixture, page, host, type } = await open();
+      type('lazy');
+      page.campgroundNameSelected(CATALOGUE[1]);
+      expect(page.searchByNameText()).toBe(CATALOGUE[1].name);
+      type(CATALOGUE[1].name);
+      await fixture.whenStable();
+      expect(ids(page.selectedCampground())).toEqual([2]);
+      expect(page.suggestions()).toEqual([]);
+      expect(host.querySelector('app-campground-list')).not.toBeNull();
+    });
+
+    it.each([
+      {
+        name: 'typing again',
+        act: (p: SearchByNamePage, type: (t: string) => void) => type('Lazy River'),
+      },
+      { name: 'the clear button', act: (p: SearchByNamePage) => p.clearSearchText() },
+      { name: 'Back', act: (p: SearchByNamePage) => p.goBack() },
+    ])('$name drops the pick', async ({ act }) => {
+      const { page, type } = await open();
+      type('lazy');
+      page.campgroundNameSelected(CATALOGUE[1]);
+      act(page, type);
+      expect(page.selectedCampground()).toEqual([]);
+      expect(goBack).not.toHaveBeenCalled();
+    });
+
+    it('Back without a pick leaves the screen, and with a pick the suggestions show again', async () => {
+      const { page, type } = await open();
+      type('lazy');
+      page.campgroundNameSelected(CATALOGUE[1]);
+      type('Lazy');
+      page.goBack();
+      expect(goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('follows the catalogue record of the picked park', async () => {
+      const { page } = await open();
+      page.campgroundNameSelected(CATALOGUE[0]);
+      catalogue.next(CATALOGUE.map((c) => (c.id === 1 ? { ...c, userFavorite: 'fav-1' } : c)));
+      expect(page.selectedCampground()[0].userFavorite).toBe('fav-1');
+    });
+  });
+
+  it('a tap on the card opens the listing once', async () => {
+    const { page } = await open();
+    page.campgroundNameSelected(CATALOGUE[3]);
+    await Promise.all([page.routeToCampground(CATALOGUE[3]), page.routeToCampground(CATALOGUE[3])]);
+    expect(navigateForward.mock.calls).toEqual([['campground-listing/4/sn']]);
+  });
+
+  it.each([
+    { permitted: false, link: true },
+    { permitted: true, link: false },
+  ])(
+    'with location permitted=$permitted the location link shows: $link',
+    async ({ permitted, link }) => {
+      const { fixture, page, host } = await open(permitted);
+      page.campgroundNameSelected(CATALOGUE[0]);
+      await fixture.whenStable();
+      const button = host.querySelector<HTMLElement>('button.location-link');
+      expect(!!button).toBe(link);
+      button?.click();
+      if (link) {
+        expect(createPopover.mock.calls[0][0].componentProps).toEqual({
+          campgroundPageType: 'searchByName',
+        });
+      }
+    },
+  );
+});
