@@ -33,24 +33,11 @@ export const DETAIL_BOX = [-170, 5, -50, 84] as const;
 type Position = number[];
 type Ring = Position[];
 
-/**
- * Flat [lng, lat, ...] with `decimals`, consecutive equal points dropped (the closing point of
- * a ring too). A line that crosses the antimeridian (a step of more than 180 degrees of
- * longitude) is unwrapped, continuing past ±180, so that it is not drawn across the world.
- */
+/** Flat [lng, lat, ...] with `decimals`, consecutive equal points dropped; the closing point of a ring too. */
 export function flatten(points: readonly Position[], decimals: number, closed: boolean): FlatLine {
   const scale = 10 ** decimals;
   const out: number[] = [];
-  let shift = 0;
-  let previous: number | undefined;
-  for (const [rawLng, lat] of points) {
-    if (previous !== undefined) {
-      const step = rawLng + shift - previous;
-      if (step > 180) shift -= 360;
-      else if (step < -180) shift += 360;
-    }
-    const lng = rawLng + shift;
-    previous = lng;
+  for (const [lng, lat] of points) {
     const x = Math.round(lng * scale) / scale;
     const y = Math.round(lat * scale) / scale;
     const n = out.length;

@@ -99,7 +99,8 @@ export class PinClusters {
     const marker = this.markers[index];
     if (!marker || !marker.clickable || isHiddenPin(marker)) return 0;
     const { lat, lng } = marker.position;
-    const d = 1e-6;
+    // Supercluster keeps positions in 32-bit floats: look a little around the pin.
+    const d = 0.01;
     for (let z = 0; z <= CLUSTER_MAX_ZOOM; z++) {
       const hit = this.index
         .getClusters([lng - d, lat - d, lng + d, lat + d], z)

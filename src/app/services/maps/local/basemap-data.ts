@@ -27,6 +27,28 @@ export interface BasemapData {
 
 export type BasemapLoader = () => Promise<BasemapData>;
 
+/**
+ * The drawable pieces of an outline: land rings of the atlas are cut at the antimeridian and
+ * step from one side of the world to the other there; such a step is not a coast. Returns the
+ * line split at every step of more than 180 degrees of longitude (a closed ring also at its
+ * closing edge), each piece as flat [lng, lat, ...] with at least two points.
+ */
+export function splitAtAntimeridian(line: FlatLine, closed: boolean): FlatLine[] {
+  const points = closed && line.length >= 4 ? [...line, line[0], line[1]] : line;
+  const pieces: FlatLine[] = [];
+  let piece: number[] = [];
+  for (let i = 0; i + 1 < points.length; i += 2) {
+    const n = piece.length;
+    if (n >= 2 && Math.abs(points[i] - piece[n - 2]) > 180) {
+      if (piece.length >= 4) pieces.push(piece);
+      piece = [];
+    }
+    piece.push(points[i], points[i + 1]);
+  }
+  if (piece.length >= 4) pieces.push(piece);
+  return pieces;
+}
+
 function isFlatLine(value: unknown): value is FlatLine {
   return (
     Array.isArray(value) && value.length % 2 === 0 && value.every((n) => typeof n === 'number')

@@ -3,7 +3,7 @@ import type { GeoCoords, MapMarker } from '../../../shared/models';
 import type { DirectionsResult } from '../maps-provider';
 import type { MapCircle, MapView, MapViewOptions } from '../map-view';
 import { PinClusters, isHiddenPin, type PinGroup } from '../pin-clusters';
-import type { BasemapData, FlatLine } from './basemap-data';
+import { splitAtAntimeridian, type BasemapData, type FlatLine } from './basemap-data';
 import { ensureLeafletStyles } from './leaflet-styles';
 
 /** Drawn size of a pin picture (the files are twice as large, for sharp screens). */
@@ -303,13 +303,23 @@ export class LocalMapView implements MapView {
       {
         renderer,
         interactive: false,
-        color: p.coast,
-        weight: 1,
+        stroke: false,
         fillColor: p.land,
         fillOpacity: 1,
         smoothFactor: 1.5,
       },
     ).addTo(this.map);
+    // The coasts apart from the fill: the atlas cuts land at the antimeridian, not a coast.
+    const coasts = data.land.flatMap((polygon) =>
+      polygon.flatMap((ring) => splitAtAntimeridian(ring, true)),
+    );
+    L.polyline(coasts.map(latLngs), {
+      renderer,
+      interactive: false,
+      color: p.coast,
+      weight: 1,
+      smoothFactor: 1.5,
+    }).addTo(this.map);
     L.polyline(data.states.map(latLngs), {
       renderer,
       interactive: false,
