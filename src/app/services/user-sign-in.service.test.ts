@@ -21,7 +21,14 @@ import { KEY_VALUE_STORE } from './device';
 import { LoadingService } from './loading.service';
 import { MAPS_PROVIDER, type GeocodeAnswer } from './maps/maps-provider';
 import { MemberServerError } from './member-server';
-import { DOCUMENT_STORE, type DocumentStore, type StoredDocument } from './store';
+import { emailClaimPath } from './email-claim';
+import {
+  type BatchWrite,
+  DOCUMENT_STORE,
+  type DocumentStore,
+  DocumentStoreError,
+  type StoredDocument,
+} from './store';
 import type { LocalDocumentStore } from './store/local-document-store';
 import { UserSignInService } from './user-sign-in.service';
 import { UserService } from './user.service';
@@ -355,25 +362,139 @@ describe('userSignInService', () => {
       expect(geocode).not.toHaveBeenCalled();
     });
 
-    it('goes on with the other elements when one cannot be written', async () => {
-      const failing = new Proxy(store, {
+    it('writes all of it or nothing: a failed batch leaves no record, and the next sign-in carries over again', async () => {
+      let failures = 1;
+      const flaky = new Proxy(store, {
         get(target, prop, receiver) {
-          if (prop !== 'add') return Reflect.get(target, prop, receiver);
-          return (path: string, value: { cg_id?: number }) =>
-            path.endsWith('/favorites') && value.cg_id === 1001
-              ? Promise.reject(new Error('permission-denied'))
-              : target.add(path, value);
+          if (prop !== 'commitBatch') return Reflect.get(target, prop, receiver);
+          return (writes: BatchWrite[]) =>
+            failures-- > 0
+              ? Promise.reject(new DocumentStoreError('unavailable', 'connection lost'))
+              : target.commitBatch(writes);
         },
       });
-      const service = setUp(failing);
-      const id = await signInWith(service, webAccount);
+      const service = setUp(flaky);
+      void service.checkFSIfEmailExists('Typed', 'Names', 'dana.whitfield@example.com');
+      (await sentRequest(VALIDATE_USER)).flush(JSON.stringify(webAccount));
       await until(() => somethingWentWrong().length > 0);
-      await until(async () => (await docs(`users/${id}/trips`)).length > 0);
+      await pass(200);
+      expect(userObservable).not.toHaveBeenCalled();
+      expect(await docs('users')).toHaveLength(existingUsers.users.length);
+      expect(await docs('email_claims')).toEqual([]);
 
-      expect(data(await docs(`users/${id}/favorites`))).toEqual([{ cg_id: 1009 }]);
+      const id = await signInWith(service, webAccount);
       expect(await docs(`users/${id}/notes`)).toHaveLength(2);
+      expect(await docs(`users/${id}/favorites`)).toHaveLength(2);
       expect(await docs(`users/${id}/visits`)).toHaveLength(1);
+      expect(await docs(`users/${id}/trips`)).toHaveLength(1);
       expect(somethingWentWrong()).toHaveLength(1);
+    });
+
+    it('two sign-ins of one e-mail at once make one record, each list carried over once', async () => {
+      const service = setUp();
+      const email = 'dana.whitfield@example.com';
+      void service.checkFSIfEmailExists('Typed', 'Names', email);
+      void service.checkFSIfEmailExists('Typed', 'Names', email);
+      const requests: TestRequest[] = [];
+      await until(() => requests.push(...http.match(VALIDATE_USER)) === 2);
+      expect(requests).toHaveLength(2);
+      for (const request of requests) request.flush(JSON.stringify(webAccount));
+      await until(() => userObservable.mock.calls.length === 2);
+
+      const dana = (await docs('users')).filter((d) => d.data['first_name'] === 'Dana');
+      expect(dana).toHaveLength(1);
+      expect(userObservable.mock.calls).toEqual([[dana[0].id], [dana[0].id]]);
+      expect(await docs(`users/${dana[0].id}/notes`)).toHaveLength(2);
+      expect(await docs(`users/${dana[0].id}/favorites`)).toHaveLength(2);
+      expect(await docs(`users/${dana[0].id}/trips`)).toHaveLength(1);
+      expect(data(await docs('email_claims'))).toEqual([
+        { docId: dana[0].id, email: 'Dana.Whitfield@example.com' },
+      ]);
+      expect(somethingWentWrong()).toHaveLength(0);
+    });
+  });
+
+  describe('the claim of an e-mail', () => {
+    it('an older record without a claim is found by the query and gets its claim', async () => {
+      const service = setUp();
+      await service.checkFSIfEmailExists('A', 'B', 'twice@example.com');
+      await pass(200);
+      expect(userObservable.mock.calls).toEqual([['bbbbbbbbbbbbbbbbbbb1']]);
+      expect(data(await docs('email_claims'))).toEqual([
+        { docId: 'bbbbbbbbbbbbbbbbbbb1', email: 'twice@example.com' },
+      ]);
+    });
+
+    it.each([
+      ['names an existing record: that one opens', 'bbbbbbbbbbbbbbbbbbb2', 'bbbbbbbbbbbbbbbbbbb2'],
+      [
+        'names a record that is gone: the query decides',
+        'cccccccccccccccccccc',
+        'bbbbbbbbbbbbbbbbbbb1',
+      ],
+    ])('a claim that %s', async (_case, claimed, opened) => {
+      await store.set(emailClaimPath('twice@example.com'), {
+        docId: claimed,
+        email: 'twice@example.com',
+      });
+      const service = setUp();
+      await service.checkFSIfEmailExists('A', 'B', 'twice@example.com');
+      await pass(200);
+      expect(userObservable.mock.calls).toEqual([[opened]]);
+      expect((await store.getDocument(emailClaimPath('twice@example.com'))).data).toEqual({
+        docId: opened,
+        email: 'twice@example.com',
+      });
+      http.verify();
+    });
+
+    it('a new record whose e-mail was claimed meanwhile is not written; the claimed one opens', async () => {
+      const service = setUp();
+      const alert = await (async () => {
+        void service.checkFSIfEmailExists('Robin', 'Hood', 'new@example.com');
+        (await sentRequest(VALIDATE_USER)).flush('"No user found"');
+        await until(() => alerts.created.length > 0);
+        return alerts.last()!;
+      })();
+      // Another tab wins the e-mail while this one shows the question.
+      await store.set('users/winnerwinnerwinner1', profile('new@example.com', 'Winner'));
+      await store.set(emailClaimPath('new@example.com'), {
+        docId: 'winnerwinnerwinner1',
+        email: 'new@example.com',
+      });
+      await tap(alert, 'Yes - Proceed');
+      await until(() => userObservable.mock.calls.length > 0);
+
+      expect(userObservable.mock.calls).toEqual([['winnerwinnerwinner1']]);
+      const records = (await docs('users')).filter((d) => d.data['email'] === 'new@example.com');
+      expect(records.map((d) => d.id)).toEqual(['winnerwinnerwinner1']);
+      expect(somethingWentWrong()).toHaveLength(0);
+    });
+
+    it('asks the server only, never a cache on the device', async () => {
+      const reads: unknown[] = [];
+      const recording = new Proxy(store, {
+        get(target, prop, receiver) {
+          if (prop === 'getCollection') {
+            return (path: string, query: unknown, options: unknown) => {
+              reads.push([path, options]);
+              return target.getCollection(path, query as never);
+            };
+          }
+          if (prop === 'getDocument') {
+            return (path: string, options: unknown) => {
+              reads.push([path.split('/')[0], options]);
+              return target.getDocument(path);
+            };
+          }
+          return Reflect.get(target, prop, receiver);
+        },
+      });
+      const service = setUp(recording);
+      await service.checkFSIfEmailExists('A', 'B', 'pat@example.com');
+      await pass(200);
+      expect(reads.length).toBeGreaterThan(0);
+      for (const read of reads) expect(read).toEqual([expect.any(String), { source: 'server' }]);
     });
   });
 
@@ -422,32 +543,21 @@ describe('userSignInService', () => {
       http.verify();
     });
 
-    it('a user document that cannot be created: no list written, no user loaded', async () => {
-      const written: string[] = [];
-      const failing = new Proxy(store, {
+    it('a server that cannot answer: the alert, no member server request, nothing written', async () => {
+      const offline = new Proxy(store, {
         get(target, prop, receiver) {
-          if (prop !== 'add') return Reflect.get(target, prop, receiver);
-          return (path: string, value: object) => {
-            written.push(path);
-            return path === 'users'
-              ? Promise.reject(new Error('permission-denied'))
-              : target.add(path, value);
-          };
+          if (prop !== 'getDocument') return Reflect.get(target, prop, receiver);
+          return () => Promise.reject(new DocumentStoreError('unavailable', 'offline'));
         },
       });
-      const service = setUp(failing);
-      const id = await service.addUser(
-        profile('x@example.com'),
-        [{ date_added: '', cg_id: 1, note: 'n' }],
-        [{ cg_id: 1 }],
-        [],
-        [{ cg_id: 2 }],
-      );
+      const service = setUp(offline);
+      await service.checkFSIfEmailExists('A', 'B', 'new@example.com');
       await pass(200);
-      expect(id).toBeUndefined();
-      expect(written).toEqual(['users']);
-      expect(userObservable).not.toHaveBeenCalled();
       expect(somethingWentWrong()).toHaveLength(1);
+      expect(loaders.created[0].dismissed).toBe(true);
+      http.verify();
+      expect(await docs('users')).toHaveLength(existingUsers.users.length);
+      expect(userObservable).not.toHaveBeenCalled();
     });
   });
 

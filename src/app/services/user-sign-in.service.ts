@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import type { Observable } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../app-config';
 import type {
   CampgroundNote,
@@ -17,6 +17,7 @@ import { AlertService } from './alert.service';
 import { convertLegacyTrips } from './legacy-trips';
 import { LoadingService } from './loading.service';
 import { locateCarriedOverTrips } from './carried-over-trips';
+import { type EmailClaim, claimWrite, emailClaimPath } from './email-claim';
 import { injectLogger } from './logger';
 import { MAPS_PROVIDER } from './maps/maps-provider';
 import {
@@ -30,8 +31,8 @@ import {
 } from './member-server';
 import { sendMemberServerRequest } from './member-server-http';
 import { UNREADABLE_SERVER_TIME, isoFromServerTime } from './server-time';
-import { DOCUMENT_STORE } from './store';
-import { type DocumentRef, UserService } from './user.service';
+import { type BatchWrite, DOCUMENT_STORE, isDocumentStoreError } from './store';
+import { UserService } from './user.service';
 
 const SOURCE = 'user-sign-in.service';
 
@@ -69,11 +70,15 @@ export type UserFieldsUpdate = { [field: string]: unknown } & {
 /**
  * Ties a person to a cloud user record and talks to the club's member server.
  *
- * Sign-in by e-mail finds the `users` document whose `email` is exactly the typed e-mail;
- * without one it asks the member server for a web account of that e-mail and creates the
- * record, carrying over the account's profile, notes, favorites, visits and trips, or blank
- * once the person confirms the e-mail. The outcome shows itself through the user store, an
- * alert or navigation; failures end in the something-went-wrong alert.
+ * Sign-in by e-mail finds the user record of the typed e-mail (its claim, else the `users`
+ * document whose `email` is exactly the typed e-mail), asking the server only, never a cache
+ * on the device; without one it asks the member server for a web account of that e-mail and
+ * creates the record, carrying over the account's profile, notes, favorites, visits and
+ * trips, or blank once the person confirms the e-mail. A record is created in one atomic
+ * batch together with the claim of its e-mail (see `email-claim.ts`): all of it or nothing,
+ * and one record per e-mail however many devices sign in at once. The outcome shows itself
+ * through the user store, an alert or navigation; failures end in the something-went-wrong
+ * alert, with nothing written.
  *
  * The other three member server requests (member ID validation, look-up, feedback) are cold
  * Observables: nothing is sent until the caller subscribes, and each subscription sends once
@@ -98,60 +103,56 @@ export class UserSignInService {
   }
 
   /**
-   * Signs in by e-mail: shows the loading indicator and starts the one-time query of `users`
-   * for the e-mail exactly as typed. The returned promise settles when this sign-in has done
-   * what it can by itself (user store started, alert shown, or record created) and never
-   * rejects; callers need not wait for it.
+   * Signs in by e-mail: shows the loading indicator and asks the server for the record of the
+   * e-mail exactly as typed. The returned promise settles when this sign-in has done what it
+   * can by itself (user store started, alert shown, or record created) and never rejects;
+   * callers need not wait for it. When the server cannot answer, the something-went-wrong
+   * alert shows and nothing is written.
    */
-  checkFSIfEmailExists(firstName: string, lastName: string, email: string): Promise<void> {
+  async checkFSIfEmailExists(firstName: string, lastName: string, email: string): Promise<void> {
     this.loadingService
       .presentLoader()
       .catch((error: unknown) =>
         this.log.error('checkFSIfEmailExists', 'loading indicator not shown: ', error),
       );
-    return this.store
-      .getCollection<UserProfile>('users', { where: { field: 'email', equals: email } })
-      .then(
-        async (users) => {
-          if (users.length > 0) {
-            // The record exists: its web account, if any, was carried over when it was made.
-            this.startUserStore('checkFSIfEmailExists', users[0].id);
-            return;
-          }
-          await this.userWithEmailServerCall(firstName, lastName, email);
-        },
-        (error: unknown) => {
-          this.log.error('checkFSIfEmailExists', 'ERROR: ', error);
-          this.alertService.somethingWentWrongAlert(error);
-        },
-      );
+    let docId: string | undefined;
+    try {
+      docId = await this.findRecord(email);
+    } catch (error) {
+      this.log.error('checkFSIfEmailExists', 'ERROR: ', error);
+      this.alertService.somethingWentWrongAlert(error);
+      return;
+    }
+    if (docId !== undefined) {
+      // The record exists: its web account, if any, was carried over when it was made.
+      this.startUserStore('checkFSIfEmailExists', docId);
+      return;
+    }
+    await this.userWithEmailServerCall(firstName, lastName, email);
   }
 
   /**
    * Posts the e-mail validation and acts on the answer: a text asks whether to create a blank
    * record; a web account is carried over. Settles once that is done; never rejects.
    */
-  userWithEmailServerCall(firstName: string, lastName: string, email: string): Promise<void> {
+  async userWithEmailServerCall(firstName: string, lastName: string, email: string): Promise<void> {
     this.logPhpServer('userWithEmailServerCall');
-    const request = validateUserRequest(this.phpServer, email, firstName, lastName);
-    return new Promise<void>((resolve) => {
-      this.send(request).subscribe({
-        next: (answer) => {
-          if (isNoMatch(answer)) {
-            this.loadingService.dismissLoader();
-            this.alertForNoUserOnServer(firstName, lastName, email, NO_WEB_ACCOUNT_MESSAGE);
-            resolve();
-          } else {
-            void this.carryOverWebAccount(answer).then(resolve);
-          }
-        },
-        error: (error: unknown) => {
-          this.log.error('userWithEmailServerCall', 'ERROR: ', error);
-          this.alertService.somethingWentWrongAlert(error);
-          resolve();
-        },
-      });
-    });
+    let answer: MemberServerAnswer<LegacyUserData>;
+    try {
+      answer = await firstValueFrom(
+        this.send(validateUserRequest(this.phpServer, email, firstName, lastName)),
+      );
+    } catch (error) {
+      this.log.error('userWithEmailServerCall', 'ERROR: ', error);
+      this.alertService.somethingWentWrongAlert(error);
+      return;
+    }
+    if (isNoMatch(answer)) {
+      this.loadingService.dismissLoader();
+      this.alertForNoUserOnServer(firstName, lastName, email, NO_WEB_ACCOUNT_MESSAGE);
+      return;
+    }
+    await this.carryOverWebAccount(answer);
   }
 
   /**
@@ -193,15 +194,19 @@ export class UserSignInService {
   }
 
   /**
-   * Creates the user record: adds the nine profile fields to `users`; once that is
-   * acknowledged, starts the writes of the notes, favorites, visits and trips side by side
-   * and at once starts the user store on the new id, without waiting for them. A failed
-   * element shows the something-went-wrong alert and the others go on. Carried-over trips
-   * then get their places looked up once ({@link locateCarriedOverTrips}).
+   * Creates the user record in one atomic batch: the claim of `profile.email`, the user
+   * document with the nine profile fields under a new id, and every note, favorite, visit and
+   * trip as a document of its sub-collection. Once the batch is written, starts the user
+   * store on the new id; carried-over trips then get their places looked up once
+   * ({@link locateCarriedOverTrips}).
    *
-   * Resolves with the new document's id once the list writes and the user store have been
-   * started, or `undefined` when the user document could not be created (alert shown, nothing
-   * else written or loaded). Never rejects.
+   * When the e-mail was claimed meanwhile (another device or tab signing in at the same
+   * moment), nothing of this batch is written and the user store starts on the claimed
+   * record instead. Any other failure shows the something-went-wrong alert; nothing is
+   * written, so a later sign-in carries the account over again.
+   *
+   * Resolves with the id of the record the user store was started on, or `undefined` when
+   * none (alert shown). Never rejects.
    */
   async addUser(
     profile: UserProfile,
@@ -210,55 +215,56 @@ export class UserSignInService {
     trips: readonly Trip[],
     visits: readonly CarriedRef[],
   ): Promise<string | undefined> {
-    let userRef: DocumentRef;
+    const id = this.store.newDocumentId();
+    const tripWrites = this.addTripsCollection(trips, id);
     try {
-      userRef = await this.store.add('users', profileOf(profile));
+      const claimed = await this.claimedRecord(profile.email);
+      if (claimed.docId !== undefined) return this.openClaimedRecord(profile.email);
+      await this.store.commitBatch([
+        // A stale claim (its record is gone) is replaced; any other claim refuses the batch.
+        claimWrite(profile.email, id, claimed.stale),
+        { op: 'create', path: `users/${id}`, data: profileOf(profile) },
+        ...this.addNotesCollection(notes, id),
+        ...this.addFavoritesCollection(favorites, id),
+        ...this.addVisitsCollection(visits, id),
+        ...tripWrites,
+      ]);
     } catch (error) {
+      if (isDocumentStoreError(error, 'already-exists')) {
+        return this.openClaimedRecord(profile.email);
+      }
       this.log.error('addUser', 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
       return undefined;
     }
-    const id = userRef.id;
-    void this.addNotesCollection(notes, id);
-    void this.addFavoritesCollection(favorites, id);
-    void this.addVisitsCollection(visits, id);
-    const tripsWritten = this.addTripsCollection(trips, id);
+    this.log.log('addUser', 'record created, docId: ', id);
     this.startUserStore('addUser', id);
-    if (trips.length > 0) void this.locateCarriedOverTrips(id, trips, tripsWritten);
+    if (trips.length > 0) {
+      const tripIds = tripWrites.map((write) => write.path.split('/').pop());
+      void this.locateCarriedOverTrips(id, trips, tripIds);
+    }
     return id;
   }
 
-  /** Adds each note as a document of `users/{userDocId}/notes`; see {@link addList}. */
-  addNotesCollection(
-    notes: readonly CarriedNote[],
-    userDocId: string,
-  ): Promise<Array<DocumentRef | undefined>> {
-    return this.addList('addNotesCollection', 'notes', notes, userDocId);
+  /** The batch writes that add each note to `users/{userDocId}/notes`, each under a new id. */
+  addNotesCollection(notes: readonly CarriedNote[], userDocId: string): BatchWrite[] {
+    return this.addList('notes', notes, userDocId);
   }
 
-  /** Adds each favorite as a document of `users/{userDocId}/favorites`. */
-  addFavoritesCollection(
-    favorites: readonly CarriedRef[],
-    userDocId: string,
-  ): Promise<Array<DocumentRef | undefined>> {
-    return this.addList('addFavoritesCollection', 'favorites', favorites, userDocId);
+  /** The batch writes that add each favorite to `users/{userDocId}/favorites`. */
+  addFavoritesCollection(favorites: readonly CarriedRef[], userDocId: string): BatchWrite[] {
+    return this.addList('favorites', favorites, userDocId);
   }
 
-  /** Adds each visit as a document of `users/{userDocId}/visits`. */
-  addVisitsCollection(
-    visits: readonly CarriedRef[],
-    userDocId: string,
-  ): Promise<Array<DocumentRef | undefined>> {
-    return this.addList('addVisitsCollection', 'visits', visits, userDocId);
+  /** The batch writes that add each visit to `users/{userDocId}/visits`. */
+  addVisitsCollection(visits: readonly CarriedRef[], userDocId: string): BatchWrite[] {
+    return this.addList('visits', visits, userDocId);
   }
 
-  /** Adds each trip as a document of `users/{userDocId}/trips`, never with a `docId` field. */
-  addTripsCollection(
-    trips: readonly Trip[],
-    userDocId: string,
-  ): Promise<Array<DocumentRef | undefined>> {
+  /** The batch writes that add each trip to `users/{userDocId}/trips`, never with a `docId`. */
+  addTripsCollection(trips: readonly Trip[], userDocId: string): BatchWrite[] {
     const documents = trips.map(({ docId: _docId, ...fields }) => fields);
-    return this.addList('addTripsCollection', 'trips', documents, userDocId);
+    return this.addList('trips', documents, userDocId);
   }
 
   /**
@@ -394,42 +400,96 @@ export class UserSignInService {
     }
   }
 
-  /** Starts one add per element at once; a failed element shows the failure alert. */
+  /** One create-only write per element, each under a new id of the sub-collection. */
   private addList(
-    operation: string,
     collection: 'notes' | 'favorites' | 'visits' | 'trips',
     elements: readonly object[],
     userDocId: string,
-  ): Promise<Array<DocumentRef | undefined>> {
+  ): BatchWrite[] {
     const path = `users/${userDocId}/${collection}`;
-    return Promise.all(
-      elements.map((element) =>
-        this.store.add(path, element).catch((error: unknown): undefined => {
-          this.log.error(operation, 'ERROR: ', error, element);
-          this.alertService.somethingWentWrongAlert(error);
-          return undefined;
-        }),
-      ),
+    return elements.map((data) => ({
+      op: 'create',
+      path: `${path}/${this.store.newDocumentId()}`,
+      data,
+    }));
+  }
+
+  /**
+   * The id of the record of `email`, read from the server only: the record its claim names,
+   * else the first `users` document whose `email` is exactly `email` (records older than the
+   * claims), which is then claimed; `undefined` when there is none. Rejects when the server
+   * cannot answer.
+   */
+  private async findRecord(email: string): Promise<string | undefined> {
+    const claimed = await this.claimedRecord(email);
+    if (claimed.docId !== undefined) return claimed.docId;
+    const users = await this.store.getCollection<UserProfile>(
+      'users',
+      { where: { field: 'email', equals: email } },
+      { source: 'server' },
     );
+    if (users.length === 0) return undefined;
+    const docId = users[0].id;
+    try {
+      await this.store.commitBatch([claimWrite(email, docId, claimed.stale)]);
+      return docId;
+    } catch (error) {
+      if (isDocumentStoreError(error, 'already-exists')) {
+        return (await this.claimedRecord(email)).docId ?? docId;
+      }
+      // The record is found all the same; it is claimed at a later sign-in.
+      this.log.warn('checkFSIfEmailExists', 'claim not written: ', error);
+      return docId;
+    }
+  }
+
+  /**
+   * What the claim of `email` says, from the server: the record it names when that record
+   * exists; `stale` when the claim names a record that is gone.
+   */
+  private async claimedRecord(email: string): Promise<{ docId?: string; stale: boolean }> {
+    const claim = await this.store.getDocument<EmailClaim>(emailClaimPath(email), {
+      source: 'server',
+    });
+    const docId = claim.data?.docId;
+    if (!claim.exists || typeof docId !== 'string' || docId === '') {
+      return { stale: claim.exists };
+    }
+    const record = await this.store.getDocument(`users/${docId}`, { source: 'server' });
+    return record.exists ? { docId, stale: false } : { stale: true };
+  }
+
+  /** After losing the claim of `email`: starts the user store on the record that won it. */
+  private async openClaimedRecord(email: string): Promise<string | undefined> {
+    try {
+      const { docId } = await this.claimedRecord(email);
+      if (docId === undefined) throw new Error('the claimed record is not readable');
+      this.log.log('addUser', 'e-mail claimed meanwhile, opening docId: ', docId);
+      this.startUserStore('addUser', docId);
+      return docId;
+    } catch (error) {
+      this.log.error('addUser', 'ERROR: ', error);
+      this.alertService.somethingWentWrongAlert(error);
+      return undefined;
+    }
   }
 
   /** Looks up the places of the written carried-over trips once (see `carried-over-trips`). */
   private async locateCarriedOverTrips(
     userDocId: string,
     trips: readonly Trip[],
-    written: Promise<Array<DocumentRef | undefined>>,
+    tripIds: ReadonlyArray<string | undefined>,
   ): Promise<void> {
     const maps = this.injector.get(MAPS_PROVIDER, null);
     if (!maps) {
       this.log.warn('locateCarriedOverTrips', 'no maps service: trip places not looked up');
       return;
     }
-    const refs = await written;
     await locateCarriedOverTrips(
       { store: this.store, maps, log: this.log },
       userDocId,
       trips,
-      refs.map((ref) => ref?.id),
+      tripIds,
     );
   }
 }
