@@ -28,7 +28,8 @@ export interface MemberAddressChoice {
   selector: 'app-member-addresses-modal',
   template: `
     <ion-header>
-      <ion-toolbar mode="ios">
+      <!-- A start-aligned title: the centred one would be cut short on narrow phones. -->
+      <ion-toolbar mode="md">
         <ion-title>Select Your Address</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="dismiss()">
