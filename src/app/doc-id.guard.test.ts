@@ -1,15 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, Router, type RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { MemoryKeyValueStore } from '../testing/local-store';
+import { MemoryKeyValueStore, createTestStore } from '../testing/local-store';
 import { emptyUser } from './shared/empty-records';
 import { docIdGuard } from './doc-id.guard';
 import { AnalyticsService } from './services/analytics.service';
 import { KEY_VALUE_STORE } from './services/device';
+import { LoadingService } from './services/loading.service';
+import { DOCUMENT_STORE, DocumentStoreError, type DocumentStore } from './services/store';
 import { UserService } from './services/user.service';
 
 describe('docIdGuard', () => {
   const stored = JSON.stringify({ docId: 'storedUserDocument01', email: 'a@example.com' });
+  const storedWithoutRecord = JSON.stringify({ docId: 'deletedUserDocument1', email: 'b@x.org' });
+  const offline = {
+    getDocument: () => Promise.reject(new DocumentStoreError('unavailable', 'offline')),
+  } as unknown as DocumentStore;
 
   it.each([
     {
@@ -57,17 +63,42 @@ describe('docIdGuard', () => {
       view: 'tutorial/st',
       navigation: ['root', 'tutorial/st'],
     },
-  ])('$name', async ({ current, userFs, at, allowed, view, navigation }) => {
+    {
+      name: 'a device copy whose record is gone: removed, signed out, the tutorial opens',
+      current: '',
+      userFs: storedWithoutRecord,
+      at: '/',
+      allowed: false,
+      view: 'tutorial/st',
+      navigation: ['root', 'tutorial/st'],
+      signedOut: true,
+    },
+    {
+      name: 'a device copy while the store cannot answer: kept, allowed',
+      current: '',
+      userFs: storedWithoutRecord,
+      at: '/',
+      allowed: true,
+      view: '/campgrounds/favorites',
+      navigation: undefined,
+      store: offline,
+    },
+  ])('$name', async ({ current, userFs, at, allowed, view, navigation, signedOut, store }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const views: string[] = [];
     const navigations: string[][] = [];
+    const keyValueStore = new MemoryKeyValueStore(userFs ? { userFs } : {});
+    const signOut = vi.fn(() => keyValueStore.remove('userFs'));
+    const dismissLoader = vi.fn();
+    const local = createTestStore({
+      users: [{ id: 'storedUserDocument01', data: { email: 'a@example.com' } }],
+    });
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: new MemoryKeyValueStore(userFs ? { userFs } : {}),
-        },
+        { provide: DOCUMENT_STORE, useValue: store ?? local },
+        { provide: LoadingService, useValue: { dismissLoader } },
+        { provide: KEY_VALUE_STORE, useValue: keyValueStore },
         { provide: AnalyticsService, useValue: { gaView: async (p: string) => views.push(p) } },
         { provide: Router, useValue: { url: at } },
         {
@@ -79,7 +110,7 @@ describe('docIdGuard', () => {
         },
         {
           provide: UserService,
-          useValue: { getUserValue: () => ({ ...emptyUser(), docId: current }) },
+          useValue: { getUserValue: () => ({ ...emptyUser(), docId: current }), signOut },
         },
       ],
     });
@@ -92,5 +123,9 @@ describe('docIdGuard', () => {
     expect(result).toBe(allowed);
     expect(views).toEqual([view]);
     expect(navigations).toEqual(navigation ? [navigation] : []);
+    expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(dismissLoader).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(keyValueStore.values.has('userFs')).toBe(!signedOut && userFs !== undefined);
+    local.close();
   });
 });

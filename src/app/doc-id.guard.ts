@@ -2,7 +2,9 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { AnalyticsService } from './services/analytics.service';
+import { DeviceCopyCheckService } from './services/device-copy-check.service';
 import { KEY_VALUE_STORE } from './services/device';
+import { LoadingService } from './services/loading.service';
 import { LOGGER } from './services/logger';
 import { readStoredUser } from './services/stored-user';
 import { UserService } from './services/user.service';
@@ -10,6 +12,9 @@ import { UserService } from './services/user.service';
 /**
  * Lets a route open only while a user is current or stored on the device; otherwise opens
  * the tutorial as the new root (or stays on sign-in when that is what shows).
+ *
+ * A device copy that names a record the store no longer holds (deleted, or a wiped local
+ * store) is removed, as at a sign-out, and the tutorial opens: nothing else is changed.
  */
 export const docIdGuard: CanActivateFn = async (_route, state) => {
   const logger = inject(LOGGER);
@@ -18,6 +23,8 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
   const keyValueStore = inject(KEY_VALUE_STORE);
   const router = inject(Router);
   const navController = inject(NavController);
+  const deviceCopyCheck = inject(DeviceCopyCheckService);
+  const loadingService = inject(LoadingService);
 
   logger.log('doc-id.guard', 'canActivate', 'state.url: ', state.url);
 
@@ -25,9 +32,21 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
     void analytics.gaView(state.url);
     return true;
   }
-  if (await readStoredUser(keyValueStore, logger, 'doc-id.guard')) {
-    void analytics.gaView(state.url);
-    return true;
+  const stored = await readStoredUser(keyValueStore, logger, 'doc-id.guard');
+  if (stored) {
+    if (await deviceCopyCheck.recordExists(stored.docId)) {
+      void analytics.gaView(state.url);
+      return true;
+    }
+    logger.warn(
+      'doc-id.guard',
+      'canActivate',
+      'no record for the device copy, docId: ',
+      stored.docId,
+    );
+    // Ends the watch that start-up began on it and removes the device copy.
+    await userService.signOut();
+    loadingService.dismissLoader();
   }
   if (router.url.includes('sign-in')) {
     void analytics.gaView('sign-in');
