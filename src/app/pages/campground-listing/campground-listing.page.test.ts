@@ -24,8 +24,8 @@ import {
 import { LoadingService } from '../../services/loading.service';
 import { NetworkStatusService } from '../../services/network-status.service';
 import { UserService } from '../../services/user.service';
-import { emptyCampground } from '../../shared/empty-records';
-import type { Campground } from '../../shared/models';
+import { emptyCampground, emptyUser } from '../../shared/empty-records';
+import type { Campground, User } from '../../shared/models';
 import { CampgroundListingPage, MAP_DELAY_MS } from './campground-listing.page';
 
 const PARK: Campground = {
@@ -62,6 +62,7 @@ function deferred<T>(): Deferred<T> {
 
 describe('the campground listing', () => {
   let catalogue: BehaviorSubject<Campground[]>;
+  let currentUser: BehaviorSubject<User>;
   let online: BehaviorSubject<boolean>;
   let favoriteWrites: { args: [string, number]; answer: Deferred<{ id: string } | void> }[];
   let events: string[];
@@ -90,6 +91,8 @@ describe('the campground listing', () => {
         {
           provide: UserService,
           useValue: {
+            user$: () => currentUser,
+            getUserValue: () => currentUser.getValue(),
             updateUserFavorites: (id: string, cgId: number) => {
               const answer = deferred<{ id: string } | void>();
               favoriteWrites.push({ args: [id, cgId], answer });
@@ -164,6 +167,7 @@ describe('the campground listing', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     catalogue = new BehaviorSubject<Campground[]>([{ ...PARK }]);
+    currentUser = new BehaviorSubject<User>({ ...emptyUser(), docId: 'u1' });
     online = new BehaviorSubject(true);
     favoriteWrites = [];
     events = [];
@@ -236,10 +240,25 @@ describe('the campground listing', () => {
     expect(openBrowser).not.toHaveBeenCalled();
   });
 
+  it('a tap before the stored user is current waits for the user, then writes', async () => {
+    currentUser.next(emptyUser());
+    const { page } = setUp();
+    const tap = page.toggleFavorite();
+    await flushMicrotasks();
+    expect(favoriteWrites).toEqual([]);
+    currentUser.next({ ...emptyUser(), docId: 'u1' });
+    await flushMicrotasks();
+    expect(favoriteWrites.map((w) => w.args)).toEqual([['', 1001]]);
+    favoriteWrites[0].answer.resolve({ id: 'fav-1' });
+    await tap;
+    expect(page.campground()?.userFavorite).toBe('fav-1');
+  });
+
   it('a double tap on Favorite makes one document, and the next tap removes that one', async () => {
     const { fixture, page } = setUp();
     const first = page.toggleFavorite();
     const second = page.toggleFavorite();
+    await flushMicrotasks();
     expect(favoriteWrites.map((w) => w.args)).toEqual([['', 1001]]);
     favoriteWrites[0].answer.resolve({ id: 'fav-1' });
     await Promise.all([first, second]);
@@ -248,6 +267,7 @@ describe('the campground listing', () => {
 
     // The catalogue is still behind; the un-favorite deletes the new document.
     const third = page.toggleFavorite();
+    await flushMicrotasks();
     expect(favoriteWrites[1].args).toEqual(['fav-1', 1001]);
     favoriteWrites[1].answer.resolve();
     await third;
@@ -265,12 +285,14 @@ describe('the campground listing', () => {
   it('a refused Favorite keeps the heart as it was and says so', async () => {
     const { page } = setUp();
     const tap = page.toggleFavorite();
+    await flushMicrotasks();
     favoriteWrites[0].answer.reject(new Error('denied'));
     await tap;
     expect(page.campground()?.userFavorite).toBe('');
     expect(oops).toHaveBeenCalledWith('update', 'Favorite');
     // The screen takes taps again.
     void page.toggleFavorite();
+    await flushMicrotasks();
     expect(favoriteWrites).toHaveLength(2);
   });
 

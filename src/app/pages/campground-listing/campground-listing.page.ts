@@ -88,6 +88,7 @@ import {
   visibleSections,
   websiteAddress,
 } from './listing-rules';
+import { whenUserIsCurrent } from './user-ready';
 
 /** Which view the screen shows. */
 export type ListingView = 'detail' | 'pending' | 'map';
@@ -424,6 +425,7 @@ export class CampgroundListingPage implements OnDestroy {
     const current = campground[mark];
     this.busy.update((marks) => new Set(marks).add(mark));
     try {
+      await whenUserIsCurrent(this.userService);
       const ref = await write(current, campground.id);
       const after = current === '' ? (ref?.id ?? '') : '';
       pending.set(markWritten(pending(), this.record()?.[mark] ?? '', current, after));

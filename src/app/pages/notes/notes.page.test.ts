@@ -41,6 +41,7 @@ describe('the notes screen', () => {
           provide: UserService,
           useValue: {
             user$: () => user,
+            getUserValue: () => user.getValue(),
             updateUserNotes: async (id: string, fields?: Partial<CampgroundNote>) => {
               writes.push({ args: [id, fields] });
               await flushMicrotasks();

@@ -35,6 +35,7 @@ import { UserService } from '../../services/user.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { Campground, CampgroundNote } from '../../shared/models';
 import { ShortenNotePipe } from '../../shared/pipes';
+import { whenUserIsCurrent } from '../campground-listing/user-ready';
 import { type NoteEditorAnswer, NoteModalComponent } from './note-modal/note-modal.component';
 import { type NoteChange, noteWritten, settleNotes, shownNotes } from './note-list';
 import { displayTime, timeToSave } from './note-times';
@@ -169,6 +170,7 @@ export class NotesPage {
       note: text,
     };
     try {
+      await whenUserIsCurrent(this.userService);
       const ref = await this.userService.updateUserNotes('', fields);
       if (!ref) throw new Error('the store gave no reference for the new note');
       this.recordChange(ref.id, undefined, fields);
@@ -186,6 +188,7 @@ export class NotesPage {
       note: text,
     };
     try {
+      await whenUserIsCurrent(this.userService);
       await this.userService.updateUserNotes(docId, fields);
       this.recordChange(docId, current, fields);
     } catch (error) {
@@ -198,6 +201,7 @@ export class NotesPage {
   private async deleteNote(docId: string): Promise<void> {
     const current = this.noteById(docId);
     try {
+      await whenUserIsCurrent(this.userService);
       await this.userService.updateUserNotes(docId);
       this.recordChange(docId, current, null);
     } catch (error) {
