@@ -101,9 +101,9 @@ export class SettingsPage {
     });
   }
 
-  /** Flips the theme at once; the choice is stored on the device. */
-  protected toggleDarkMode(): void {
-    const on = !this.darkMode();
+  /** Switches the theme at once to what the switch now shows; the choice is stored on the device. */
+  protected toggleDarkMode(on = !this.darkMode()): void {
+    if (on === this.darkMode()) return;
     this.darkMode.set(on);
     this.appUtilityService
       .setDarkMode(on)
