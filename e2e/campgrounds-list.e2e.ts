@@ -49,3 +49,91 @@ test.describe('nearby parks with location granted in Kansas City', () => {
     }
   });
 });
+
+test.describe('nearby parks without location', () => {
+  test('every card asks for location, there is no Map, and the link explains why', async ({
+    page,
+  }) => {
+    await openHomeAsKnownUser(page, 'nearby-no-location');
+    await navigateInApp(page, 'forward', 'campgrounds/nearby');
+    const screen = page.locator('app-campgrounds');
+    const first = screen.locator('app-campground-list button.card').first();
+    await expect(first).toContainText('Distance: Enable Location Services');
+    await expect(first.locator('small.warning')).toHaveText('Enable Location Services');
+    await expect(screen.locator('ion-header ion-button', { hasText: 'Map' })).toHaveCount(0);
+    // The whole catalogue passes the distance limit while distances are unknown.
+    const total = await page.evaluate(() => window.wildrestInspect!.catalogue().length);
+    await expect(screen.locator('[data-test="count-strip"]')).toHaveText(
+      `${total} parks within 50 miles`,
+    );
+    await shot(page, 'nearby-no-location');
+    await screen
+      .getByText('Location services must be enabled to compute distance to campgrounds.')
+      .click();
+    await expect(page.locator('ion-popover app-geolocation-popover')).toBeVisible();
+    await page.locator('ion-popover ion-button', { hasText: 'Got It' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+});
+
+test.describe('offline', () => {
+  test('"Offline" replaces Map and explains; photos give way to the default picture', async ({
+    page,
+    context,
+  }) => {
+    await openHomeAsKnownUser(page, 'offline');
+    await navigateInApp(page, 'forward', 'campgrounds/nearby');
+    const screen = page.locator('app-campgrounds');
+    await expect(screen.locator('app-campground-list button.card').first()).toBeVisible();
+    await context.setOffline(true);
+    const offline = screen.locator('ion-header ion-button', { hasText: 'Offline' });
+    await expect(offline).toBeVisible();
+    await expect(screen.locator('ion-header ion-button', { hasText: 'Map' })).toHaveCount(0);
+    const photos = screen.locator('app-campground-list img.photo');
+    await expect(photos.first()).toHaveAttribute('src', 'assets/images/default2.png');
+    await offline.click();
+    await expect(page.locator('ion-popover')).toContainText(
+      'Your phone currently has no access to the internet.',
+    );
+    await context.setOffline(false);
+  });
+});
+
+test.describe('a state search of several pages', () => {
+  test('pages both ways in the list and on the map', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'state-search');
+    const californian = await page.evaluate(
+      () => window.wildrestInspect!.catalogue().filter((c) => c.state_name === 'California').length,
+    );
+    expect(californian).toBeGreaterThan(80);
+    await navigateInApp(page, 'forward', 'states/US');
+    await page.getByText('California', { exact: true }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    await page.locator('app-search ion-button.search').click();
+    await expect(page).toHaveURL(/\/campgrounds\/search$/);
+
+    const screen = page.locator('app-campgrounds');
+    const strip = screen.locator('app-list-container [data-test="count-strip"]');
+    const prev = strip.locator('ion-button', { hasText: 'Prev' });
+    const next = strip.locator('ion-button', { hasText: 'Next' });
+    await expect(strip).toContainText(`Parks 1 - 40 of ${californian} total parks in California`);
+    await expect(prev).toHaveAttribute('disabled');
+    await expect(screen.locator('.distance-button')).toHaveCount(0);
+    // No distance line on a state search's cards.
+    await expect(screen.locator('app-campground-list button.card').first()).not.toContainText(
+      'miles',
+    );
+    await shot(page, 'state-search');
+
+    await next.click();
+    await expect(strip).toContainText(`Parks 41 - 80 of ${californian}`);
+    await screen.locator('ion-header ion-button', { hasText: 'Map' }).click();
+    const mapStrip = screen.locator('app-map-container .strip');
+    await expect(mapStrip).toContainText(`Parks 41 - 80 of ${californian}`);
+    await expect(screen.locator('app-map-container img[src*="map_pin_yellow_h"]')).toHaveCount(0);
+    await mapStrip.locator('ion-button', { hasText: 'Prev' }).click();
+    await expect(mapStrip).toContainText(`Parks 1 - 40 of ${californian}`);
+    await screen.locator('ion-header ion-button', { hasText: 'List' }).click();
+    await expect(strip).toContainText(`Parks 1 - 40 of ${californian}`);
+  });
+});

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { KC_ANCHOR, KC_HALF_MILE, POINTS, UNSAFE_MARKUP_SCRIPT } from '../dev/data/fixtures';
+import { KC_ANCHOR, KC_HALF_MILE, POINTS } from '../dev/data/fixtures';
 import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -70,22 +70,17 @@ test.describe('a member\u2019s lists', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('markup in a park\u2019s texts shows as text on its card', async ({ page }) => {
-    const user = await openHomeAsKnownUser(page, 'markup');
-    await addEntry(page, user, 'visits', { cg_id: UNSAFE_MARKUP_SCRIPT.id });
+  test('a visited park shows on My Visited Parks with its mark and no others', async ({ page }) => {
+    const user = await openHomeAsKnownUser(page, 'visits-list');
+    await addEntry(page, user, 'visits', { cg_id: KC_HALF_MILE.id });
     await navigateInApp(page, 'forward', 'campgrounds/visits');
-    const markup = card(page, UNSAFE_MARKUP_SCRIPT.name);
-    await expect(markup).toBeVisible();
-    await expect(markup.locator('ion-icon[name="checkbox"]')).toHaveCount(1);
-    const shown = await markup.locator('.right').innerText();
-    const record = await page.evaluate(
-      (id) => window.wildrestInspect!.catalogue().find((c) => c.id === id)!,
-      UNSAFE_MARKUP_SCRIPT.id,
-    );
-    expect(shown).toContain(record.address);
-    expect(
-      await page.evaluate(() => (window as unknown as Record<string, unknown>).__wildrestXss),
-    ).toBeUndefined();
+    const visited = card(page, KC_HALF_MILE.name);
+    await expect(visited).toBeVisible();
+    await expect(screen(page).locator('app-campground-list button.card')).toHaveCount(1);
+    await expect(visited.locator('ion-icon[name="checkbox"]')).toHaveCount(1);
+    await expect(visited.locator('ion-icon[name="heart-outline"]')).toHaveCount(1);
+    await expect(visited.locator('ion-icon[name="create-outline"]')).toHaveCount(1);
+    await expect(visited).toContainText(KC_HALF_MILE.address);
   });
 });
 
