@@ -5,8 +5,8 @@ import { APP_CONFIG } from '../app-config';
  * The app's logging port. Each line names its source as a file-like name and an operation,
  * then the text and any values: `logger.log('user.service', 'userObservable', 'user: ', user)`
  * prints "user.service->userObservable, user: " followed by the user.
- * Debug lines are dropped in production builds. Never pass tokens, codes or personal data
- * (log a user by `docId`).
+ * Debug lines are dropped in production builds, and the console adapter hides personal data
+ * there. Never pass tokens or codes; log a user by `docId`.
  */
 export interface Logger {
   log(source: string, operation: string, text: string, ...values: unknown[]): void;
@@ -24,25 +24,77 @@ export interface SourceLogger {
   debug(operation: string, text: string, ...values: unknown[]): void;
 }
 
-/** The console, in the one line format; `production` drops debug lines. */
+/**
+ * The console, in the one line format. `production` drops debug lines and keeps personal
+ * data out of the console: see {@link withoutPersonalData}.
+ */
 export class ConsoleLogger implements Logger {
   constructor(private readonly production = false) {}
 
   log(source: string, operation: string, text: string, ...values: unknown[]): void {
-    console.log(`${source}->${operation}, ${text}`, ...values);
+    console.log(this.line(source, operation, text), ...this.shown(values));
   }
 
   warn(source: string, operation: string, text: string, ...values: unknown[]): void {
-    console.warn(`${source}->${operation}, ${text}`, ...values);
+    console.warn(this.line(source, operation, text), ...this.shown(values));
   }
 
   error(source: string, operation: string, text: string, ...values: unknown[]): void {
-    console.error(`${source}->${operation}, ${text}`, ...values);
+    console.error(this.line(source, operation, text), ...this.shown(values));
   }
 
   debug(source: string, operation: string, text: string, ...values: unknown[]): void {
-    if (!this.production) console.debug(`${source}->${operation}, ${text}`, ...values);
+    if (!this.production) console.debug(this.line(source, operation, text), ...values);
   }
+
+  private line(source: string, operation: string, text: string): string {
+    const line = `${source}->${operation}, ${text}`;
+    return this.production ? maskEmails(line) : line;
+  }
+
+  private shown(values: unknown[]): unknown[] {
+    return this.production ? values.map((value) => withoutPersonalData(value)) : values;
+  }
+}
+
+/** The fields of a person's record that a production console never shows. */
+export const PERSONAL_FIELDS: ReadonlySet<string> = new Set([
+  'email',
+  'first_name',
+  'last_name',
+  'spouse_name',
+  'member_id',
+  'zip',
+  'address',
+  'firstName',
+  'lastName',
+  'memberId',
+]);
+
+const EMAIL = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+/g;
+const HIDDEN = '(hidden)';
+
+function maskEmails(text: string): string {
+  return text.replace(EMAIL, HIDDEN);
+}
+
+/**
+ * A copy of `value` fit for a production console: the personal fields of every record in it
+ * (at any depth: a user, its lists, a member server answer) are replaced by "(hidden)", and so
+ * is every e-mail address in a text. Errors keep their name and message (e-mails masked), so
+ * failures still say what went wrong; a user is still told apart by its `docId`.
+ */
+export function withoutPersonalData(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskEmails(value);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth > 8) return HIDDEN;
+  if (value instanceof Error) return `${value.name}: ${maskEmails(value.message)}`;
+  if (Array.isArray(value)) return value.map((item) => withoutPersonalData(item, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    copy[key] = PERSONAL_FIELDS.has(key) ? HIDDEN : withoutPersonalData(field, depth + 1);
+  }
+  return copy;
 }
 
 /** Logs nothing: the default of plain classes when no logger is given (tests, tools). */
