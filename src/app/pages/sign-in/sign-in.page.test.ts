@@ -125,6 +125,22 @@ describe('the sign-in screen', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
     });
 
+    it('ignores taps while a sign-in is under way, and takes one again after it', async () => {
+      let finish!: () => void;
+      checkFSIfEmailExists.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+      const { page, submitDisabled } = await open();
+      page.form.setValue({ firstName: 'Dana', lastName: 'W', email: 'dana.whitfield@example.com' });
+      page.submit();
+      page.submit();
+      expect(checkFSIfEmailExists).toHaveBeenCalledTimes(1);
+      expect(await submitDisabled()).toBe(true);
+
+      finish();
+      await vi.waitFor(async () => expect(await submitDisabled()).toBe(false));
+      page.submit();
+      expect(checkFSIfEmailExists).toHaveBeenCalledTimes(2);
+    });
+
     it('does nothing while the form is invalid', async () => {
       const { page } = await open();
       page.form.setValue({ firstName: 'Dana', lastName: '', email: 'dana.whitfield@example.com' });

@@ -86,6 +86,9 @@ export class SignInPage {
     { initialValue: this.form.valid },
   );
 
+  /** Whether a sign-in started here is under way. */
+  protected readonly submitting = signal(false);
+
   protected readonly privacyPolicyUrl = `${this.config.clubWebSiteUrl}privacy#top`;
 
   private userWatch: Subscription | undefined;
@@ -116,11 +119,17 @@ export class SignInPage {
     this.userWatch = undefined;
   }
 
-  /** Starts the sign-in with the three fields exactly as typed; the service does the rest. */
+  /**
+   * Starts the sign-in with the three fields exactly as typed; the service does the rest.
+   * Taps while one is under way are ignored.
+   */
   submit(): void {
-    if (!this.form.valid) return;
+    if (!this.form.valid || this.submitting()) return;
     const { firstName, lastName, email } = this.form.getRawValue();
-    void this.userSignInService.checkFSIfEmailExists(firstName, lastName, email);
+    this.submitting.set(true);
+    void this.userSignInService
+      .checkFSIfEmailExists(firstName, lastName, email)
+      .finally(() => this.submitting.set(false));
   }
 
   goBack(): void {
