@@ -5,7 +5,6 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withDisabledInitialNavigation,
@@ -17,6 +16,7 @@ import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
 import { provideWebAppWorker } from './app-update';
 import { provideDevTools, simulatedIonicMode } from './dev-tools';
+import { IdlePreloading } from './idle-preloading';
 import { provideDeviceFacilities } from './services/device';
 import { provideDocumentStore } from './services/store';
 import { provideMapsProvider } from './services/maps';
@@ -34,9 +34,9 @@ export const appConfig: ApplicationConfig = {
       ...(environment.adapters.platform === 'simulated' ? { mode: simulatedIonicMode() } : {}),
     }),
     // Start-up makes the first navigation itself, once the stored user has been restored.
-    // Every screen's code is fetched once the first screen shows, so each opens at once, and
-    // offline even before the service worker has kept it.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
+    // Every screen's code is fetched once the first screen shows (in idle periods), so each
+    // opens at once, and offline even before the service worker has kept it.
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(IdlePreloading)),
     provideHttpClient(withFetch()),
     provideDocumentStore(),
     provideDeviceFacilities(),
