@@ -102,8 +102,8 @@ export class MemberCardPage {
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly memberForm = this.userInfoFormService.createMemberInfoForm();
-  protected readonly memberLookupForm = this.userInfoFormService.createMemberLookupForm();
+  readonly memberForm = this.userInfoFormService.createMemberInfoForm();
+  readonly memberLookupForm = this.userInfoFormService.createMemberLookupForm();
   /** The entries of the last look-up. */
   readonly returnedMembers = signal<MemberLookupEntry[]>([]);
 

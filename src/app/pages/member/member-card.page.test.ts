@@ -1,0 +1,281 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController } from '@ionic/angular';
+import { BehaviorSubject, type Observable, of, throwError } from 'rxjs';
+import { flushMicrotasks } from '../../../testing/fake-overlays';
+import { MemoryKeyValueStore } from '../../../testing/local-store';
+import { APP_CONFIG } from '../../app-config';
+import { AlertService, type AlertOptions } from '../../services/alert.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { DIALER, IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
+import { LoadingService } from '../../services/loading.service';
+import { NetworkStatusService } from '../../services/network-status.service';
+import { ToastService, type ToastOptions } from '../../services/toast.service';
+import { UserSignInService } from '../../services/user-sign-in.service';
+import { UserService } from '../../services/user.service';
+import { emptyUser } from '../../shared/empty-records';
+import type { MemberLookupEntry, MemberRecord, User } from '../../shared/models';
+import { MemberCardPage } from './member-card.page';
+
+const entry = (memberId: number | string, address: string): MemberLookupEntry => ({
+  account_prefix: 'WR',
+  end_date: '06/30/2027',
+  member_id: memberId,
+  member_since: '07/01/2012',
+  spouse_name: '',
+  zip: '65616',
+  address,
+});
+
+const record: MemberRecord & { password_hash: string } = {
+  account_prefix: 'WR',
+  member_id: 100234,
+  first_name: 'Dana',
+  last_name: 'Whitfield',
+  spouse_name: 'Chris Whitfield',
+  member_since: '03/12/2015',
+  end_date: '06/30/2027',
+  zip: '64105',
+  // A key the server happens to send along; it is never written.
+  password_hash: 'x',
+};
+
+describe('the membership card screen', () => {
+  let user: BehaviorSubject<User>;
+  let online: BehaviorSubject<boolean>;
+  let validate: ReturnType<typeof vi.fn>;
+  let lookup: ReturnType<typeof vi.fn>;
+  let writeSucceeds: boolean;
+  let writes: Record<string, unknown>[];
+  let alerts: AlertOptions[];
+  let failures: number;
+  let toasts: ToastOptions[];
+  let dismissals: number;
+  let modalAnswer: unknown;
+  let modalsOpened: { componentProps: Record<string, unknown> }[];
+  let mobile: boolean;
+  let dialled: string[];
+
+  const signedIn: User = {
+    ...emptyUser(),
+    docId: 'u1',
+    first_name: 'Erin',
+    last_name: 'Tester',
+    zip: '65616',
+  };
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    user = new BehaviorSubject<User>(signedIn);
+    online = new BehaviorSubject(true);
+    validate = vi.fn((): Observable<unknown> => of('Member not found'));
+    lookup = vi.fn((): Observable<unknown> => of('No members found'));
+    writeSucceeds = true;
+    writes = [];
+    alerts = [];
+    failures = 0;
+    toasts = [];
+    dismissals = 0;
+    modalAnswer = undefined;
+    modalsOpened = [];
+    mobile = false;
+    dialled = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
+        { provide: UserService, useValue: { user$: () => user, getUserValue: () => user.value } },
+        {
+          provide: UserSignInService,
+          useValue: {
+            userWithMemberIdServerCall: validate,
+            userMemberIdLookupServerCall: lookup,
+            updateUser: async (fields: Record<string, unknown>) => {
+              writes.push(fields);
+              if (!writeSucceeds) failures++;
+              return writeSucceeds;
+            },
+          },
+        },
+        {
+          provide: AppUtilityService,
+          useValue: {
+            setting: () => '1-800-555-0142',
+            isMobile: () => mobile,
+            goBack: vi.fn(),
+          },
+        },
+        {
+          provide: AlertService,
+          useValue: {
+            showAlert: (options: AlertOptions) => alerts.push(options),
+            somethingWentWrongAlert: () => failures++,
+          },
+        },
+        { provide: ToastService, useValue: { showToast: (o: ToastOptions) => toasts.push(o) } },
+        {
+          provide: LoadingService,
+          useValue: { presentLoader: async () => undefined, dismissLoader: () => dismissals++ },
+        },
+        { provide: NetworkStatusService, useValue: { getIsOnline$: () => online } },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (options: { componentProps: Record<string, unknown> }) => {
+              modalsOpened.push(options);
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({ data: modalAnswer }),
+              };
+            },
+          },
+        },
+        { provide: MenuController, useValue: { open: vi.fn() } },
+        { provide: DIALER, useValue: { call: async (n: string) => void dialled.push(n) } },
+        { provide: IN_APP_BROWSER, useValue: { open: vi.fn(async () => true) } },
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      ],
+    });
+  });
+
+  async function createScreen() {
+    const fixture = TestBed.createComponent(MemberCardPage);
+    await fixture.whenStable();
+    await flushMicrotasks();
+    return fixture;
+  }
+
+  describe('entering', () => {
+    it('asks again for the stored member ID (none sent as 0) and, on no match, shows nothing', async () => {
+      await createScreen();
+      expect(validate.mock.calls).toEqual([[0, '65616']]);
+      expect(alerts).toEqual([]);
+      expect(writes).toEqual([]);
+    });
+
+    it('writes only the membership fields of the answer', async () => {
+      validate.mockReturnValue(of(record));
+      await createScreen();
+      const { password_hash: _ignored, ...named } = record;
+      expect(writes).toEqual([named]);
+    });
+
+    it('waits for the connection, and a failed refresh alerts without changing the card', async () => {
+      online.next(false);
+      validate.mockReturnValue(throwError(() => new Error('no answer')));
+      const fixture = await createScreen();
+      expect(validate).not.toHaveBeenCalled();
+      user.next({ ...signedIn, member_id: 100234 });
+      online.next(true);
+      await flushMicrotasks();
+      expect(validate).toHaveBeenCalledTimes(1);
+      expect(failures).toBe(1);
+      expect(writes).toEqual([]);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('[data-testid="member-card"]')).not.toBeNull();
+    });
+  });
+
+  describe('submitting a member ID', () => {
+    it('sends it without leading zeros; a no-match alert offers a call that does nothing on the web', async () => {
+      const fixture = await createScreen();
+      const screen = fixture.componentInstance;
+      screen.memberForm.setValue({ memberId: '007', zipCode: '64105' });
+      await screen.submitMemberForm();
+      expect(validate.mock.calls[1]).toEqual([7, '64105']);
+      expect(alerts.map((a) => a.header)).toEqual([
+        'Unable to validate Member ID. Please Call 1-800-555-0142 for assistance.',
+      ]);
+      expect(dismissals).toBeGreaterThan(0);
+      const callNow = alerts[0].buttons!.find((b) => b.text === 'Call Now')!;
+      void callNow.handler!();
+      mobile = true;
+      void callNow.handler!();
+      await flushMicrotasks();
+      expect(dialled).toEqual(['1-800-555-0142']);
+    });
+  });
+
+  describe('a look-up', () => {
+    const noMatchHeader =
+      'Unable to find your Member ID with these credentials.  Please try again, or call 1-800-555-0142 for assistance.';
+    it.each([
+      ['a no-match text', 'No members found', [noMatchHeader], 0, [], []],
+      ['an empty list', [], [noMatchHeader], 0, [], []],
+      [
+        'one decoy entry',
+        [entry('FAKE', '9 Elm St')],
+        [],
+        0,
+        [],
+        ['This is an invalid address, please try again.'],
+      ],
+      [
+        'one membership',
+        [entry(101101, '12 Oak St')],
+        [],
+        0,
+        [
+          {
+            account_prefix: 'WR',
+            end_date: '06/30/2027',
+            member_id: 101101,
+            member_since: '07/01/2012',
+            spouse_name: '',
+            zip: '65616',
+          },
+        ],
+        ['Success! Your Member ID is 101101.'],
+      ],
+      ['several entries', [entry(101101, '12 Oak St'), entry('FAKE', '9 Elm St')], [], 1, [], []],
+    ])('%s', async (_name, answer, alertHeaders, modals, written, toastMessages) => {
+      lookup.mockReturnValue(of(answer));
+      const fixture = await createScreen();
+      await fixture.componentInstance.callServerForMemberIDLookup('John', 'Smith', '65616', true);
+      expect(alerts.map((a) => a.header)).toEqual(alertHeaders);
+      expect(modalsOpened).toHaveLength(modals);
+      expect(writes).toEqual(written);
+      expect(toasts.map((t) => t.message)).toEqual(toastMessages);
+    });
+
+    it('no success notice when the write fails', async () => {
+      lookup.mockReturnValue(of([entry(101101, '12 Oak St')]));
+      writeSucceeds = false;
+      const fixture = await createScreen();
+      await fixture.componentInstance.callServerForMemberIDLookup('John', 'Smith', '65616', true);
+      expect(writes).toHaveLength(1);
+      expect(toasts).toEqual([]);
+      expect(failures).toBe(1);
+    });
+
+    it.each([
+      ['a real entry', entry(101102, '480 Lakeview Dr'), 1, 'Success! Your Member ID is 101102.'],
+      ['a decoy', entry('FAKE', '9 Elm St'), 0, 'This is an invalid address, please try again.'],
+    ])('choosing %s from the address list', async (_name, chosen, writeCount, message) => {
+      const answer = [
+        entry(101101, '12 Oak St'),
+        entry(101102, '480 Lakeview Dr'),
+        entry('FAKE', '9 Elm St'),
+      ];
+      lookup.mockReturnValue(of(answer));
+      modalAnswer = { action: 'select', address: { ...chosen, extra_key: 'dropped' } };
+      const fixture = await createScreen();
+      fixture.componentInstance.memberLookupForm.setValue({
+        firstName: 'John',
+        lastName: 'Smith',
+        zipCode: '65616',
+      });
+      await fixture.componentInstance.callServerForMemberIDLookup('John', 'Smith', '65616', true);
+      expect(modalsOpened[0].componentProps).toMatchObject({
+        addresses: answer,
+        first: 'John',
+        last: 'Smith',
+        postal: '65616',
+      });
+      expect(writes).toEqual(writeCount ? [chosen] : []);
+      expect(toasts.map((t) => [t.message, t.color])).toEqual([
+        [message, writeCount ? undefined : 'tertiary'],
+      ]);
+    });
+  });
+});
