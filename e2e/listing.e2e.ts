@@ -301,6 +301,58 @@ test.describe('the campground listing', () => {
     expect(find('navigate').detail).toBe(`${park.address}, ${park.city}, ${park.state}`);
   });
 
+  test('Map: "Loading map...", the park\'s one pin, its info window back to the details', async ({
+    page,
+  }) => {
+    await openHome(page, 'listing-map');
+    const listing = await openListing(page, HALF_MILE.id);
+    await action(listing, 'Map').click();
+    await expect(page.locator('ion-loading')).toContainText('Loading map...');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const map = listing.locator('app-map-container');
+    await expect(map).toBeVisible();
+    await expect(listing.locator('h1.name')).toHaveCount(0);
+    // One blue pin, no you-are-here pin and no strip.
+    await expect(map.locator('img.leaflet-marker-icon')).toHaveCount(1);
+    await expect(map.locator('img[src*="map_pin_blue"]')).toHaveCount(1);
+    await expect(map.locator('.strip')).toHaveCount(0);
+
+    await map.locator(`img.leaflet-marker-icon[title="${HALF_MILE.name}"]`).click();
+    const info = page.locator('.app-map-info');
+    await expect(info).toContainText(HALF_MILE.name);
+    await info.locator('a.name').click();
+    await expect(listing.locator('h1.name')).toHaveText(HALF_MILE.name);
+    await expect(page).toHaveURL(new RegExp(`/campground-listing/${HALF_MILE.id}/cg$`));
+
+    // Back from the map shows the details; Back again leaves the listing.
+    await action(listing, 'Map').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(map.locator('img.leaflet-marker-icon')).toHaveCount(1);
+    await listing.getByRole('button', { name: 'Back' }).click();
+    await expect(listing.locator('h1.name')).toHaveText(HALF_MILE.name);
+    await listing.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('Back during "Loading map..." ends on the details', async ({ page }) => {
+    await openHome(page, 'listing-map-back');
+    const listing = await openListing(page, HALF_MILE.id);
+    await action(listing, 'Map').click();
+    await expect(page.locator('ion-loading')).toContainText('Loading map...');
+    // The indicator covers the screen: on a phone, Back then comes from Android's hardware
+    // button, which runs the same back action as the header's Back (the browser has none).
+    await page.evaluate(() =>
+      document
+        .querySelector('app-campground-listing')
+        ?.querySelector<HTMLElement>('ion-header ion-button')
+        ?.click(),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(listing.locator('h1.name')).toHaveText(HALF_MILE.name);
+    await expect(listing.locator('app-map-container')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/campground-listing/${HALF_MILE.id}/cg$`));
+  });
+
   test('opened from the notes, Back goes to My Notes; Notes opens the park’s notes', async ({
     page,
   }) => {

@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
@@ -26,7 +27,21 @@ import { NetworkStatusService } from '../../services/network-status.service';
 import { UserService } from '../../services/user.service';
 import { emptyCampground, emptyUser } from '../../shared/empty-records';
 import type { Campground, User } from '../../shared/models';
+import { MapContainerComponent } from '../../shared/map-container/map-container.component';
 import { CampgroundListingPage, MAP_DELAY_MS } from './campground-listing.page';
+
+/** The map, as far as the listing uses it: its inputs and the marker's choice. */
+@Component({
+  selector: 'app-map-container',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StubMapContainerComponent {
+  readonly campgrounds = input<readonly Campground[]>([]);
+  readonly campgroundPageType = input('');
+  readonly headerFooterHeights = input(96);
+  readonly routeToCampground = output<Campground>();
+}
 
 const PARK: Campground = {
   ...emptyCampground(),
@@ -143,6 +158,10 @@ describe('the campground listing', () => {
         { provide: NAVIGATION_LAUNCHER, useValue: { navigate: vi.fn() } },
         { provide: SHARE_SHEET, useValue: { share: vi.fn() } },
       ],
+    });
+    TestBed.overrideComponent(CampgroundListingPage, {
+      remove: { imports: [MapContainerComponent] },
+      add: { imports: [StubMapContainerComponent] },
     });
     const fixture = TestBed.createComponent(CampgroundListingPage);
     fixture.detectChanges();
@@ -349,8 +368,18 @@ describe('the campground listing', () => {
       expect(page.mapOrDetailView()).toBe('pending');
       vi.advanceTimersByTime(1);
       expect(page.mapOrDetailView()).toBe('map');
+      fixture.detectChanges();
+      const map = fixture.debugElement.query((el) => el.name === 'app-map-container');
+      const stub = map.componentInstance as StubMapContainerComponent;
+      expect(stub.campgroundPageType()).toBe('detail');
+      expect(stub.campgrounds().map((c) => c.id)).toEqual([1001]);
       // Only Android has a hardware back button.
       expect(backHandlers.size).toBe(0);
+      // The park chosen from its pin's info window: back to the details.
+      stub.routeToCampground.emit(PARK);
+      expect(page.mapOrDetailView()).toBe('detail');
+      void page.viewMap();
+      vi.advanceTimersByTime(MAP_DELAY_MS);
       page.goBack();
       expect(page.mapOrDetailView()).toBe('detail');
       page.goBack();

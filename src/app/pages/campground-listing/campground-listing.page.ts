@@ -67,6 +67,7 @@ import { NetworkStatusService } from '../../services/network-status.service';
 import { UserService } from '../../services/user.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
+import { MapContainerComponent } from '../../shared/map-container/map-container.component';
 import type { Campground } from '../../shared/models';
 import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
 import { nightlySaving, savingLine } from '../../shared/savings';
@@ -125,6 +126,7 @@ type Mark = 'userFavorite' | 'userVisit';
     IonSpinner,
     HeaderOfExpandableComponent,
     CampgroundInfoExpandableComponent,
+    MapContainerComponent,
     FooterMainComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
