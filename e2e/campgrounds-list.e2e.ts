@@ -137,3 +137,77 @@ test.describe('a state search of several pages', () => {
     await expect(strip).toContainText(`Parks 1 - 40 of ${californian}`);
   });
 });
+
+test.describe('the parks of a city', () => {
+  test('Hays, Kansas: the city strip, the city search box and the listing', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'city');
+    const hays = await page.evaluate(() =>
+      window
+        .wildrestInspect!.catalogue()
+        .filter((c) => c.city === 'Hays' && c.state === 'KS')
+        .map((c) => c.name),
+    );
+    expect(hays.length).toBeGreaterThan(1);
+    await navigateInApp(page, 'forward', 'states/us');
+    await page.locator('app-regions ion-segment-button[value="city"]').click();
+    await page.locator('app-regions').getByText('Kansas', { exact: true }).click();
+    await page.locator('app-regions').getByText('Hays', { exact: true }).click();
+    await expect(page).toHaveURL(/\/campgrounds\/city$/);
+
+    const screen = page.locator('app-campgrounds');
+    await expect(screen.locator('ion-title')).toHaveText('Parks By City');
+    await expect(screen.locator('[data-test="count-strip"]')).toHaveText('Hays, Kansas parks');
+    await expect(screen.locator('app-campground-list button.card')).toHaveCount(hays.length);
+    await expect(screen.locator('ion-searchbar input')).toHaveAttribute(
+      'placeholder',
+      'Search City for Park Name',
+    );
+    await expect(screen.locator('ion-segment')).toHaveCount(0);
+    await expect(screen.locator('.distance-button')).toHaveCount(0);
+
+    // The search box narrows the rows, not the count.
+    const first = hays.sort()[0];
+    await screen.locator('ion-searchbar input').fill(first.slice(0, 6));
+    await expect(screen.locator('app-campground-list button.card').first()).toContainText(first);
+    await expect(screen.locator('[data-test="count-strip"]')).toHaveText('Hays, Kansas parks');
+    await screen.locator('app-campground-list button.card', { hasText: first }).click();
+    await expect(page).toHaveURL(/\/campground-listing\/\d+\/cg$/);
+  });
+});
+
+test.describe('a search around a place', () => {
+  test('Kansas City within 30 miles: search distances, the 0-mile park, the distance button', async ({
+    page,
+  }) => {
+    await openHomeAsKnownUser(page, 'place-search');
+    await navigateInApp(page, 'forward', 'search');
+    const search = page.locator('app-search');
+    await search.locator('app-place-autocomplete input').fill('Kansas City');
+    await search
+      .locator('app-place-autocomplete ion-item')
+      .filter({ hasText: /^\s*Kansas City, MO, USA\s*$/ })
+      .click();
+    await search.locator('ion-button.search').click();
+    await expect(page).toHaveURL(/\/campgrounds\/search$/);
+
+    const screen = page.locator('app-campgrounds');
+    await expect(screen.locator('ion-title')).toHaveText('Search Parks');
+    const distanceButton = screen.locator('.distance-button');
+    await expect(distanceButton).toHaveText(/30 Mi\./);
+    const strip = screen.locator('[data-test="count-strip"]');
+    await expect(strip).toHaveText(/^ ?\d+ parks within 30 miles of Kansas City, MO$/);
+    // The parks within half a mile of the searched point are listed, 0 miles from it.
+    for (const park of [KC_ANCHOR, KC_HALF_MILE]) {
+      await expect(card(page, park.name)).toContainText(/[^\d]0 miles from search location/);
+      await expect(card(page, park.name)).not.toContainText('Distance:');
+    }
+    await shot(page, 'place-search');
+
+    await distanceButton.click();
+    await expect(distanceButton).toHaveText(/50 Mi\./);
+    await expect(strip).toHaveText(/within 50 miles of Kansas City, MO$/);
+
+    await screen.locator('ion-header ion-button', { hasText: 'Map' }).click();
+    await expect(screen.locator('app-map-container img[src*="map_pin_yellow_h"]')).toHaveCount(1);
+  });
+});
