@@ -128,6 +128,9 @@ test.describe('search by name', () => {
     const screen = page.locator('app-search-by-name');
     const box = screen.locator('ion-searchbar input');
 
+    // Two characters bring suggestions; one takes them away again.
+    await box.fill('bo');
+    await expect(screen.locator('button.suggestion').first()).toBeVisible();
     await box.fill('b');
     await expect(screen.locator('button.suggestion')).toHaveCount(0);
     // Typed with a typographic apostrophe, as phones do.

@@ -266,6 +266,34 @@ describe('the search screen', () => {
     });
   });
 
+  it.each([
+    {
+      name: 'a chosen city',
+      choose: (p: SearchPage) => p.handleAddressChange(SPRINGFIELD),
+      handOver: undefined,
+    },
+    {
+      name: 'a handed-over state',
+      choose: () => undefined,
+      handOver: JSON.stringify({ state: 'Ohio', country: 'USA' }),
+    },
+  ])(
+    'typing over $name disables Search until a place is chosen again',
+    async ({ choose, handOver }) => {
+      const { page, searchDisabled, distanceDisabled } = await open(handOver);
+      choose(page);
+      page.placeEdited(page.placeText());
+      expect(await searchDisabled()).toBe(false);
+      page.placeEdited(`${page.placeText()}x`);
+      expect(await searchDisabled()).toBe(true);
+      expect(await distanceDisabled()).toBe(false);
+      await page.submitSearchCriteria();
+      expect(events).toEqual([]);
+      page.handleAddressChange(SPRINGFIELD);
+      expect(await searchDisabled()).toBe(false);
+    },
+  );
+
   it('a tap on an amenity row flips its switch', async () => {
     const { fixture, page, host } = await open();
     const rows = host.querySelectorAll<HTMLElement>('ion-item.amenity');

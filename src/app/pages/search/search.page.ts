@@ -168,6 +168,8 @@ export class SearchPage implements OnInit {
 
   /** Resolves once the entry (clearing, and a state handed over) is done. */
   entered: Promise<void> = Promise.resolve();
+  /** The field's text when the place in the criteria was chosen; null without one. */
+  private chosenText: string | null = null;
   /** True while a search is opening its screen; further taps on Search are ignored. */
   private submitting = false;
 
@@ -219,6 +221,7 @@ export class SearchPage implements OnInit {
     this.showButton.set(false);
     this.placeText.set('');
     this.placeError.set('');
+    this.chosenText = null;
     this.searchCriteria.update(clearedCriteria);
     this.searchCampgroundsService.setSearchCriteria(this.searchCriteria());
   }
@@ -244,6 +247,7 @@ export class SearchPage implements OnInit {
             lng: reading.lng,
           },
     );
+    this.chosenText = this.placeText();
     this.showButton.set(true);
   }
 
@@ -254,8 +258,24 @@ export class SearchPage implements OnInit {
     this.placeUnusable(PLACE_NOT_LOADED);
   }
 
-  /** Typing after a choice keeps the choice until another place is chosen. */
-  protected placeEdited(text: string): void {
+  /**
+   * Typing over a chosen place lets it go: Search waits for a place chosen from the
+   * suggestions, so the search never runs around a place the field no longer names.
+   */
+  placeEdited(text: string): void {
+    if (this.chosenText !== null && text !== this.chosenText) {
+      this.chosenText = null;
+      this.searchByState.set(false);
+      this.searchByCountry.set(false);
+      this.showButton.set(false);
+      this.searchCriteria.update((criteria) => ({
+        ...criteria,
+        city: '',
+        state: '',
+        lat: 0,
+        lng: 0,
+      }));
+    }
     if (!text) this.placeError.set('');
   }
 
@@ -279,6 +299,7 @@ export class SearchPage implements OnInit {
   }
 
   private placeUnusable(reason: string): void {
+    this.chosenText = null;
     this.placeError.set(reason);
     this.showButton.set(false);
     this.searchCriteria.update((criteria) => ({
@@ -311,6 +332,7 @@ export class SearchPage implements OnInit {
     this.placeText.set(
       handOver.country ? `${handOver.state}, ${handOver.country}` : handOver.state,
     );
+    this.chosenText = this.placeText();
     this.searchCriteria.update((criteria) => ({ ...criteria, state: handOver.state }));
     this.showButton.set(true);
   }
