@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { navigateInApp, openHomeAsKnownUser } from './support/app';
+import { expect, test } from './support/demo';
+
+/** Waits until the service worker has kept the app and controls the page. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return !!registration?.active && !!navigator.serviceWorker.controller;
+    },
+    undefined,
+    { timeout: 45_000, polling: 250 },
+  );
+}
+
+test.describe('the installed web app without a network', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('starts again offline after one visit and opens screens never opened before', async ({
+    page,
+    context,
+  }) => {
+    await openHomeAsKnownUser(page, 'offline');
+    // A service worker only controls the pages loaded after it took over.
+    await page.reload();
+    await expect(page.locator('app-home')).toBeVisible();
+    await waitForServiceWorker(page);
+
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { name: string }) : undefined;
+    });
+    expect(manifest?.name).toBe('My Wildrest');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home ion-item').first()).toBeVisible();
+    // The banner comes from the worker's copy too.
+    await expect
+      .poll(() =>
+        page.locator('app-home img.banner').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+
+    for (const [url, screen] of [
+      ['about', 'app-about'],
+      ['settings', 'app-settings'],
+      ['search', 'app-search'],
+    ] as const) {
+      await navigateInApp(page, 'forward', url);
+      await expect(page).toHaveURL(new RegExp(`/${url}$`));
+      await expect(page.locator(screen)).toBeVisible();
+      await navigateInApp(page, 'back', 'home');
+      await expect(page.locator(`${screen}`)).toHaveCount(0);
+    }
+  });
+});
