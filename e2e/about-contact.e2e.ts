@@ -35,20 +35,20 @@ test.describe('the about screen', () => {
     const info = about.locator('app-about-expandable.device-information');
     const club = about.locator('app-about-expandable.about-wildrest');
     // Both sections start closed.
-    await expect(info.locator('.expandable')).not.toHaveClass(/open/);
-    await expect(club.locator('.expandable')).not.toHaveClass(/open/);
+    await expect(info.locator('.collapsible')).not.toHaveClass(/open/);
+    await expect(club.locator('.collapsible')).not.toHaveClass(/open/);
 
     await about.locator('app-header-of-expandable', { hasText: 'Device Information' }).click();
-    await expect(info.locator('.expandable')).toHaveClass(/open/);
+    await expect(info.locator('.collapsible')).toHaveClass(/open/);
     const appRows = card(page, 'App Info').locator('ion-row');
     await expect(appRows.nth(0)).toHaveText(/App Version:\s*(\S+)/);
     await expect(appRows.nth(0).locator('ion-col').nth(1)).toHaveText(APP_VERSION);
     await expect(appRows.nth(1).locator('ion-col').nth(1)).not.toBeEmpty();
     await expect(card(page, 'Device Info')).toContainText('android');
-    await expect(club.locator('.expandable')).not.toHaveClass(/open/);
+    await expect(club.locator('.collapsible')).not.toHaveClass(/open/);
 
     await about.locator('app-header-of-expandable', { hasText: 'About Wildrest' }).click();
-    await expect(club.locator('.expandable')).toHaveClass(/open/);
+    await expect(club.locator('.collapsible')).toHaveClass(/open/);
     await expect(club.locator('.count')).toHaveText(SETTINGS.nbr_cgs_caps_comma);
     await expect(club.getByRole('link', { name: 'Privacy' })).toBeVisible();
   });

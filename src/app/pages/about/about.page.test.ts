@@ -137,7 +137,7 @@ describe('the about screen', () => {
     const { fixture, host } = await open();
     const open_ = () =>
       [...host.querySelectorAll('app-about-expandable')].map((section) =>
-        section.querySelector('.expandable')!.classList.contains('open'),
+        section.querySelector('.collapsible')!.classList.contains('open'),
       );
     const headers = host.querySelectorAll<HTMLElement>('app-header-of-expandable ion-item');
     expect(open_()).toEqual([false, false]);

@@ -40,6 +40,7 @@ import {
 } from '../../services/search-campgrounds.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
+import { CollapsibleComponent } from '../about/collapsible/collapsible.component';
 import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
 import { SEARCH_BY_STATE_KEY, parseSearchByState } from './search-hand-over';
 
@@ -136,6 +137,7 @@ export function clearedCriteria(criteria: SearchCriteria): SearchCriteria {
     IonSelectOption,
     IonToggle,
     HeaderOfExpandableComponent,
+    CollapsibleComponent,
     PlaceAutocompleteComponent,
     FooterMainComponent,
   ],

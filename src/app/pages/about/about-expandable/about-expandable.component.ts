@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonCard, IonCardContent } from '@ionic/angular';
 import { APP_CONFIG } from '../../../app-config';
 import { IN_APP_BROWSER } from '../../../services/device';
+import { CollapsibleComponent } from '../collapsible/collapsible.component';
 import { type InfoCard, InfoCardComponent } from '../info-card/info-card.component';
 import { PinchZoomDirective } from './pinch-zoom';
 
@@ -13,72 +14,53 @@ import { PinchZoomDirective } from './pinch-zoom';
 @Component({
   selector: 'app-about-expandable',
   template: `
-    <div class="expandable" [class.open]="isExpanded()" [inert]="!isExpanded()">
-      <div class="inner">
-        @if (cards().length > 0) {
-          @for (card of cards(); track $index) {
-            <app-info-card [card]="card" />
-          }
-        } @else {
-          <ion-card class="club" appPinchZoom>
-            <ion-card-content>
-              <p>
-                Wildrest has helped campers and RV travellers save on the road since 1998. What
-                began as a handful of family-run parks is today one of the largest discount camping
-                clubs in North America.
-                <strong class="count">{{ numberCampgrounds() }}</strong> campgrounds in the US,
-                Canada and Mexico take part in our program and welcome our members at a reduced
-                nightly rate.
-              </p>
-              <p>
-                Every cardholder also receives a free online subscription to
-                <a class="magazine" [href]="magazineUrl" (click)="open($event, magazineUrl)"
-                  ><strong>Wildrest Trails Magazine</strong></a
-                >, with travel stories, park news, recipes for the campfire and tips from fellow
-                members.
-              </p>
-              <p>
-                Our aim is simple: to make camping affordable for everyone, to bring more guests to
-                the independent parks that make travelling special, and to help our members find a
-                friendly place to stay wherever the road takes them.
-              </p>
-              <p>
-                Not a member yet? Get the
-                <a class="card" [href]="signUpUrl" (click)="open($event, signUpUrl)"
-                  ><strong>Wildrest Discount Camping Card</strong></a
-                >
-                and start saving on your very next night.
-              </p>
-              <p>
-                <a class="privacy" [href]="privacyUrl" (click)="open($event, privacyUrl)"
-                  ><strong>Privacy</strong></a
-                >
-              </p>
-            </ion-card-content>
-          </ion-card>
+    <app-collapsible [open]="isExpanded()">
+      @if (cards().length > 0) {
+        @for (card of cards(); track $index) {
+          <app-info-card [card]="card" />
         }
-      </div>
-    </div>
+      } @else {
+        <ion-card class="club" appPinchZoom>
+          <ion-card-content>
+            <p>
+              Wildrest has helped campers and RV travellers save on the road since 1998. What began
+              as a handful of family-run parks is today one of the largest discount camping clubs in
+              North America.
+              <strong class="count">{{ numberCampgrounds() }}</strong> campgrounds in the US, Canada
+              and Mexico take part in our program and welcome our members at a reduced nightly rate.
+            </p>
+            <p>
+              Every cardholder also receives a free online subscription to
+              <a class="magazine" [href]="magazineUrl" (click)="open($event, magazineUrl)"
+                ><strong>Wildrest Trails Magazine</strong></a
+              >, with travel stories, park news, recipes for the campfire and tips from fellow
+              members.
+            </p>
+            <p>
+              Our aim is simple: to make camping affordable for everyone, to bring more guests to
+              the independent parks that make travelling special, and to help our members find a
+              friendly place to stay wherever the road takes them.
+            </p>
+            <p>
+              Not a member yet? Get the
+              <a class="card" [href]="signUpUrl" (click)="open($event, signUpUrl)"
+                ><strong>Wildrest Discount Camping Card</strong></a
+              >
+              and start saving on your very next night.
+            </p>
+            <p>
+              <a class="privacy" [href]="privacyUrl" (click)="open($event, privacyUrl)"
+                ><strong>Privacy</strong></a
+              >
+            </p>
+          </ion-card-content>
+        </ion-card>
+      }
+    </app-collapsible>
   `,
   styles: `
     :host {
       display: block;
-    }
-    .expandable {
-      display: grid;
-      grid-template-rows: 0fr;
-      opacity: 0;
-      transition:
-        grid-template-rows 250ms ease-in-out,
-        opacity 250ms ease-in-out;
-    }
-    .expandable.open {
-      grid-template-rows: 1fr;
-      opacity: 1;
-    }
-    .inner {
-      min-height: 0;
-      overflow: hidden;
     }
     .club ion-card-content {
       color: var(--ion-text-color, #222);
@@ -90,7 +72,7 @@ import { PinchZoomDirective } from './pinch-zoom';
       color: var(--ion-color-primary);
     }
   `,
-  imports: [IonCard, IonCardContent, InfoCardComponent, PinchZoomDirective],
+  imports: [IonCard, IonCardContent, CollapsibleComponent, InfoCardComponent, PinchZoomDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutExpandableComponent {
