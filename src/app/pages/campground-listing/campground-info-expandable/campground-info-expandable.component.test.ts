@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { CampgroundInfoExpandableComponent } from './campground-info-expandable.component';
+
+function render(inputs: { infoText?: string; amenities?: string; isExpanded?: boolean }) {
+  const fixture = TestBed.createComponent(CampgroundInfoExpandableComponent);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return { fixture, element: fixture.nativeElement as HTMLElement };
+}
+
+describe('a listing section body', () => {
+  it.each<[string, { infoText?: string; amenities?: string }, string[], string]>([
+    ['amenity ids show as their pictures, in order', { amenities: '2,5,7' }, ['2', '5', '7'], ''],
+    ['ids are the exact texts between commas', { amenities: '19, 9' }, ['19', ' 9'], ''],
+    ['pictures win over a text', { amenities: '2', infoText: 'ignored' }, ['2'], ''],
+    [
+      'a text without amenities',
+      { infoText: 'Quiet sites by the river.' },
+      [],
+      'Quiet sites by the river.',
+    ],
+    ['no amenities and no text', { amenities: '', infoText: '' }, [], 'No info available.'],
+  ])('%s', (_case, inputs, ids, text) => {
+    const { element } = render(inputs);
+    const pictures = [...element.querySelectorAll<HTMLImageElement>('img.amenity')];
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(
+      ids.map((id) => `assets/amenities/${id}.png`),
+    );
+    expect(element.querySelector('.info-text')?.textContent?.trim() ?? '').toBe(text);
+  });
+
+  it('renders markup in a text as text, keeping only plain emphasis and line breaks', () => {
+    const { element } = render({
+      infoText:
+        '<b>Big</b> sites<br><img src=x onerror="window.bad=1"><script>window.bad=2</script>',
+    });
+    const body = element.querySelector('.info-text')!;
+    expect(body.querySelector('b')?.textContent).toBe('Big');
+    expect(body.querySelectorAll('br')).toHaveLength(1);
+    expect(body.querySelector('img, script')).toBeNull();
+    expect(body.textContent).toContain(
+      '<img src=x onerror="window.bad=1"><script>window.bad=2</script>',
+    );
+  });
+
+  it('opens and closes with its flag', () => {
+    const { fixture, element } = render({ infoText: 'x' });
+    const reveal = element.querySelector('.reveal')!;
+    expect(reveal.classList.contains('open')).toBe(false);
+    fixture.componentRef.setInput('isExpanded', true);
+    fixture.detectChanges();
+    expect(reveal.classList.contains('open')).toBe(true);
+  });
+});
