@@ -16,7 +16,11 @@ async function tapPin(page: Page, name: string) {
   for (let round = 0; round < 8 && !(await pin.isVisible()); round++) {
     const cluster = map.locator('.app-map-cluster').first();
     if (await cluster.isVisible()) await cluster.click();
-    await page.waitForTimeout(400); // the map's zoom animation
+    // A cluster opens with a zoom: wait for the pin, or try the next cluster.
+    await expect
+      .poll(() => pin.isVisible(), { timeout: 2_000 })
+      .toBe(true)
+      .catch(() => undefined);
   }
   await pin.click();
 }
