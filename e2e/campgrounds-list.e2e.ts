@@ -24,7 +24,8 @@ test.describe('nearby parks with location granted in Kansas City', () => {
   }) => {
     await openHomeAsKnownUser(page, 'nearby');
     await page.waitForFunction(() => (window.wildrestInspect?.catalogue()[0]?.distance ?? -5) >= 0);
-    await navigateInApp(page, 'forward', 'campgrounds/nearby');
+    await page.locator('app-home').getByText('Nearby Parks', { exact: true }).click();
+    await expect(page).toHaveURL(/\/campgrounds\/nearby$/);
     const screen = page.locator('app-campgrounds');
     await expect(screen.locator('ion-title')).toHaveText('Nearby Parks');
 

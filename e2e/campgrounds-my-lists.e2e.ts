@@ -109,6 +109,8 @@ test.describe('favorites through the listing, in Kansas City', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/campgrounds\/nearby$/);
     await expect(card(page, KC_ANCHOR.name).locator('ion-icon[name="heart"]')).toHaveCount(1);
+    // Still one, now that the writes have come back through the catalogue.
+    expect(await favoriteIds(page, user)).toEqual([KC_ANCHOR.id]);
 
     await navigateInApp(page, 'root', 'campgrounds/favorites');
     await expect(screen(page).locator('ion-title')).toHaveText('My Favorite Parks');
