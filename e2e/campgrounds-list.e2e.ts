@@ -43,6 +43,12 @@ test.describe('nearby parks with location granted in Kansas City', () => {
     await expect(distanceButton).toHaveText(/50 Mi\./);
     await shot(page, 'nearby-list');
 
+    // By miles the park at the phone's position comes first, the half-mile one next.
+    await screen.locator('ion-segment-button[value="miles"]').click();
+    const cards = screen.locator('app-campground-list button.card');
+    await expect(cards.nth(0)).toContainText(KC_ANCHOR.name);
+    await expect(cards.nth(1)).toContainText(KC_HALF_MILE.name);
+
     for (const miles of [70, 10, 30, 50]) {
       await distanceButton.click();
       await expect(distanceButton).toHaveText(new RegExp(`${miles} Mi\\.`));
