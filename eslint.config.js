@@ -54,6 +54,7 @@ export default tseslint.config(
       'src/app/services/store/**',
       'src/app/services/device/**',
       'src/app/services/maps/**',
+      'src/app/services/auth/**',
       'src/testing/**',
     ],
     rules: {
