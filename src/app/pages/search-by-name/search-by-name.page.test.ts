@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController, PopoverController } from '@ionic/angular';
+import {
+  MenuController,
+  NavController,
+  Platform as IonicPlatform,
+  PopoverController,
+} from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
-import { IN_APP_BROWSER } from '../../services/device';
+import { IN_APP_BROWSER, PLATFORM } from '../../services/device';
 import { GeolocationService } from '../../services/geolocation.service';
 import { LoggerService } from '../../services/logger.service';
 import { NetworkStatusService } from '../../services/network-status.service';
@@ -32,8 +37,10 @@ describe('the search-by-name screen', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let goBack: ReturnType<typeof vi.fn>;
   let createPopover: ReturnType<typeof vi.fn>;
+  let backHandlers: { priority: number; handler: (next: () => void) => void; active: boolean }[];
 
-  async function open(permitted = true) {
+  async function open(permitted = true, platform = 'android') {
+    backHandlers = [];
     catalogue = new BehaviorSubject(CATALOGUE);
     navigateForward = vi.fn(async () => true);
     goBack = vi.fn();
@@ -58,6 +65,19 @@ describe('the search-by-name screen', () => {
         { provide: AppUtilityService, useValue: { goBack } },
         { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
         { provide: PopoverController, useValue: { create: createPopover } },
+        { provide: PLATFORM, useValue: { name: platform, isNative: platform !== 'web' } },
+        {
+          provide: IonicPlatform,
+          useValue: {
+            backButton: {
+              subscribeWithPriority: (priority: number, handler: (next: () => void) => void) => {
+                const entry = { priority, handler, active: true };
+                backHandlers.push(entry);
+                return { unsubscribe: () => (entry.active = false) };
+              },
+            },
+          },
+        },
         { provide: MenuController, useValue: { open: vi.fn() } },
         {
           provide: APP_CONFIG,
@@ -169,4 +189,28 @@ describe('the search-by-name screen', () => {
       }
     },
   );
+
+  describe("Android's back button", () => {
+    it('drops a pick first, then hands over, and is held only while the screen is active', async () => {
+      const { page } = await open();
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      expect(backHandlers).toHaveLength(1);
+      const next = vi.fn();
+      page.campgroundNameSelected(CATALOGUE[0]);
+      backHandlers[0].handler(next);
+      expect(page.selectedCampground()).toEqual([]);
+      expect(next).not.toHaveBeenCalled();
+      backHandlers[0].handler(next);
+      expect(next).toHaveBeenCalledTimes(1);
+      page.ionViewWillLeave();
+      expect(backHandlers[0].active).toBe(false);
+    });
+
+    it('is not taken on other platforms', async () => {
+      const { page } = await open(true, 'ios');
+      page.ionViewDidEnter();
+      expect(backHandlers).toEqual([]);
+    });
+  });
 });

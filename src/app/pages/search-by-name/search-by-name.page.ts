@@ -1,5 +1,12 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -12,11 +19,13 @@ import {
   IonToolbar,
   MenuController,
   NavController,
+  Platform as IonicPlatform,
   PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, menu } from 'ionicons/icons';
 import { AppUtilityService } from '../../services/app-utility.service';
+import { PLATFORM } from '../../services/device';
 import { CampgroundsService } from '../../services/campgrounds.service';
 import { GeolocationService } from '../../services/geolocation.service';
 import { LoggerService } from '../../services/logger.service';
@@ -38,6 +47,9 @@ export const NAME_TYPING_QUIET_MS = 500;
 export const MIN_NAME_CHARACTERS = 2;
 /** The height of one suggestion row, in pixels (the virtual scroller's step). */
 export const SUGGESTION_ROW_HEIGHT = 48;
+
+/** The hardware back button's priority while the screen is active (above the router's 0). */
+export const BACK_BUTTON_PRIORITY = 1;
 
 /** A suggestion's text: the park's name and its state. */
 export function suggestionText(campground: Pick<Campground, 'name' | 'state_name'>): string {
@@ -67,7 +79,7 @@ export function suggestionText(campground: Pick<Campground, 'name' | 'state_name
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchByNamePage {
+export class SearchByNamePage implements OnDestroy {
   private readonly campgroundsService = inject(CampgroundsService);
   private readonly geolocationService = inject(GeolocationService);
   private readonly networkStatusService = inject(NetworkStatusService);
@@ -76,6 +88,9 @@ export class SearchByNamePage {
   private readonly popoverController = inject(PopoverController);
   private readonly menuController = inject(MenuController);
   private readonly logger = inject(LoggerService);
+  private readonly platform = inject(PLATFORM);
+  private readonly ionicPlatform = inject(IonicPlatform);
+  private backRegistration: { unsubscribe(): void } | undefined;
 
   readonly searchByNameText = signal('');
   /** The id of the picked park; the card shows the catalogue's current record of it. */
@@ -117,6 +132,29 @@ export class SearchByNamePage {
 
   constructor() {
     addIcons({ chevronBack, menu });
+  }
+
+  /**
+   * While the screen is active, Android's back button first drops a pick (the suggestions
+   * show again), as the header's Back does; without a pick it goes back as usual.
+   */
+  ionViewDidEnter(): void {
+    if (this.platform.name !== 'android' || this.backRegistration) return;
+    this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
+      BACK_BUTTON_PRIORITY,
+      (processNextHandler) => {
+        if (this.pickedId() !== null) this.pickedId.set(null);
+        else processNextHandler();
+      },
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackButton();
   }
 
   /** Picks a park: its name fills the box and its card replaces the suggestions. */
@@ -169,5 +207,10 @@ export class SearchByNamePage {
 
   protected openMenu(): void {
     void this.menuController.open('1');
+  }
+
+  private releaseBackButton(): void {
+    this.backRegistration?.unsubscribe();
+    this.backRegistration = undefined;
   }
 }
