@@ -1,17 +1,17 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
-  KEY_PREFIX,
-  type TestUser,
-  createUserInStore,
-  navigateInApp,
-  uniqueEmail,
-} from './support/app';
+  KC_ANCHOR,
+  KC_HALF_MILE,
+  UNSAFE_MARKUP_ATTRIBUTE,
+  UNSAFE_MARKUP_MARKER,
+  UNSAFE_MARKUP_SCRIPT,
+} from '../dev/data/fixtures';
+import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
 
-/** Parks of the development data set (dev/data/fixtures.ts). */
-const KC = { id: 1001, name: 'Kansas City Gateway RV Park' };
-const HALF_MILE = { id: 1002, name: 'Riverfront Half-Mile Campground' };
-const SCRIPT_PARK = { id: 1017, name: 'Prairie Wind RV Park' };
-const ATTRIBUTE_PARK = { id: 1018, name: 'Desert Bloom RV Park' };
+const KC = KC_ANCHOR;
+const HALF_MILE = KC_HALF_MILE;
+const SCRIPT_PARK = UNSAFE_MARKUP_SCRIPT;
+const ATTRIBUTE_PARK = UNSAFE_MARKUP_ATTRIBUTE;
 
 const ACTIONS = [
   'Favorite',
@@ -29,31 +29,6 @@ test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 39.0997, longitude: -94.5786 },
 });
-
-/**
- * Home as a known user who has already answered the feedback prompt (so it does not cover
- * the screens under test).
- */
-async function openHome(page: Page, tag: string): Promise<TestUser> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tutorial\/st$/);
-  const user = await createUserInStore(page, uniqueEmail(tag));
-  await page.evaluate(
-    (docId) =>
-      window.wildrestStore!.update(`users/${docId}`, {
-        feedback: { status: 'never', nextAskDate: '2030-01-01T00:00:00.000Z' },
-      }),
-    user.docId,
-  );
-  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-    key: `${KEY_PREFIX}userFs`,
-    value: JSON.stringify(user),
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return user;
-}
 
 async function openListing(page: Page, id: number, from = 'cg') {
   // A listing that is just leaving may still be on the page.
@@ -93,7 +68,7 @@ function phoneActions(page: Page) {
 
 test.describe('the campground listing', () => {
   test('shows the park, its photos, rates, saving, address and sections', async ({ page }) => {
-    await openHome(page, 'listing-show');
+    await openHomeAsKnownUser(page, 'listing-show');
     const listing = await openListing(page, KC.id);
 
     await expect(listing.locator('ion-title')).toHaveText('Campground Listing');
@@ -122,7 +97,7 @@ test.describe('the campground listing', () => {
   test('a park without photos, tents or rentals: no picture and four sections', async ({
     page,
   }) => {
-    await openHome(page, 'listing-plain');
+    await openHomeAsKnownUser(page, 'listing-plain');
     const listing = await openListing(page, HALF_MILE.id);
     await expect(listing.locator('h1.name')).toHaveText(HALF_MILE.name);
     await expect(listing.locator('img.photo, .carousel')).toHaveCount(0);
@@ -137,7 +112,7 @@ test.describe('the campground listing', () => {
   test('Favorite and Visited write through the store, show on My Favorite Parks, and last over a reload', async ({
     page,
   }) => {
-    const user = await openHome(page, 'listing-marks');
+    const user = await openHomeAsKnownUser(page, 'listing-marks');
     let listing = await openListing(page, KC.id);
     const favorite = action(listing, 'Favorite');
     const visited = action(listing, 'Visited');
@@ -186,7 +161,7 @@ test.describe('the campground listing', () => {
   test('a double tap on Favorite leaves exactly one favorite; the next tap removes it', async ({
     page,
   }) => {
-    const user = await openHome(page, 'listing-double');
+    const user = await openHomeAsKnownUser(page, 'listing-double');
     const listing = await openListing(page, HALF_MILE.id);
     await action(listing, 'Favorite').dblclick();
     await expect(mark(listing, 'Favorite')).toHaveAttribute('data-marked', 'yes');
@@ -208,11 +183,13 @@ test.describe('the campground listing', () => {
   });
 
   test('markup in a park’s texts shows as text and never runs', async ({ page }) => {
-    await openHome(page, 'listing-markup');
+    await openHomeAsKnownUser(page, 'listing-markup');
     let listing = await openListing(page, SCRIPT_PARK.id);
     await listing.locator('app-header-of-expandable', { hasText: 'Highlights' }).click();
     const highlights = listing.locator('app-campground-info-expandable').nth(1);
-    await expect(highlights).toContainText("<script>window.__wildrestXss = 'script';</script>");
+    await expect(highlights).toContainText(
+      `<script>window.${UNSAFE_MARKUP_MARKER} = 'script';</script>`,
+    );
     // The catalogue's plain emphasis stays emphasis.
     await expect(highlights.locator('b')).toHaveText('Big rig friendly');
 
@@ -232,16 +209,19 @@ test.describe('the campground listing', () => {
     const sections = listing.locator('app-campground-info-expandable');
     await expect(sections.nth(2).locator('img')).toHaveCount(0);
     await expect(sections.nth(3).locator('a')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as { __wildrestXss?: string }).__wildrestXss)).toBe(
-      undefined,
-    );
+    expect(
+      await page.evaluate(
+        (marker) => (window as unknown as Record<string, unknown>)[marker],
+        UNSAFE_MARKUP_MARKER,
+      ),
+    ).toBeUndefined();
   });
 
   test('offline: the default picture, "Offline" with its popover, every action disabled', async ({
     page,
     context,
   }) => {
-    await openHome(page, 'listing-offline');
+    await openHomeAsKnownUser(page, 'listing-offline');
     const listing = await openListing(page, KC.id);
     await expect(listing.locator('.carousel')).toBeVisible();
 
@@ -267,7 +247,7 @@ test.describe('the campground listing', () => {
   test('call, e-mail, share, web site and directions reach the simulated phone', async ({
     page,
   }) => {
-    await openHome(page, 'listing-phone');
+    await openHomeAsKnownUser(page, 'listing-phone');
     const listing = await openListing(page, HALF_MILE.id);
     const park = await page.evaluate(
       (id) => window.wildrestInspect!.catalogue().find((c) => c.id === id)!,
@@ -304,7 +284,7 @@ test.describe('the campground listing', () => {
   test('Map: "Loading map...", the park\'s one pin, its info window back to the details', async ({
     page,
   }) => {
-    await openHome(page, 'listing-map');
+    await openHomeAsKnownUser(page, 'listing-map');
     const listing = await openListing(page, HALF_MILE.id);
     await action(listing, 'Map').click();
     await expect(page.locator('ion-loading')).toContainText('Loading map...');
@@ -335,7 +315,7 @@ test.describe('the campground listing', () => {
   });
 
   test('Back during "Loading map..." ends on the details', async ({ page }) => {
-    await openHome(page, 'listing-map-back');
+    await openHomeAsKnownUser(page, 'listing-map-back');
     const listing = await openListing(page, HALF_MILE.id);
     await action(listing, 'Map').click();
     await expect(page.locator('ion-loading')).toContainText('Loading map...');
@@ -356,7 +336,7 @@ test.describe('the campground listing', () => {
   test('opened from the notes, Back goes to My Notes; Notes opens the park’s notes', async ({
     page,
   }) => {
-    await openHome(page, 'listing-from-notes');
+    await openHomeAsKnownUser(page, 'listing-from-notes');
     const listing = await openListing(page, KC.id, 'nt');
     await action(listing, 'Notes').click();
     await expect(page).toHaveURL(new RegExp(`/notes/${KC.id}/cd$`));

@@ -1,41 +1,14 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  KEY_PREFIX,
-  type TestUser,
-  createUserInStore,
-  navigateInApp,
-  uniqueEmail,
-} from './support/app';
+import { KC_ANCHOR } from '../dev/data/fixtures';
+import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
 
-const KC = { id: 1001, name: 'Kansas City Gateway RV Park' };
+const KC = KC_ANCHOR;
 /** A note written long ago, and how it reads on a phone set to Central time. */
 const OLD_NOTE = { note: 'Site 12 has the most shade', date_added: '2025-06-01T15:00:00.000Z' };
 const OLD_NOTE_SHOWN = 'Jun 01, 2025 10:00AM';
 const DISPLAY_FORM = /^[A-Z][a-z]{2} \d\d, \d{4} \d{1,2}:\d\d(AM|PM)$/;
 
 test.use({ timezoneId: 'America/Chicago', locale: 'en-US' });
-
-/** Home as a known user who has already answered the feedback prompt. */
-async function openHome(page: Page, tag: string): Promise<TestUser> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tutorial\/st$/);
-  const user = await createUserInStore(page, uniqueEmail(tag));
-  await page.evaluate(
-    (docId) =>
-      window.wildrestStore!.update(`users/${docId}`, {
-        feedback: { status: 'never', nextAskDate: '2030-01-01T00:00:00.000Z' },
-      }),
-    user.docId,
-  );
-  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-    key: `${KEY_PREFIX}userFs`,
-    value: JSON.stringify(user),
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return user;
-}
 
 function seedNote(page: Page, user: TestUser, note: { note: string; date_added: string }) {
   return page.evaluate(
@@ -80,7 +53,7 @@ test.describe('notes on a campground', () => {
   test('add a note on a listing, edit an older one (it moves up), reload, delete', async ({
     page,
   }) => {
-    const user = await openHome(page, 'notes-journey');
+    const user = await openHomeAsKnownUser(page, 'notes-journey');
     await seedNote(page, user, OLD_NOTE);
     await openNotesFromListing(page);
     await expect(cards(page)).toHaveCount(1);
@@ -155,7 +128,7 @@ test.describe('notes on a campground', () => {
   test('from My Notes: the link opens the listing, and its Back returns to My Notes', async ({
     page,
   }) => {
-    const user = await openHome(page, 'notes-link');
+    const user = await openHomeAsKnownUser(page, 'notes-link');
     await seedNote(page, user, OLD_NOTE);
     await navigateInApp(page, 'forward', `notes/${KC.id}/cg`);
     const notes = page.locator('app-notes');

@@ -101,6 +101,18 @@ export const BACK_BUTTON_PRIORITY = 1;
 
 type Mark = 'userFavorite' | 'userVisit';
 
+/** One button of the action grid. */
+interface ListingAction {
+  label: string;
+  icon: string;
+  /** The icon's colour while the mark is set. */
+  color?: string;
+  /** "yes" or "no" for the two marks. */
+  marked?: 'yes' | 'no';
+  disabled: boolean;
+  run: () => unknown;
+}
+
 /**
  * The listing of one member campground: photos, rates, address, sections, the member's marks
  * and the park's contact actions, and a map of the park. It follows the live catalogue and
@@ -223,6 +235,55 @@ export class CampgroundListingPage implements OnDestroy {
   });
   protected readonly website = computed(() => websiteAddress(this.campground()?.website ?? ''));
   protected readonly sectionText = sectionText;
+
+  /** The action grid, two to a row; every action needs the network. */
+  protected readonly actionRows = computed<ListingAction[][]>(() => {
+    const cg = this.campground();
+    if (!cg) return [];
+    const disabled = !this.isOnline();
+    const favorite = cg.userFavorite !== '';
+    const visited = cg.userVisit !== '';
+    const notes = cg.userNotes.length > 0;
+    const actions: ListingAction[] = [
+      {
+        label: 'Favorite',
+        icon: favorite ? 'heart' : 'heart-outline',
+        color: favorite ? 'danger' : undefined,
+        marked: favorite ? 'yes' : 'no',
+        disabled,
+        run: () => this.toggleFavorite(),
+      },
+      {
+        label: 'Notes',
+        icon: notes ? 'create' : 'create-outline',
+        color: notes ? 'success' : undefined,
+        disabled,
+        run: () => this.viewCampgroundNotes(),
+      },
+      { label: 'Map', icon: 'map', disabled, run: () => this.viewMap() },
+      { label: 'Call Park', icon: 'call', disabled, run: () => this.callCampground() },
+      { label: 'Share Park', icon: 'share', disabled, run: () => this.shareOnSocial() },
+      { label: 'Email Park', icon: 'mail', disabled, run: () => this.emailCampground() },
+      {
+        label: 'Park Website',
+        icon: 'globe-outline',
+        // A web site that cannot be opened safely keeps its button disabled.
+        disabled: disabled || !this.website(),
+        run: () => this.openCampgroundWebsite(),
+      },
+      {
+        label: 'Visited',
+        icon: visited ? 'checkbox' : 'checkbox-outline',
+        color: visited ? 'success' : undefined,
+        marked: visited ? 'yes' : 'no',
+        disabled,
+        run: () => this.toggleVisit(),
+      },
+    ];
+    const rows: ListingAction[][] = [];
+    for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
+    return rows;
+  });
 
   private active = false;
   private mapTimer: Subscription | undefined;
