@@ -276,9 +276,9 @@ describe('the campgrounds screen: Back and the hardware back button', () => {
 describe('the campgrounds screen: criteria, distance and taps', () => {
   it('applies each criteria value 500 ms later: the button, and the search limit', async () => {
     const h = await open('search');
-    expect(ops(h).distanceButtonVisible()).toBe(false);
+    // The current criteria (no city: a state search) give the limit at once; no button.
+    expect(ops(h).sortDistance()).toBe(9000);
     await settle(h, 500);
-    // The first value is the default (no city): a state search's limit, no button.
     expect(ops(h).sortDistance()).toBe(9000);
     expect(ops(h).distanceButtonVisible()).toBe(false);
 
@@ -297,7 +297,8 @@ describe('the campgrounds screen: criteria, distance and taps', () => {
     h.search.setSearchCriteria({ ...defaultSearchCriteria(), city: 'Austin', distance: 10 });
     h.fixture.destroy();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(ops(h).sortDistance()).toBe(50);
+    expect(ops(h).sortDistance()).toBe(9000);
+    expect(ops(h).distanceButtonVisible()).toBe(false);
   });
 
   it('re-filters nearby by the limit; favorites follow the live catalogue', async () => {

@@ -66,6 +66,11 @@ export const DISTANCE_BUTTON_LIST_OFFSET = 116;
 export const DISTANCE_BUTTON_MAP_OFFSET = 10;
 export const BACK_BUTTON_PRIORITY = 1;
 
+/** The limit of a search result: the chosen radius of a place search, else the state limit. */
+function searchLimit(criteria: SearchCriteria): number {
+  return criteria.city !== '' ? criteria.distance : STATE_SEARCH_LIMIT;
+}
+
 /**
  * The campgrounds screen: the nearby parks, a search result, a city's parks or the member's
  * favorites, noted or visited parks, as a list or on a map.
@@ -160,6 +165,11 @@ export class CampgroundsPage implements AfterViewInit {
   constructor() {
     addIcons({ chevronBack });
     this.destroyRef.onDestroy(() => this.leaveScreen());
+    // A search result opens with its own limit, so it never shows as empty for the
+    // criteria delay; later criteria values arrive through that delay.
+    if (this.kind === 'search') {
+      this.sortDistance.set(searchLimit(this.searchService.getSearchCriteriaValue()));
+    }
   }
 
   ngAfterViewInit(): void {
@@ -291,9 +301,7 @@ export class CampgroundsPage implements AfterViewInit {
       this.distanceButtonTop.set(this.headerHeight + offset);
       this.distanceButtonVisible.set(true);
     }
-    if (this.kind === 'search') {
-      this.sortDistance.set(criteria.city !== '' ? criteria.distance : STATE_SEARCH_LIMIT);
-    }
+    if (this.kind === 'search') this.sortDistance.set(searchLimit(criteria));
   }
 
   private hasDistanceButton(): boolean {
