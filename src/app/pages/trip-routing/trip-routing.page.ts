@@ -1,11 +1,343 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  NavController,
+  Platform as IonicPlatform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronDown, chevronForward, download, menu } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { APP_CONFIG } from '../../app-config';
+import { AlertService } from '../../services/alert.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { CampgroundsUtilityService } from '../../services/campgrounds-utility.service';
+import { PLATFORM, SHARE_SHEET } from '../../services/device';
+import { GeolocationService } from '../../services/geolocation.service';
+import { injectLogger } from '../../services/logger';
+import { ToastService } from '../../services/toast.service';
+import { TripRoutingService } from '../../services/trip-routing.service';
+import { UserService } from '../../services/user.service';
+import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { gpxFileName, parkWaypoint, toGpx } from '../../shared/gpx';
+import { MapViewComponent } from '../../shared/map-container/map-view.component';
+import { MapMarkerComponent } from '../../shared/map-marker/map-marker.component';
+import type { Campground, GeoCoords, MapMarker, Trip } from '../../shared/models';
+import { formatDollars } from '../../shared/savings';
+import {
+  SavedTripsModalComponent,
+  type SavedTripChoice,
+} from './saved-trips-modal/saved-trips-modal.component';
+import {
+  TripRoutingFormComponent,
+  copyTrip,
+} from './trip-routing-form/trip-routing-form.component';
+import { tripSavings } from './trip-places';
 
-/** Screen under construction: its header, Back and the footer. */
+export const METRES_PER_MILE = 1609.34;
+/** Priority of the screen's hardware back handler (Android). */
+export const BACK_BUTTON_PRIORITY = 1;
+/** Pixels taken off the map's height besides the header and the footer. */
+const MAP_MARGIN = 48;
+
+/**
+ * Trip planning: the form (places, stops, options, name; saved trips) and, after Submit, the
+ * map with the route, the radius circle, the parks along the route and the directions.
+ */
 @Component({
   selector: 'app-trip-routing',
-  template: `<app-placeholder-screen title="Trip Routing" />`,
-  imports: [PlaceholderScreenComponent],
+  templateUrl: './trip-routing.page.html',
+  styleUrl: './trip-routing.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TripRoutingFormComponent,
+    MapViewComponent,
+    MapMarkerComponent,
+    FooterMainComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TripRoutingPage {}
+export class TripRoutingPage {
+  private readonly tripRoutingService = inject(TripRoutingService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly utility = inject(CampgroundsUtilityService);
+  private readonly userService = inject(UserService);
+  private readonly toastService = inject(ToastService);
+  private readonly alertService = inject(AlertService);
+  private readonly appUtility = inject(AppUtilityService);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly modalController = inject(ModalController);
+  private readonly ionicPlatform = inject(IonicPlatform);
+  private readonly platform = inject(PLATFORM);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly log = injectLogger('trip-routing.page');
+
+  protected readonly showFormOrMap = signal<'form' | 'map'>('form');
+  protected readonly tripRouting = signal<Trip>(this.tripRoutingService.getTripRoutingValue());
+  protected readonly mapOptions = signal<{ center: GeoCoords; zoom: number }>({
+    center: { ...inject(APP_CONFIG).defaultPosition },
+    zoom: 9,
+  });
+  protected readonly mapHeight = signal(580);
+  protected readonly circle = signal<{ strokeColor: string; center?: GeoCoords; radius?: number }>({
+    strokeColor: 'red',
+  });
+  protected readonly directionsOpen = signal(false);
+  protected readonly markers = signal<readonly MapMarker[]>([]);
+  protected readonly tripCampgrounds = signal<readonly Campground[]>([]);
+
+  protected readonly user$ = this.userService.user$();
+  protected readonly locationPermission = toSignal(this.geolocation.geoLocationPermission$(), {
+    initialValue: this.geolocation.getGeoLocationPermissionValue(),
+  });
+  private readonly route = toSignal(this.tripRoutingService.tripRoute$());
+
+  protected readonly savings = computed(() => tripSavings(this.tripCampgrounds()));
+  protected readonly savingsText = computed(() => {
+    const { total, parks } = this.savings();
+    if (parks === 0) return '';
+    return `Member savings along this route: ${formatDollars(total)} for one night at each of ${parks} park${parks === 1 ? '' : 's'}`;
+  });
+  protected readonly canExport = computed(
+    () => (this.route()?.routes?.[0]?.overview_path?.length ?? 0) > 1,
+  );
+
+  private readonly form = viewChild(TripRoutingFormComponent);
+  private readonly mapView = viewChild(MapViewComponent);
+  private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
+  private readonly content = viewChild(IonContent);
+  private readonly header = viewChild('header', { read: ElementRef });
+  private readonly footer = viewChild(FooterMainComponent);
+
+  private campgroundsFollow?: Subscription;
+  private backRegistration?: Subscription;
+  private active = false;
+  private saving = false;
+  private navigating = false;
+  private modalOpen = false;
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward, chevronDown, menu, download });
+    // The route, whenever one is published, drawn with its steps in the panel.
+    effect(() => {
+      const view = this.mapView()?.view();
+      const route = this.route();
+      const panel = this.panel()?.nativeElement;
+      if (view) untracked(() => view.setRoute(route, panel));
+    });
+    // The circle, while the submitted trip asks for it and location is permitted.
+    effect(() => {
+      const view = this.mapView()?.view();
+      const circle = this.circle();
+      const wanted =
+        this.tripRouting().tripRoutingFormValue?.showRadiusCircle === true &&
+        this.locationPermission();
+      if (!view) return;
+      untracked(() =>
+        view.setCircle(
+          wanted && circle.center && circle.radius
+            ? { center: circle.center, radius: circle.radius, strokeColor: circle.strokeColor }
+            : undefined,
+        ),
+      );
+    });
+    this.destroyRef.onDestroy(() => this.releaseBackButton());
+  }
+
+  ionViewDidEnter(): void {
+    this.active = true;
+    if (this.platform.name === 'android' && !this.backRegistration) {
+      this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
+        BACK_BUTTON_PRIORITY,
+        () => this.goBack(),
+      );
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.active = false;
+    this.releaseBackButton();
+  }
+
+  protected openMenu(): void {
+    void this.menuController.open('1');
+  }
+
+  protected submitTripRoute(trip: Trip): void {
+    if (this.showFormOrMap() === 'map') return;
+    this.directionsOpen.set(false);
+    const position = this.geolocation.getGeoCoordsValue();
+    this.mapOptions.set({ center: { ...position }, zoom: 9 });
+    this.mapHeight.set(Math.max(240, window.innerHeight - this.barHeights() - MAP_MARGIN));
+    this.circle.update((c) => ({ ...c, center: { ...position } }));
+    this.showFormOrMap.set('map');
+    void this.content()?.scrollToTop(0);
+    this.tripRoutingService.getTripRouting(trip);
+    this.tripRouting.set(this.tripRoutingService.getTripRoutingValue());
+    this.followTripCampgrounds(trip, position);
+  }
+
+  protected async saveTrip(trip: Trip): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const record: Trip = copyTrip(trip);
+    delete record.docId;
+    try {
+      await this.userService.updateUserTrips('', record);
+      this.toastService.showToast({
+        message: 'Trip Saved!',
+        position: 'bottom',
+        color: 'success',
+        duration: 3000,
+      });
+    } catch (error: unknown) {
+      this.log.error('saveTrip', 'trip not saved: ', error);
+      this.form()?.saveFailed();
+      this.alertService.oopsAlert('save', 'Trip');
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  protected async showSavedTrips(): Promise<void> {
+    if (this.modalOpen) return;
+    this.modalOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: SavedTripsModalComponent,
+        componentProps: { user$: this.user$ },
+      });
+      await modal.present();
+      const { data } = await modal.onWillDismiss<SavedTripChoice>();
+      if (data) await this.savedTripChosen(data);
+    } finally {
+      this.modalOpen = false;
+    }
+  }
+
+  protected routeToCampgroundInfo(campground: Campground): void {
+    if (this.navigating) return;
+    this.navigating = true;
+    void this.navController
+      .navigateForward(`campground-listing/${campground.id}/tr`)
+      .finally(() => (this.navigating = false));
+  }
+
+  protected showDirections(): void {
+    this.directionsOpen.update((open) => !open);
+    void this.content()?.scrollByPoint(0, 50, 400);
+  }
+
+  protected goBack(): void {
+    if (this.showFormOrMap() === 'map') {
+      this.showFormOrMap.set('form');
+      return;
+    }
+    this.appUtility.goBack();
+  }
+
+  /** The route and the parks along it as a GPX file: shared on a phone, downloaded on the web. */
+  protected async exportGpx(): Promise<void> {
+    const path = this.route()?.routes?.[0]?.overview_path ?? [];
+    if (path.length < 2) return;
+    const trip = this.tripRouting();
+    const name = trip.tripRoutingFormValue?.name?.trim() || `${trip.start} to ${trip.end}`;
+    const gpx = toGpx({
+      name,
+      time: trip.date_added || undefined,
+      routePoints: path,
+      waypoints: this.tripCampgrounds().map(parkWaypoint),
+    });
+    const file = gpxFileName(name);
+    if (this.appUtility.isMobile()) {
+      await this.shareSheet.share({ title: file, text: gpx, url: '', dialogTitle: 'Share trip' });
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([gpx], { type: 'application/gpx+xml' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
+
+  private async savedTripChosen(choice: SavedTripChoice): Promise<void> {
+    if (choice.action === 'delete') {
+      if (!choice.trip.docId) return;
+      try {
+        await this.userService.updateUserTrips(choice.trip.docId);
+      } catch (error: unknown) {
+        this.log.error('showSavedTrips', 'trip not deleted: ', error);
+        this.alertService.oopsAlert('delete', 'Trip');
+      }
+      return;
+    }
+    // A copy: editing the form never changes the saved list until a save.
+    const trip = copyTrip(choice.trip);
+    trip.savedTrip = true;
+    this.tripRoutingService.setTripRoutingValue(trip);
+    this.form()?.updateFormFromSavedTrips();
+  }
+
+  /** Ends the previous route's follow, then shows every list published for this one. */
+  private followTripCampgrounds(trip: Trip, position: GeoCoords): void {
+    this.campgroundsFollow?.unsubscribe();
+    this.campgroundsFollow = this.tripRoutingService
+      .tripCampgrounds$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((campgrounds) => {
+        this.tripCampgrounds.set(campgrounds);
+        let pins = this.utility.createMapMarkers(campgrounds);
+        if (
+          this.geolocation.getGeoLocationPermissionValue() &&
+          trip.tripRoutingFormValue?.showRadiusCircle
+        ) {
+          this.circle.update((c) => ({
+            ...c,
+            radius: trip.tripRoutingFormValue.radius * METRES_PER_MILE,
+          }));
+          pins = this.utility.addYouAreHereMarker(pins, position);
+        }
+        this.markers.set(pins);
+      });
+  }
+
+  private barHeights(): number {
+    const header =
+      (this.header()?.nativeElement as HTMLElement | undefined)?.getBoundingClientRect().height ??
+      56;
+    return header + (this.footer()?.getFooterHeight() ?? 56);
+  }
+
+  private releaseBackButton(): void {
+    this.backRegistration?.unsubscribe();
+    this.backRegistration = undefined;
+  }
+}

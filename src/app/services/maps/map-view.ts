@@ -31,6 +31,7 @@ export interface MapView {
   /**
    * Draws the first route of `route` (replacing the previous one), or removes it when
    * undefined. With a `panel`, the route's turn-by-turn steps are written into it as text.
+   * A new route moves the view to show all of it.
    */
   setRoute(route: DirectionsResult | undefined, panel?: HTMLElement): void;
 

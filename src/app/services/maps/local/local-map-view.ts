@@ -185,6 +185,8 @@ export class LocalMapView implements MapView {
         opacity: 0.85,
         interactive: false,
       }).addTo(this.map);
+      // As a route drawing does on Google's map: the view moves to show the whole route.
+      this.map.fitBounds(this.route.getBounds(), { padding: [24, 24], animate: false });
     }
     if (panel) writeDirectionsPanel(panel, route);
   }
