@@ -229,6 +229,12 @@ test.describe('the campground listing', () => {
     await expect(listing.getByRole('button', { name: 'Offline' })).toBeVisible();
     for (const name of ACTIONS) await expect(action(listing, name)).toBeDisabled();
     await expect(listing.locator('img.photo')).toHaveAttribute('src', 'assets/images/default2.png');
+    // It is drawn, though the network is gone.
+    await expect
+      .poll(() =>
+        listing.locator('img.photo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     // The sections stay usable.
     await listing.locator('app-header-of-expandable', { hasText: 'Highlights' }).click();
     await expect(listing.locator('.reveal.open')).toHaveCount(1);

@@ -308,6 +308,8 @@ export class CampgroundListingPage implements OnDestroy {
     });
     this.followCatalogueMarks();
     this.sendTapEvents();
+    // Loaded while online, so the picture is at hand when the network goes.
+    if (typeof Image !== 'undefined') new Image().src = DEFAULT_PICTURE;
     this.syncBackHandler();
   }
 
