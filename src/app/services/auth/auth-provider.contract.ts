@@ -51,7 +51,7 @@ export function describeAuthProviderContract(
     it('sends a link and opens no session until it is completed, with the e-mail it went to', async () => {
       await auth.sendSignInLink(email);
       const link = await onlyLink(email);
-      expect(auth.isSignInLink(link)).toBe(true);
+      expect(await auth.isSignInLink(link)).toBe(true);
       expect(await auth.currentEmail()).toBeNull();
 
       expect(await auth.completeSignIn(email, link)).toBe(email);
@@ -89,7 +89,7 @@ export function describeAuthProviderContract(
       ['an address that is no sign-in link', 'https://www.wildrest.example/join'],
       ['not an address at all', 'sign me in'],
     ])('refuses %s', async (_case, url) => {
-      expect(auth.isSignInLink(url)).toBe(false);
+      expect(await auth.isSignInLink(url)).toBe(false);
       expect(await refusal(auth.completeSignIn(email, url))).toBe('invalid-link');
       expect(await auth.currentEmail()).toBeNull();
     });

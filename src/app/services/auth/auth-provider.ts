@@ -21,7 +21,7 @@ export interface AuthProvider {
   sendSignInLink(email: string): Promise<void>;
 
   /** Whether `url` is a sign-in link of this provider (not whether it is still valid). */
-  isSignInLink(url: string): boolean;
+  isSignInLink(url: string): Promise<boolean>;
 
   /**
    * Completes the sign-in from the opened link `url` with `email`, the e-mail the link was

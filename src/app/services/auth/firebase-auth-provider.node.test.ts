@@ -77,13 +77,13 @@ if (emulator) {
       await auth.sendSignInLink(email);
       const [code] = (await emulatorOobCodes(emulator)).filter((c) => c.email === email);
       const link = openedLink(code.oobLink);
-      expect(auth.isSignInLink(link)).toBe(true);
+      expect(await auth.isSignInLink(link)).toBe(true);
       for (const other of [
         link.replace('https://app.example', 'http://app.example'),
         link.replace('https://app.example', 'https://evil.example'),
         code.oobLink,
       ]) {
-        expect(auth.isSignInLink(other)).toBe(false);
+        expect(await auth.isSignInLink(other)).toBe(false);
         await expect(auth.completeSignIn(email, other)).rejects.toMatchObject({
           code: 'invalid-link',
         });

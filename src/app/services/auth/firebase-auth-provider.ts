@@ -74,7 +74,11 @@ export class FirebaseAuthProvider implements AuthProvider {
     }
   }
 
-  isSignInLink(url: string): boolean {
+  async isSignInLink(url: string): Promise<boolean> {
+    return this.acceptsLink(url);
+  }
+
+  private acceptsLink(url: string): boolean {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -89,7 +93,7 @@ export class FirebaseAuthProvider implements AuthProvider {
   }
 
   async completeSignIn(email: string, url: string): Promise<string> {
-    if (!this.isSignInLink(url)) throw new AuthError('invalid-link', 'not a sign-in link');
+    if (!this.acceptsLink(url)) throw new AuthError('invalid-link', 'not a sign-in link');
     let verified: string | null;
     try {
       const { user } = await signInWithEmailLink(this.auth, normalizeEmail(email), url);

@@ -64,7 +64,7 @@ describe('LocalAuthProvider', () => {
       `https://app.example/other?mode=signIn&oobCode=${code}`,
       `https://app.example/sign-in/link?mode=resetPassword&oobCode=${code}`,
     ]) {
-      expect(auth.isSignInLink(other)).toBe(false);
+      expect(await auth.isSignInLink(other)).toBe(false);
     }
     now += LINK_LIFETIME_MS + 1;
     await expect(auth.completeSignIn('pat@example.com', link)).rejects.toMatchObject({

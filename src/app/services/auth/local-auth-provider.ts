@@ -88,7 +88,7 @@ export class LocalAuthProvider implements AuthProvider {
     this.write(INBOX_KEY, inbox);
   }
 
-  isSignInLink(url: string): boolean {
+  async isSignInLink(url: string): Promise<boolean> {
     return this.codeOf(url) !== undefined;
   }
 

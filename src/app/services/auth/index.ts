@@ -1,0 +1,72 @@
+import { type Provider, inject } from '@angular/core';
+import { APP_CONFIG, type AppConfig } from '../../app-config';
+import { loadOnce } from '../../shared/load-once';
+import { AUTH_PROVIDER, type AuthProvider } from './auth-provider';
+
+export * from './auth-provider';
+
+/** The path of the screen that completes a sign-in from an opened link. */
+export const SIGN_IN_LINK_PATH = '/sign-in/link';
+
+/**
+ * Stands in for an adapter whose code is loaded on the first call, so that development
+ * builds never load Firebase Authentication and production ones never the embedded adapter.
+ * A failed load fails that call and is tried again on the next.
+ */
+export class LazyAuthProvider implements AuthProvider {
+  private readonly adapter: () => Promise<AuthProvider>;
+
+  constructor(
+    readonly isDemo: boolean,
+    load: () => Promise<AuthProvider>,
+  ) {
+    this.adapter = loadOnce(load);
+  }
+
+  async sendSignInLink(email: string): Promise<void> {
+    return (await this.adapter()).sendSignInLink(email);
+  }
+
+  async isSignInLink(url: string): Promise<boolean> {
+    return (await this.adapter()).isSignInLink(url);
+  }
+
+  async completeSignIn(email: string, url: string): Promise<string> {
+    return (await this.adapter()).completeSignIn(email, url);
+  }
+
+  async currentEmail(): Promise<string | null> {
+    return (await this.adapter()).currentEmail();
+  }
+
+  async signOut(): Promise<void> {
+    return (await this.adapter()).signOut();
+  }
+}
+
+/**
+ * The sign-in provider that goes with the configured store: Firebase Authentication with the
+ * cloud store, the embedded adapter (links in the development inbox) with the local one.
+ * Links lead to `origin` + {@link SIGN_IN_LINK_PATH}.
+ */
+export function createAuthProvider(config: AppConfig, origin: string): AuthProvider {
+  const linkUrl = `${origin}${SIGN_IN_LINK_PATH}`;
+  if (config.adapters.store === 'firestore') {
+    return new LazyAuthProvider(false, async () => {
+      const { FirebaseAuthProvider } = await import('./firebase-auth-provider');
+      return new FirebaseAuthProvider(config.documentStore, { linkUrl });
+    });
+  }
+  return new LazyAuthProvider(true, async () => {
+    const { LocalAuthProvider } = await import('./local-auth-provider');
+    return new LocalAuthProvider({ storage: localStorage, linkBase: linkUrl });
+  });
+}
+
+/** Provides AUTH_PROVIDER for the configuration; put it after APP_CONFIG. */
+export function provideAuthProvider(): Provider {
+  return {
+    provide: AUTH_PROVIDER,
+    useFactory: () => createAuthProvider(inject(APP_CONFIG), location.origin),
+  };
+}
