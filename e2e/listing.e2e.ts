@@ -78,6 +78,14 @@ test.describe('the campground listing', () => {
       'aria-valuemax',
       '6',
     );
+    // Swiping on to the third photo moves the position indicator.
+    await listing
+      .locator('.carousel .strip')
+      .evaluate((strip) => strip.scrollTo({ left: strip.clientWidth * 2 }));
+    await expect(listing.locator('.carousel [role="progressbar"]')).toHaveAttribute(
+      'aria-valuenow',
+      '3',
+    );
     await expect(listing.locator('.rates')).toContainText('Regular Rate:');
     await expect(listing.locator('.rates s')).toHaveText('$50.00');
     await expect(listing.locator('.rates b')).toHaveText('$25.00');

@@ -211,7 +211,7 @@ export class CampgroundListingPage implements OnDestroy {
   readonly headerFooterHeights = signal(180);
   readonly sectionIsExpanded = signal<boolean[]>(SECTIONS.map(() => false));
 
-  protected readonly imagesUrl = this.config.campgroundImageBaseUrl;
+  private readonly imagesUrl = this.config.campgroundImageBaseUrl;
   protected readonly defaultPicture = DEFAULT_PICTURE;
   protected readonly photos = computed(() => {
     const campground = this.campground();
@@ -455,10 +455,6 @@ export class CampgroundListingPage implements OnDestroy {
 
   protected openMainMenu(): void {
     void this.menuController.open('1');
-  }
-
-  protected isBusy(mark: Mark): boolean {
-    return this.busy().has(mark);
   }
 
   protected carouselScroll(event: Event): void {
