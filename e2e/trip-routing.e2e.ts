@@ -1,32 +1,7 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, expect, test } from '@playwright/test';
 import { POINTS } from '../dev/data/fixtures';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
-
-const screen = (page: Page) => page.locator('app-trip-routing');
-const button = (page: Page, name: string) =>
-  screen(page).getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) =>
-  screen(page).getByRole('combobox', { name, exact: true });
-
-/** Types into a place field and picks the suggestion that starts with `choice`. */
-export async function pickPlace(page: Page, name: string, typed: string, choice: string) {
-  await field(page, name).fill(typed);
-  await screen(page).getByRole('option').filter({ hasText: choice }).first().click();
-}
-
-/** Plans Kansas City to Denver through Hays on the trip screen. */
-export async function planKansasCityToDenver(page: Page) {
-  await navigateInApp(page, 'forward', 'trip');
-  await expect(button(page, 'Submit')).toBeDisabled();
-  await pickPlace(page, 'From', 'Kansas City', 'Kansas City, MO');
-  await expect(field(page, 'From')).toHaveValue('Kansas City, MO');
-  await expect(button(page, 'Submit')).toBeDisabled();
-  await pickPlace(page, 'To', 'Denver', 'Denver, CO');
-  await expect(button(page, 'Submit')).toBeEnabled();
-  await pickPlace(page, 'Additional stop', 'Hays', 'Hays, KS');
-  await expect(screen(page).locator('.stop-label')).toHaveText(['Hays, KS']);
-  await expect(field(page, 'Additional stop')).toHaveValue('');
-}
+import { button, field, planKansasCityToDenver, screen } from './support/trip';
 
 /** The number of parks the trip map says it shows (its label for screen readers). */
 async function parksOnMap(map: Locator): Promise<number> {
