@@ -114,6 +114,12 @@ export default tseslint.config(
     },
   },
   {
+    // Plain scripts of the static pages shipped with the app run in the browser.
+    files: ['src/assets/**/*.js'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly' } },
+    rules: { 'no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
+  {
     // Services follow the "XxxService" naming; screens are "XxxPage"; filters are "XxxPipe".
     files: ['src/**/*.ts'],
     rules: {
