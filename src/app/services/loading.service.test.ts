@@ -54,3 +54,43 @@ describe('loadingService after a failed indicator', () => {
     expect(loaders.shown).toHaveLength(0);
   });
 });
+
+describe('loadingService: waiting for the indicator to leave', () => {
+  let loaders: FakeOverlayController<{ message?: string }>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    loaders = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: loaders }],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves at once without an indicator, and only once a shown one has left', async () => {
+    const service = TestBed.inject(LoadingService);
+    let settled = false;
+    await service.whenDismissed();
+
+    await service.presentLoader('Looking up Member ID...');
+    const indicator = loaders.last()!;
+    let leave!: () => void;
+    const left = new Promise<void>((resolve) => (leave = resolve));
+    const dismiss = indicator.dismiss.bind(indicator);
+    indicator.dismiss = async () => {
+      await left; // the leaving animation
+      return dismiss();
+    };
+
+    service.dismissLoader();
+    void service.whenDismissed().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(1);
+    await flushMicrotasks();
+    expect(settled).toBe(false);
+    leave();
+    await flushMicrotasks();
+    expect(settled).toBe(true);
+    expect(indicator.dismissed).toBe(true);
+  });
+});

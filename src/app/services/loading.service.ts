@@ -13,6 +13,8 @@ export class LoadingService {
   private presented = false;
   /** A dismissal asked for while the indicator was still being prepared. */
   private dismissWhenShown = false;
+  /** The latest dismissal, settled once the indicator has gone. */
+  private dismissal: Promise<void> = Promise.resolve();
 
   /**
    * Shows the indicator with `text` ("Loading..." without one) and yields it; yields nothing
@@ -63,12 +65,32 @@ export class LoadingService {
       this.dismissWhenShown = true;
       return;
     }
+    let gone!: () => void;
+    this.dismissal = new Promise<void>((resolve) => (gone = resolve));
     setTimeout(() => {
-      if (this.loader !== loader) return;
+      if (this.loader !== loader) {
+        gone();
+        return;
+      }
       this.presented = false;
       this.loader = undefined;
       this.dismissWhenShown = false;
-      void loader.dismiss();
+      loader
+        .dismiss()
+        .catch((error: unknown) =>
+          this.logger.error('loading.service', 'dismissLoader', 'not dismissed: ', error),
+        )
+        .finally(gone);
     }, 0);
+  }
+
+  /**
+   * Resolves once the last requested dismissal has run to its end (the indicator has left the
+   * screen), at once when none is pending. An overlay shown next should wait for it: the
+   * screen toolkit hides the page from screen readers while any overlay is still on screen,
+   * and one opened during the indicator's leaving can leave the page hidden after it closes.
+   */
+  whenDismissed(): Promise<void> {
+    return this.dismissal;
   }
 }

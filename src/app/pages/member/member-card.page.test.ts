@@ -115,7 +115,11 @@ describe('the membership card screen', () => {
         { provide: ToastService, useValue: { showToast: (o: ToastOptions) => toasts.push(o) } },
         {
           provide: LoadingService,
-          useValue: { presentLoader: async () => undefined, dismissLoader: () => dismissals++ },
+          useValue: {
+            presentLoader: async () => undefined,
+            dismissLoader: () => dismissals++,
+            whenDismissed: async () => undefined,
+          },
         },
         { provide: NetworkStatusService, useValue: { getIsOnline$: () => online } },
         {

@@ -187,12 +187,12 @@ export class MemberCardPage {
         this.userSignInService.userWithMemberIdServerCall(memberId, zipCode),
       );
     } catch (error) {
-      this.loadingService.dismissLoader();
+      await this.dismissLoader();
       this.alertService.somethingWentWrongAlert(error);
       return;
     }
     if (typeof answer === 'string') {
-      this.loadingService.dismissLoader();
+      await this.dismissLoader();
       if (fromSubmit) {
         this.noMatchAlert(
           `Unable to validate Member ID. Please Call ${this.businessPhone()} for assistance.`,
@@ -235,14 +235,14 @@ export class MemberCardPage {
         this.userSignInService.userMemberIdLookupServerCall(firstName, lastName, zipCode),
       );
     } catch (error) {
-      this.loadingService.dismissLoader();
+      await this.dismissLoader();
       this.alertService.somethingWentWrongAlert(error);
       return;
     }
     const outcome = lookupOutcome(answer);
     switch (outcome.kind) {
       case 'no-match':
-        this.loadingService.dismissLoader();
+        await this.dismissLoader();
         if (fromSubmit) {
           this.noMatchAlert(
             'Unable to find your Member ID with these credentials.  Please try again, or call ' +
@@ -251,7 +251,7 @@ export class MemberCardPage {
         }
         return;
       case 'decoy':
-        this.loadingService.dismissLoader();
+        await this.dismissLoader();
         this.invalidAddressToast();
         return;
       case 'single':
@@ -261,7 +261,7 @@ export class MemberCardPage {
         return;
       case 'choose':
         this.returnedMembers.set(outcome.entries);
-        this.loadingService.dismissLoader();
+        await this.dismissLoader();
         await this.showAddressesModal();
     }
   }
@@ -323,6 +323,12 @@ export class MemberCardPage {
     } catch (error) {
       this.logger.warn(SOURCE, 'readDeviceCopy', 'device copy not read: ', error);
     }
+  }
+
+  /** Dismisses the indicator and waits until it has gone, so the next overlay follows it. */
+  private async dismissLoader(): Promise<void> {
+    this.loadingService.dismissLoader();
+    await this.loadingService.whenDismissed();
   }
 
   private businessPhone(): string {
