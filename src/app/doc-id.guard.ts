@@ -34,19 +34,27 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
   }
   const stored = await readStoredUser(keyValueStore, logger, 'doc-id.guard');
   if (stored) {
-    if (await deviceCopyCheck.recordExists(stored.docId)) {
+    const forget = async () => {
+      logger.warn(
+        'doc-id.guard',
+        'canActivate',
+        'no record for the device copy, docId: ',
+        stored.docId,
+      );
+      // Ends the watch that start-up began on it and removes the device copy.
+      await userService.signOut();
+      loadingService.dismissLoader();
+    };
+    const lateMissing = () =>
+      void forget().then(() => {
+        void analytics.gaView('tutorial/st');
+        void navController.navigateRoot('tutorial/st');
+      });
+    if (await deviceCopyCheck.recordExists(stored.docId, undefined, lateMissing)) {
       void analytics.gaView(state.url);
       return true;
     }
-    logger.warn(
-      'doc-id.guard',
-      'canActivate',
-      'no record for the device copy, docId: ',
-      stored.docId,
-    );
-    // Ends the watch that start-up began on it and removes the device copy.
-    await userService.signOut();
-    loadingService.dismissLoader();
+    await forget();
   }
   if (router.url.includes('sign-in')) {
     void analytics.gaView('sign-in');
