@@ -19,7 +19,7 @@ import {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { DEVICE_INFO } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 
 /**
  * The full-screen explanation of the app's use of location, opened from the settings screen.
@@ -86,7 +86,7 @@ export class GeolocationInfoModalComponent implements OnInit {
 
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly modalController = inject(ModalController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('geolocation-info-modal.component');
 
   constructor() {
     addIcons({ close });
@@ -106,7 +106,7 @@ export class GeolocationInfoModalComponent implements OnInit {
       const { platform } = await this.deviceInfo.getInfo();
       this.isAndroid.set(platform === 'android');
     } catch (error) {
-      this.logger.warn('geolocation-info-modal.component', 'ngOnInit', 'no device info: ', error);
+      this.log.warn('ngOnInit', 'no device info: ', error);
     }
   }
 }
