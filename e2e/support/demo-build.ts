@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from '../../dev/demo-server';
@@ -14,6 +22,8 @@ const OUT = join(ROOT, 'dist/e2e-demo');
 /** The folder the demo server serves. */
 export const DEMO_BUILD = join(OUT, 'browser');
 const LOCK = join(ROOT, 'dist/.e2e-demo-lock');
+const DONE = join(OUT, 'complete');
+const RUN = `run ${process.ppid}`;
 const SOURCES = ['src', 'angular.json', 'ngsw-config.json', 'dev/generated/public'];
 
 function newestSource(path: string): number {
@@ -27,9 +37,11 @@ function newestSource(path: string): number {
 }
 
 function buildIsCurrent(): boolean {
-  const index = join(DEMO_BUILD, 'index.html');
-  if (!existsSync(index) || !existsSync(join(DEMO_BUILD, 'ngsw.json'))) return false;
-  const built = statSync(index).mtimeMs;
+  // Written last, once the build and its compressed copies are complete.
+  if (!existsSync(DONE)) return false;
+  // Built in this run (the workers of a run share their parent): kept for the whole run.
+  if (readFileSync(DONE, 'utf8') === RUN) return true;
+  const built = statSync(DONE).mtimeMs;
   return SOURCES.every((source) => newestSource(join(ROOT, source)) <= built);
 }
 
@@ -53,6 +65,7 @@ export async function ensureDemoBuild(): Promise<void> {
     }
     try {
       if (buildIsCurrent()) return;
+      rmSync(DONE, { force: true });
       const run = spawnSync(
         process.execPath,
         [
@@ -72,6 +85,7 @@ export async function ensureDemoBuild(): Promise<void> {
       );
       if (run.status !== 0) throw new Error(`e2e demo: build failed\n${run.stdout}${run.stderr}`);
       await precompress(DEMO_BUILD);
+      writeFileSync(DONE, RUN);
       return;
     } finally {
       rmSync(LOCK, { recursive: true, force: true });

@@ -1,0 +1,38 @@
+import { openHomeAsKnownUser } from './support/app';
+import { expect, test } from './support/demo';
+
+test.describe('the demo build on a phone', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('lets a person zoom and keeps its badge clear of the footer', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'demo');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/);
+
+    const badge = page.locator('.demo-badge');
+    await expect(badge).toHaveText('Demo data and maps');
+    const footer = page.locator('app-home app-footer-main');
+    await expect(footer).toBeVisible();
+    const [badgeBox, footerBox] = [await badge.boundingBox(), await footer.boundingBox()];
+    // The badge sits below the footer, never on it.
+    expect(badgeBox!.y).toBeGreaterThanOrEqual(footerBox!.y + footerBox!.height - 0.5);
+    expect(badgeBox!.y + badgeBox!.height).toBeLessThanOrEqual(page.viewportSize()!.height + 0.5);
+  });
+
+  test.describe('the simulated platform chooses the look', () => {
+    for (const [platform, mode] of [
+      ['ios', 'ios'],
+      ['android', 'md'],
+    ] as const) {
+      test(`?platform=${platform} gives the ${mode} look`, async ({ page }) => {
+        await page.goto(`/?platform=${platform}`);
+        // A first start on a busy machine: the bundle is compiled afresh.
+        await expect(page).toHaveURL(/\/tutorial\/st/, { timeout: 45_000 });
+        await expect(page.locator('html')).toHaveAttribute('mode', mode);
+        // Remembered for the tab.
+        await page.reload();
+        await expect(page.locator('html')).toHaveAttribute('mode', mode);
+      });
+    }
+  });
+});
