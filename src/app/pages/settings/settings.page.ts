@@ -16,6 +16,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import { filter, firstValueFrom, timeout } from 'rxjs';
 import { chevronBack, menu } from 'ionicons/icons';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
@@ -27,6 +28,8 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import { GeolocationInfoModalComponent } from '../../shared/geolocation-info-modal/geolocation-info-modal.component';
 
 const SOURCE = 'settings.page';
+/** How long sign-out waits for a user that is still loading. */
+const USER_WAIT_MS = 8000;
 
 /** An entry of the settings list that opens another screen. */
 export interface UtilitiesPageItem {
@@ -121,7 +124,7 @@ export class SettingsPage {
     this.alertService.showAlert({
       message: 'Confirm you want to sign out.',
       buttons: [
-        { text: 'Confirm', handler: () => this.confirmSignOut() },
+        { text: 'Confirm', handler: () => void this.confirmSignOut() },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
@@ -137,16 +140,32 @@ export class SettingsPage {
 
   /**
    * The three steps, started one after the other without waiting: the write reads the user's
-   * document id at once, before the sign-out clears it.
+   * document id at once, before the sign-out clears it. Right after a start the user may still
+   * be loading; the steps then wait for it (a few seconds at most), so the membership of the
+   * person signing out is cleared and not skipped for want of a document id.
    */
-  private confirmSignOut(): void {
+  private async confirmSignOut(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    await this.userLoaded();
     void this.userSignInService.updateUser({ member_id: 0, zip: '' });
     this.userService
       .signOut()
       .catch((error: unknown) => this.logger.error(SOURCE, 'signOut', 'ERROR: ', error));
     void this.navController.navigateRoot('home').finally(() => (this.busy = false));
+  }
+
+  private async userLoaded(): Promise<void> {
+    try {
+      await firstValueFrom(
+        this.userService.user$().pipe(
+          filter((user) => user.docId !== ''),
+          timeout({ first: USER_WAIT_MS }),
+        ),
+      );
+    } catch {
+      this.logger.warn(SOURCE, 'signOut', 'user not loaded; signing out without clearing');
+    }
   }
 
   private async once(action: () => Promise<unknown>): Promise<void> {
