@@ -1,0 +1,103 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController, NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { flushMicrotasks } from '../../../testing/fake-overlays';
+import { APP_CONFIG } from '../../app-config';
+import { AlertService, type AlertOptions } from '../../services/alert.service';
+import { AppUtilityService } from '../../services/app-utility.service';
+import { IN_APP_BROWSER } from '../../services/device';
+import { GeolocationService } from '../../services/geolocation.service';
+import { UserSignInService } from '../../services/user-sign-in.service';
+import { UserService } from '../../services/user.service';
+import { emptyUser } from '../../shared/empty-records';
+import type { User } from '../../shared/models';
+import { SettingsPage } from './settings.page';
+
+describe('the settings screen', () => {
+  let user: BehaviorSubject<User>;
+  let log: string[];
+  let alerts: AlertOptions[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    user = new BehaviorSubject<User>({ ...emptyUser(), docId: 'u1' });
+    log = [];
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
+        {
+          provide: AppUtilityService,
+          useValue: {
+            getDarkModeValue: () => false,
+            setDarkMode: async (on: boolean) => void log.push(`dark ${on}`),
+            goBack: vi.fn(),
+          },
+        },
+        { provide: GeolocationService, useValue: { getGeoLocationPermissionValue: () => true } },
+        { provide: AlertService, useValue: { showAlert: (o: AlertOptions) => alerts.push(o) } },
+        {
+          provide: UserSignInService,
+          useValue: {
+            updateUser: async (fields: object) => {
+              log.push(`write ${user.value.docId} ${JSON.stringify(fields)}`);
+              return true;
+            },
+          },
+        },
+        {
+          provide: UserService,
+          useValue: {
+            user$: () => user,
+            signOut: async () => {
+              log.push('sign out');
+              user.next(emptyUser());
+            },
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            navigateRoot: async (url: string) => void log.push(`root ${url}`),
+            navigateForward: async (url: string) => void log.push(`forward ${url}`),
+          },
+        },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: MenuController, useValue: { open: vi.fn() } },
+        { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
+      ],
+    });
+  });
+
+  async function signOutButton(name: 'Confirm' | 'Cancel') {
+    const fixture = TestBed.createComponent(SettingsPage);
+    await fixture.whenStable();
+    const signOutRow = [...fixture.nativeElement.querySelectorAll('ion-item')].find(
+      (item: HTMLElement) => item.textContent?.includes('Sign Out'),
+    ) as HTMLElement;
+    signOutRow.click();
+    expect(alerts[0].message).toBe('Confirm you want to sign out.');
+    expect(alerts[0].buttons!.map((b) => b.text)).toEqual(['Confirm', 'Cancel']);
+    return alerts[0].buttons!.find((b) => b.text === name)!;
+  }
+
+  it('"Confirm" clears the membership of this user, signs out, then opens home', async () => {
+    void (await signOutButton('Confirm')).handler!();
+    await flushMicrotasks(10);
+    expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+  });
+
+  it('a user still loading is waited for before the steps run', async () => {
+    user.next(emptyUser());
+    void (await signOutButton('Confirm')).handler!();
+    await flushMicrotasks(10);
+    expect(log).toEqual([]);
+    user.next({ ...emptyUser(), docId: 'u2' });
+    await flushMicrotasks(10);
+    expect(log).toEqual(['write u2 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+  });
+
+  it('"Cancel" has no action', async () => {
+    expect((await signOutButton('Cancel')).handler).toBeUndefined();
+  });
+});
