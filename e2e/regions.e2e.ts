@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { QUIET_CREEK } from '../dev/data/fixtures';
-import { openHomeAsKnownUser } from './support/app';
+import { navigateInApp, openHomeAsKnownUser } from './support/app';
 
 async function openRegions(page: Page) {
   await openHomeAsKnownUser(page, 'regions');
@@ -75,6 +75,26 @@ test.describe('list by state or city', () => {
         hasText: QUIET_CREEK.name,
       }),
     ).toBeVisible();
+  });
+
+  test('a city list opened from its address after a reload shows its cities', async ({ page }) => {
+    const countries = await openRegions(page);
+    await regionRow(countries, 'United States').click();
+    const states = topRegions(page, 'State List');
+    await states.locator('ion-segment-button[value="city"]').click();
+    await regionRow(states, 'Kansas').click();
+    await expect(page).toHaveURL(/\/cities\/us\/ks$/);
+
+    // A reload starts the app afresh (at home); the city list is then opened by its address,
+    // without the tap that builds its cities.
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await navigateInApp(page, 'forward', 'cities/us/ks');
+    const cities = topRegions(page, 'City List');
+    await expect(cities.locator('h2.city-heading')).toHaveText('Kansas cities');
+    await expect(regionRow(cities, QUIET_CREEK.city!)).toBeVisible();
+    await navigateInApp(page, 'forward', 'states/ca');
+    await expect(regionRow(topRegions(page, 'State List'), 'Alberta')).toBeVisible();
   });
 
   test('the switch starts at "Campgrounds" each time the state list opens', async ({ page }) => {

@@ -14,7 +14,7 @@ import {
 } from '../../testing/local-store';
 import { CampgroundsService } from './campgrounds.service';
 import { GEOLOCATION, KEY_VALUE_STORE } from './device';
-import { RegionsService } from './regions.service';
+import { RegionsService, STATES_RETRIES } from './regions.service';
 import { DOCUMENT_STORE } from './store';
 import type { LocalDocumentStore, SeedData } from './store/local-document-store';
 
@@ -216,4 +216,92 @@ describe('RegionsService', () => {
       expect(alerts.created).toHaveLength(0);
     },
   );
+
+  describe('loaded on demand by a screen', () => {
+    async function ensured(service: RegionsService): Promise<void> {
+      const ensure = service.ensureRegions();
+      await storeSettled();
+      await ensure;
+      await vi.advanceTimersByTimeAsync(10);
+    }
+
+    it('loads the countries and the states when nothing loaded them, and only once', async () => {
+      const service = setUp();
+      const reads = vi.spyOn(local, 'getCollection');
+      let settled = false;
+      const first = service.ensureRegions().then(() => (settled = true));
+      const second = service.ensureRegions();
+      expect(settled).toBe(false);
+      await storeSettled();
+      await Promise.all([first, second]);
+      await ensured(service);
+
+      expect(service.getAllCountries().map((c) => c.code)).toEqual(['CA', 'MX', 'US']);
+      expect(service.getAllStates('us').map((s) => s.code)).toEqual(['IL', 'MO']);
+      expect(reads.mock.calls.filter(([path]) => path === 'campground_countries')).toHaveLength(1);
+      expect([states.opened, states.open]).toEqual([1, 1]);
+    });
+
+    it('reuses what the home screen started', async () => {
+      const service = setUp();
+      await started(service);
+      const reads = vi.spyOn(local, 'getCollection');
+      await ensured(service);
+      expect(reads).not.toHaveBeenCalled();
+      expect([states.opened, states.open]).toEqual([1, 1]);
+    });
+
+    it('waits for the query that replaced the one it was waiting for', async () => {
+      const service = setUp();
+      const ensure = service.ensureRegions();
+      const home = service.initRegions();
+      await storeSettled();
+      await Promise.all([ensure, home]);
+      expect(service.getAllStates()).toHaveLength(6);
+      expect(states.open).toBe(1);
+    });
+
+    it.each([
+      ['a failed read', { campground_countries: COUNTRIES }, true],
+      ['an empty collection', { campground_countries: [] }, false],
+    ])('reads the countries again after %s', async (_, data, fail) => {
+      const service = setUp(data);
+      countries.failReads = fail;
+      await ensured(service);
+      expect(service.getAllCountries()).toEqual([]);
+
+      countries.failReads = false;
+      if (!fail) await local.set('campground_countries/MX', { name: 'Mexico', code: 'MX' });
+      await ensured(service);
+      expect(service.getAllCountries().map((c) => c.code)).toEqual(
+        fail ? ['CA', 'MX', 'US'] : ['MX'],
+      );
+    });
+
+    it('starts the states again after the query gave up, and they fill in', async () => {
+      const service = setUp();
+      states.failNext = STATES_RETRIES + 1;
+      await ensured(service);
+      expect(service.getAllStates()).toEqual([]);
+      expect(alerts.created.map((a) => a.options.header)).toEqual(['Something went wrong']);
+
+      await ensured(service);
+      expect(service.getAllStates()).toHaveLength(6);
+      expect(states.open).toBe(1);
+    });
+
+    it('starts the states again after a query that broke later', async () => {
+      const service = setUp();
+      await ensured(service);
+      states.failNext = STATES_RETRIES;
+      states.breakOpenQueries();
+      await storeSettled();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(states.open).toBe(0);
+
+      await ensured(service);
+      expect(states.open).toBe(1);
+      expect(service.getAllStates()).toHaveLength(6);
+    });
+  });
 });

@@ -63,11 +63,38 @@ export class RegionsService {
   private readonly cities = new BehaviorSubject<City[]>([]);
   private readonly campgroundsInCity = new BehaviorSubject<Campground[]>([]);
   private statesQuery: Subscription | undefined;
+  /** Settles when the running states query has reported its first list, or has failed. */
+  private statesAnswered: Promise<void> = Promise.resolve();
+  private answerStates: () => void = () => undefined;
+  private countriesLoading: Promise<void> | undefined;
 
   /** Reads the countries, then (re)starts the live states query. */
   async initRegions(): Promise<void> {
     await this.initRegionTypeCountries();
     this.initRegionTypeStates();
+  }
+
+  /**
+   * Loads what a regions screen shows when nothing has loaded it yet (a screen opened from its
+   * address, before or without the home screen): the countries unless a read has given some,
+   * and the live states query unless one is running. Calls while a load is under way share it;
+   * a load that failed or gave nothing runs again on the next call. Resolves once the
+   * countries have been read and the states query has answered (or failed).
+   */
+  async ensureRegions(): Promise<void> {
+    if (this.countries.getValue().length === 0) {
+      this.countriesLoading ??= this.initRegionTypeCountries().finally(() => {
+        this.countriesLoading = undefined;
+      });
+    }
+    if (!this.statesQuery || this.statesQuery.closed) this.initRegionTypeStates();
+    await this.countriesLoading;
+    // A query replaced before it answered hands the wait on to the query that replaced it.
+    let answered: Promise<void>;
+    do {
+      answered = this.statesAnswered;
+      await answered;
+    } while (answered !== this.statesAnswered);
   }
 
   /**
@@ -96,6 +123,10 @@ export class RegionsService {
   initRegionTypeStates(): void {
     this.statesQuery?.unsubscribe();
     this.statesQuery = undefined;
+    this.answerStates();
+    let answered!: () => void;
+    this.statesAnswered = new Promise<void>((resolve) => (answered = resolve));
+    this.answerStates = answered;
     const subscription = this.store
       .watchCollection<State>(STATES_COLLECTION, { orderBy: { field: 'name', direction: 'asc' } })
       .pipe(
@@ -103,8 +134,12 @@ export class RegionsService {
         retry({ count: STATES_RETRIES }),
       )
       .subscribe({
-        next: (states) => this.states.next(states),
+        next: (states) => {
+          this.states.next(states);
+          answered();
+        },
         error: (error: unknown) => {
+          answered();
           this.log.error('initRegionTypeStates', 'states stopped: ', error);
           this.alertService.somethingWentWrongAlert(error);
         },

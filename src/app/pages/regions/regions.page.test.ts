@@ -12,7 +12,7 @@ import {
   type SearchCriteria,
 } from '../../services/search-campgrounds.service';
 import type { City, Country, State } from '../../shared/models';
-import { RegionsPage, countryShownName } from './regions.page';
+import { RegionsPage, citiesOfRouteState, countryShownName } from './regions.page';
 
 const COUNTRIES: Country[] = [
   { name: 'Canada', code: 'CA', imagePath: 'assets/country_flags/ca.svg' },
@@ -33,9 +33,12 @@ describe('the regions screen', () => {
   let stored: Map<string, string>;
   let loadCampgroundsForACity: ReturnType<typeof vi.fn>;
 
-  async function open(params: { countryCode?: string; stateCode?: string }) {
+  async function open(
+    params: { countryCode?: string; stateCode?: string },
+    source: { states?: State[]; loaded?: Promise<void> } = {},
+  ) {
     countries = new BehaviorSubject<Country[]>([]);
-    states = new BehaviorSubject(STATES);
+    states = new BehaviorSubject(source.states ?? STATES);
     cities = new BehaviorSubject<City[]>([]);
     events = [];
     stored = new Map();
@@ -52,6 +55,7 @@ describe('the regions screen', () => {
             countries$: () => countries.asObservable(),
             states$: () => states.asObservable(),
             cities$: () => cities.asObservable(),
+            ensureRegions: () => source.loaded ?? Promise.resolve(),
             getAllStates: (code?: string) => statesOfCountry(states.getValue(), code),
             loadCitiesForAState: (code: string) => {
               events.push(`cities of ${code}`);
@@ -181,6 +185,75 @@ describe('the regions screen', () => {
     { code: 'BCN', shown: 'Mexico' },
   ])('names the country $code "$shown" in the hand-over', ({ code, shown }) => {
     expect(countryShownName(code)).toBe(shown);
+  });
+
+  describe('opened from its address, before the regions have loaded', () => {
+    function deferred() {
+      let resolve!: () => void;
+      let reject!: (error: unknown) => void;
+      const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+      return { promise, resolve, reject };
+    }
+
+    it.each([
+      { outcome: 'load', fail: false },
+      { outcome: 'failed load', fail: true },
+    ])(
+      'shows a spinner, then the empty text after a $outcome that gave nothing',
+      async ({ fail }) => {
+        const load = deferred();
+        const { host, text } = await open({}, { loaded: load.promise });
+        expect(host.querySelector('ion-spinner')).not.toBeNull();
+        expect(await text()).not.toContain('No results');
+        if (fail) load.reject(new Error('offline'));
+        else load.resolve();
+        await load.promise.catch(() => undefined);
+        expect(await text()).toContain('No results. Please try again.');
+        expect(host.querySelector('ion-spinner')).toBeNull();
+      },
+    );
+
+    it('fills a city list in from the states when they arrive', async () => {
+      const load = deferred();
+      const { host, rows } = await open(
+        { countryCode: 'us', stateCode: 'oh' },
+        { states: [], loaded: load.promise },
+      );
+      expect(host.querySelector('h2.city-heading')).toBeNull();
+      states.next(STATES);
+      load.resolve();
+      expect(await rows()).toEqual(['Akron', 'Columbus', 'Dayton']);
+      expect(host.querySelector('h2.city-heading')!.textContent).toBe('Ohio cities');
+      expect(events).toEqual([]);
+    });
+
+    it('fills a state list in when the states arrive', async () => {
+      const { rows } = await open({ countryCode: 'ca' }, { states: [] });
+      expect(await rows()).toEqual([]);
+      states.next(STATES);
+      expect(await rows()).toEqual(['Alberta', 'Ontario']);
+    });
+  });
+
+  it.each([
+    { route: ['us', 'oh'], cities: ['Akron', 'Columbus', 'Dayton'] },
+    { route: ['US', 'OH'], cities: ['Akron', 'Columbus', 'Dayton'] },
+    { route: ['mx', 'ab'], cities: ['Banff', 'Canmore'] },
+    { route: ['us', 'zz'], cities: [] },
+    { route: ['ca', 'on'], cities: [] },
+  ])('the route $route names the cities $cities', ({ route: [country, state], cities }) => {
+    expect(citiesOfRouteState(STATES, country, state).map((city) => city.name)).toEqual(cities);
+  });
+
+  it("takes the route country's state when two countries share a state code", () => {
+    const shared: State[] = [
+      { name: 'Baja California', code: 'BC', country: 'MX', cities: ['Ensenada'] },
+      { name: 'British Columbia', code: 'BC', country: 'CA', cities: ['Victoria'] },
+    ];
+    expect(citiesOfRouteState(shared, 'ca', 'bc')).toEqual([
+      { name: 'Victoria', state: 'BC', stateName: 'British Columbia' },
+    ]);
+    expect(citiesOfRouteState(shared, 'mx', 'bc')[0].stateName).toBe('Baja California');
   });
 
   describe('the city list', () => {

@@ -15,6 +15,7 @@ import {
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
+  IonSpinner,
   IonTitle,
   IonToolbar,
   MenuController,
@@ -26,7 +27,7 @@ import { type Observable, map } from 'rxjs';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { KEY_VALUE_STORE } from '../../services/device';
 import { LoggerService } from '../../services/logger.service';
-import { RegionsService } from '../../services/regions.service';
+import { RegionsService, citiesOfState } from '../../services/regions.service';
 import {
   SearchCampgroundsService,
   defaultSearchCriteria,
@@ -55,6 +56,24 @@ export function countryShownName(code: string): string {
 }
 
 /**
+ * The cities of the state a city list's route names: its code in any letter case (routes
+ * carry it in lower case), within the route's country when two countries share the code.
+ */
+export function citiesOfRouteState(
+  states: readonly State[],
+  countryCode: string,
+  stateCode: string,
+): City[] {
+  const code = stateCode.toLowerCase();
+  const country = countryCode.toLowerCase();
+  const candidates = states.filter((state) => String(state.code ?? '').toLowerCase() === code);
+  const state =
+    candidates.find((candidate) => String(candidate.country ?? '').toLowerCase() === country) ??
+    candidates[0];
+  return state ? citiesOfState([state], state.code) : [];
+}
+
+/**
  * "List by State or City": the countries, a country's states, or a state's cities, chosen by
  * the route. A state opens the advanced search with the state filled in (and its search
  * already run) or the state's cities; a city opens its parks.
@@ -74,6 +93,7 @@ export function countryShownName(code: string): string {
     IonSearchbar,
     IonSegment,
     IonSegmentButton,
+    IonSpinner,
     IonList,
     IonItem,
     IonLabel,
@@ -104,6 +124,8 @@ export class RegionsPage {
   readonly placeHolderText =
     this.pageTitle === 'State' ? 'Search for a State' : 'Search for a City';
 
+  /** True until the regions have loaded (or failed to): a spinner stands in for the list. */
+  protected readonly loading = signal(true);
   readonly searchText = signal('');
   readonly listType = signal<RegionListType>('cgs');
 
@@ -122,6 +144,7 @@ export class RegionsPage {
 
   constructor() {
     addIcons({ chevronBack, menu });
+    void this.loadRegions();
   }
 
   protected isCountry(entry: RegionEntry): entry is Country {
@@ -191,6 +214,20 @@ export class RegionsPage {
     this.searchCampgroundsService.campgroundsBySearchState(criteria);
   }
 
+  /**
+   * Opened from its address, or before anything loaded the regions, the screen loads them
+   * itself; its list fills in when they arrive.
+   */
+  private async loadRegions(): Promise<void> {
+    try {
+      await this.regionsService.ensureRegions();
+    } catch (error) {
+      this.logger.error(SOURCE, 'loadRegions', 'regions not loaded: ', error);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
   private items$(): Observable<RegionEntry[]> {
     if (this.pageTitle === 'Country') return this.regionsService.countries$();
     if (this.pageTitle === 'State') {
@@ -198,6 +235,10 @@ export class RegionsPage {
         .states$()
         .pipe(map(() => this.regionsService.getAllStates(this.countryCode)));
     }
-    return this.regionsService.cities$();
+    // The state's cities, from the live states, so that a list opened from its address
+    // (without the tap that builds them) shows them too.
+    return this.regionsService
+      .states$()
+      .pipe(map((states) => citiesOfRouteState(states, this.countryCode, this.stateCode)));
   }
 }
