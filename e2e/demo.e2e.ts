@@ -35,4 +35,31 @@ test.describe('the demo build on a phone', () => {
       });
     }
   });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`every tutorial page fits a ${size.width}x${size.height} screen without scrolling`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/tutorial\/st$/, { timeout: 45_000 });
+      const pages = page.locator('app-tutorial .page');
+      await expect(pages).toHaveCount(5);
+      for (let i = 0; i < 5; i++) {
+        await page.locator('app-tutorial .dot').nth(i).click();
+        const picture = pages.nth(i).locator('img').first();
+        await expect(picture).toBeInViewport();
+        const { scroll, client, pictureHeight } = await pages.nth(i).evaluate((el) => ({
+          scroll: el.scrollHeight,
+          client: el.clientHeight,
+          pictureHeight: el.querySelector('img')!.getBoundingClientRect().height,
+        }));
+        expect(scroll).toBeLessThanOrEqual(client);
+        expect(pictureHeight).toBeGreaterThan(60);
+      }
+    });
+  }
 });
