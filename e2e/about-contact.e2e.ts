@@ -72,6 +72,20 @@ test.describe('the contact screen', () => {
     await expect.poll(() => actions(page, 'email')).toEqual([SETTINGS.business_email]);
   });
 
+  test('a double tap on a link calls or e-mails once', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'contact-twice');
+    await navigateInApp(page, 'forward', 'contactus');
+    for (const [title, value, kind, toast] of [
+      ['Call Us', SETTINGS.business_phone, 'call', `Simulated call to ${SETTINGS.business_phone}`],
+      ['Email Us', SETTINGS.business_email, 'email', SETTINGS.business_email],
+    ]) {
+      await card(page, title).getByRole('button', { name: value }).dblclick();
+      // The phone's answer (its toast) comes after both taps have landed.
+      await expect(page.locator('ion-toast').filter({ hasText: toast }).last()).toBeAttached();
+      await expect.poll(() => actions(page, kind)).toEqual([value]);
+    }
+  });
+
   test('on the plain web page its links do nothing', async ({ page }) => {
     await page.goto('/?platform=web');
     await openHomeAsKnownUser(page, 'contact-web');

@@ -10,7 +10,7 @@ import {
   PLATFORM,
   type PlatformName,
 } from '../../services/device';
-import { ContactusPage } from './contactus.page';
+import { CONTACT_LINK_HOLD_MS, ContactusPage } from './contactus.page';
 
 const SETTINGS = {
   business_name: 'Wildrest Club',
@@ -144,6 +144,89 @@ describe('the contact screen', () => {
       openComposer.mockRejectedValue(new Error('no composer'));
       await page.contactLinkClick(page.cards().find((c) => c.title === card)!);
       expect(oopsAlert.mock.calls).toEqual([[action, 'Contact']]);
+    });
+  });
+
+  describe('taps while a call or e-mail is being started', () => {
+    type Settle = 'resolve' | 'reject';
+    let pending: ((how: Settle) => void)[];
+
+    /** The dialler and composer answer only when the test settles them, in order. */
+    async function openHeld() {
+      const screen = await open('android');
+      vi.useFakeTimers();
+      pending = [];
+      const held = () =>
+        new Promise<void>((resolve, reject) =>
+          pending.push((how) => (how === 'resolve' ? resolve() : reject(new Error('failed')))),
+        );
+      call.mockImplementation(held);
+      openComposer.mockImplementation(held);
+      const tap = (title: string) =>
+        screen.page.contactLinkClick(screen.page.cards().find((c) => c.title === title)!);
+      const started = () => [...call.mock.calls, ...openComposer.mock.calls].length;
+      return { ...screen, tap, started };
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { first: 'Call Us', second: 'Call Us', started: 1 },
+      { first: 'Email Us', second: 'Email Us', started: 1 },
+      { first: 'Call Us', second: 'Email Us', started: 2 },
+      { first: 'Email Us', second: 'Call Us', started: 2 },
+    ])(
+      'a tap on $second while $first is under way starts $started in all',
+      async ({ first, second, started: count }) => {
+        const { tap, started } = await openHeld();
+        const running = tap(first);
+        await vi.advanceTimersByTimeAsync(0);
+        const next = tap(second);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(started()).toBe(count);
+        for (const settle of pending) settle('resolve');
+        await Promise.all([running, next]);
+      },
+    );
+
+    it.each<{ settle: Settle; alerts: number }>([
+      { settle: 'resolve', alerts: 0 },
+      { settle: 'reject', alerts: 1 },
+    ])('run again once the first has settled ($settle)', async ({ settle, alerts }) => {
+      const { tap, started } = await openHeld();
+      const running = tap('Call Us');
+      await vi.advanceTimersByTimeAsync(0);
+      pending[0](settle);
+      await running;
+      const next = tap('Call Us');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started()).toBe(2);
+      expect(call).toHaveBeenCalledTimes(2);
+      expect(oopsAlert).toHaveBeenCalledTimes(alerts);
+      pending[1]('resolve');
+      await next;
+    });
+
+    it('are held off only for a while by one that never finishes', async () => {
+      const { tap } = await openHeld();
+      void tap('Email Us');
+      await vi.advanceTimersByTimeAsync(CONTACT_LINK_HOLD_MS - 1);
+      await tap('Email Us');
+      expect(openComposer).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      void tap('Email Us');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(openComposer).toHaveBeenCalledTimes(2);
+    });
+
+    it('leave no timer behind when the screen goes', async () => {
+      const { fixture, tap } = await openHeld();
+      const running = tap('Call Us');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      fixture.destroy();
+      await running;
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 });

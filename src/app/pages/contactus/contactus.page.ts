@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -11,6 +19,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, menu } from 'ionicons/icons';
+import { firstValueFrom, from, race, timer } from 'rxjs';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { DIALER, EMAIL_COMPOSER, PLATFORM } from '../../services/device';
@@ -20,6 +29,12 @@ import type { AppSettings } from '../../shared/models';
 import { type InfoCard, InfoCardComponent } from '../about/info-card/info-card.component';
 
 const SOURCE = 'contactus.page';
+
+/**
+ * How long a call or e-mail that has not finished holds off further taps on its link; after
+ * that a tap runs again, so a dialler or composer that never answers blocks nothing for good.
+ */
+export const CONTACT_LINK_HOLD_MS = 3000;
 
 /** Subject and body of the e-mail the "Email Us" link starts. */
 export const CONTACT_EMAIL_TEXT = 'Hello My Wildrest';
@@ -95,6 +110,10 @@ export class ContactusPage implements OnInit {
   private readonly alertService = inject(AlertService);
   private readonly menuController = inject(MenuController);
   private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The links whose call or e-mail is being started; further taps on them are ignored. */
+  private readonly linksUnderWay = new Set<InfoCard['linkType']>();
 
   readonly cards = signal<InfoCard[]>([]);
 
@@ -118,26 +137,46 @@ export class ContactusPage implements OnInit {
   }
 
   /**
-   * Calls the number or starts an e-mail to the address, in the installed app only. On
-   * Android the composer is asked first whether it can send; when it cannot, nothing happens.
+   * Calls the number or starts an e-mail to the address, in the installed app only. A tap on
+   * a link whose call or e-mail is being started is ignored, until that has finished or for
+   * `CONTACT_LINK_HOLD_MS` at most; the other link stays free.
    */
   async contactLinkClick(card: InfoCard): Promise<void> {
-    if (!this.appUtilityService.isMobile() || !card.link) return;
+    const { link, linkType } = card;
+    if (!this.appUtilityService.isMobile() || !link || this.linksUnderWay.has(linkType)) return;
+    this.linksUnderWay.add(linkType);
     try {
-      if (card.linkType === 'phone') {
-        await this.dialer.call(card.link);
+      await firstValueFrom(
+        race(from(this.openLink(linkType, link)), timer(CONTACT_LINK_HOLD_MS)).pipe(
+          takeUntilDestroyed(this.destroyRef),
+        ),
+        { defaultValue: undefined },
+      );
+    } finally {
+      this.linksUnderWay.delete(linkType);
+    }
+  }
+
+  /**
+   * Dials the number, or opens the composer on a draft to the address. On Android the composer
+   * is asked first whether it can send; when it cannot, nothing happens. A failure says so.
+   */
+  private async openLink(linkType: InfoCard['linkType'], link: string): Promise<void> {
+    try {
+      if (linkType === 'phone') {
+        await this.dialer.call(link);
         return;
       }
       if (this.platform.name === 'android' && !(await this.emailComposer.isAvailable())) return;
       await this.emailComposer.open({
-        to: card.link,
+        to: link,
         subject: CONTACT_EMAIL_TEXT,
         body: CONTACT_EMAIL_TEXT,
         isHtml: true,
       });
     } catch (error) {
-      this.logger.error(SOURCE, 'contactLinkClick', `${card.linkType} failed: `, error);
-      this.alertService.oopsAlert(card.linkType === 'phone' ? 'call' : 'e-mail', 'Contact');
+      this.logger.error(SOURCE, 'contactLinkClick', `${linkType} failed: `, error);
+      this.alertService.oopsAlert(linkType === 'phone' ? 'call' : 'e-mail', 'Contact');
     }
   }
 
