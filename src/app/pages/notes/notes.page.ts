@@ -139,6 +139,8 @@ export class NotesPage {
           note: note ?? { date_added: timeToSave(new Date()), cg_id: 0, note: '' },
           campgroundName: this.campgroundName(),
         },
+        // The dialog's name for screen readers: the editor's own title.
+        htmlAttributes: { 'aria-label': note?.docId ? 'Edit Note' : 'Create Note' },
       });
       const answer = modal.onDidDismiss<NoteEditorAnswer>();
       await modal.present();
