@@ -375,6 +375,19 @@ describe('NotificationsService', () => {
       expect(await firstValueFrom(service.getHaveNotsTrueFalse$())).toBe(true);
     });
 
+    it('stores a notification that arrives and is then found in the tray once', async () => {
+      const service = create();
+      service.startPushNotifications();
+      await settle();
+      const notification = { id: 'twice', title: 'Twice', data: { cg_id: '7' } };
+      push.emit('pushNotificationReceived', notification);
+      push.tray = [notification, { id: 'other', title: 'Other' }];
+      push.emit('registration', { token: 'secret-token' });
+      await settle();
+      expect(store.stored().map((e) => e.id)).toEqual(['other', 'twice']);
+      expect(navigateForward.mock.calls).toEqual([['campground-listing/7/cg']]);
+    });
+
     it('never logs the registration token', async () => {
       const service = create();
       service.startPushNotifications();

@@ -122,6 +122,11 @@ export class NotificationsService {
   /** The end of the queue of store operations; never rejects. */
   private queueTail: Promise<unknown> = Promise.resolve();
   private pushStarted = false;
+  /**
+   * The notifications handed over in this run, by id: one that reaches the app twice (received
+   * while open, then found in the tray at registration) is stored and acted on once.
+   */
+  private readonly handledIds = new Set<string>();
 
   constructor() {
     void this.setHaveNots();
@@ -226,6 +231,13 @@ export class NotificationsService {
     data: Readonly<Record<string, string>> | undefined,
   ): void {
     if (!notification) return;
+    if (notification.id) {
+      if (this.handledIds.has(notification.id)) {
+        this.log.log('addNotifications', 'already handled in this run: ', notification.id);
+        return;
+      }
+      this.handledIds.add(notification.id);
+    }
     const record = toStoredNotification(notification, data);
     this.addNewNotification(record).catch((error: unknown) =>
       this.log.error('addNotifications', 'notification not stored: ', record.id, error),
