@@ -12,7 +12,7 @@ import type { AppSettings, User, UserFeedback } from '../shared/models';
 import { AlertService } from './alert.service';
 import { AppUtilityService } from './app-utility.service';
 import { APP_RATING, DEVICE_INFO, PLATFORM, type DeviceDescription } from './device';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 import { UserSignInService } from './user-sign-in.service';
 import { UserService } from './user.service';
 
@@ -65,7 +65,7 @@ export class FeedbackService {
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly platform = inject(PLATFORM);
   private readonly appRating = inject(APP_RATING);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   /** True while a prompt is being shown, so a second request does not stack another. */
   private showing = false;
@@ -106,7 +106,7 @@ export class FeedbackService {
       const { data } = await modal.onDidDismiss<FeedbackAnswer>();
       await this.record(data?.choice ?? 'later');
     } catch (error) {
-      this.logger.error(SOURCE, 'showFeedbackModal', 'ERROR: ', error);
+      this.log.error('showFeedbackModal', 'ERROR: ', error);
     } finally {
       this.showing = false;
     }
@@ -132,10 +132,10 @@ export class FeedbackService {
           device.osVersion,
         ),
       );
-      this.logger.log(SOURCE, 'sendFeedback', 'userFeedbackServerCall return: v = ', answer);
+      this.log.log('sendFeedback', 'userFeedbackServerCall return: v = ', answer);
       return true;
     } catch (error) {
-      this.logger.error(SOURCE, 'sendFeedback', 'userFeedbackServerCall: error = ', error);
+      this.log.error('sendFeedback', 'userFeedbackServerCall: error = ', error);
       this.alertService.somethingWentWrongAlert(error);
       return false;
     }
@@ -154,7 +154,7 @@ export class FeedbackService {
       try {
         await this.appRating.requestReview();
       } catch (error) {
-        this.logger.warn(SOURCE, 'showFeedbackModal', 'rating request failed: ', error);
+        this.log.warn('showFeedbackModal', 'rating request failed: ', error);
         return;
       }
       await this.write({ status: 'rated', nextAskDate: askDate(now) });
@@ -181,7 +181,7 @@ export class FeedbackService {
     try {
       return await this.deviceInfo.getInfo();
     } catch (error) {
-      this.logger.warn(SOURCE, 'showFeedbackModal', 'device information not read: ', error);
+      this.log.warn('showFeedbackModal', 'device information not read: ', error);
       return { platform: this.platform.name, model: '', osVersion: '', uuid: '' };
     }
   }

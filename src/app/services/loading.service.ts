@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 
 /** The one blocking loading indicator of the app. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadingController = inject(LoadingController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('loading.service');
 
   private loader: HTMLIonLoadingElement | undefined;
   /** Set from the request of an indicator until its deferred dismissal runs. */
@@ -24,7 +24,7 @@ export class LoadingService {
     if (this.presented) return undefined;
     this.presented = true;
     this.dismissWhenShown = false;
-    this.logger.log('loading.service', 'presentLoader', 'text:', text);
+    this.log.log('presentLoader', 'text:', text);
     let loader: HTMLIonLoadingElement;
     try {
       loader = await this.loadingController.create({
@@ -34,7 +34,7 @@ export class LoadingService {
       });
     } catch (error) {
       // Nothing was created: leave no mark behind, so the next request shows one.
-      this.logger.error('loading.service', 'presentLoader', 'indicator not created: ', error);
+      this.log.error('presentLoader', 'indicator not created: ', error);
       this.presented = false;
       this.dismissWhenShown = false;
       return undefined;
@@ -43,7 +43,7 @@ export class LoadingService {
     try {
       await loader.present();
     } catch (error) {
-      this.logger.error('loading.service', 'presentLoader', 'indicator not shown: ', error);
+      this.log.error('presentLoader', 'indicator not shown: ', error);
       if (this.loader === loader) {
         this.presented = false;
         this.loader = undefined;
@@ -77,9 +77,7 @@ export class LoadingService {
       this.dismissWhenShown = false;
       loader
         .dismiss()
-        .catch((error: unknown) =>
-          this.logger.error('loading.service', 'dismissLoader', 'not dismissed: ', error),
-        )
+        .catch((error: unknown) => this.log.error('dismissLoader', 'not dismissed: ', error))
         .finally(gone);
     }, 0);
   }

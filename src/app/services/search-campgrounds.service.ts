@@ -6,7 +6,7 @@ import type { Campground, GeoCoords } from '../shared/models';
 import { addDistanceToCampground } from './campgrounds-utility.service';
 import { AppUtilityService } from './app-utility.service';
 import { CampgroundsService } from './campgrounds.service';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 import {
   MILES_PER_DEGREE_LAT,
   MILES_PER_DEGREE_LNG_AT_EQUATOR,
@@ -111,7 +111,7 @@ const SOURCE = 'search-campgrounds.service';
 export class SearchCampgroundsService {
   private readonly campgroundsService = inject(CampgroundsService);
   private readonly appUtilityService = inject(AppUtilityService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly defaultPosition = inject(APP_CONFIG).defaultPosition;
 
   private readonly criteria = new BehaviorSubject<SearchCriteria>(defaultSearchCriteria());
@@ -146,7 +146,7 @@ export class SearchCampgroundsService {
       if (distanceForSearch <= PLACE_SEARCH_MILES) near.push({ ...campground, distanceForSearch });
     }
     const found = searchByAmenity(near, own.amenities);
-    this.logger.debug(SOURCE, 'campgroundsBySearchCity', 'found: ', found.length);
+    this.log.debug('campgroundsBySearchCity', 'found: ', found.length);
     this.result.next(found);
   }
 
@@ -165,7 +165,7 @@ export class SearchCampgroundsService {
       .filter((campground) => (campground.state_name ?? '').toLowerCase() === state)
       .map((campground) => ({ ...campground, distanceForSearch: STATE_SEARCH_DISTANCE }));
     const found = searchByAmenity(inState, own.amenities);
-    this.logger.debug(SOURCE, 'campgroundsBySearchState', 'found: ', found.length);
+    this.log.debug('campgroundsBySearchState', 'found: ', found.length);
 
     this.indices.next({ start: 0, end: pageLength - 1 });
     if (found.length > pageLength) {

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from './device';
-import type { Logger } from './logger';
+import type { SourceLogger } from './logger';
 
 /** Device key holding the JSON text of the user document's fields plus `docId`. */
 export const USER_KEY = 'userFs';
@@ -13,8 +13,7 @@ export type StoredUser = Record<string, unknown> & { docId: string };
  */
 export async function readStoredUser(
   keyValueStore: KeyValueStore,
-  logger: Logger,
-  source: string,
+  log: SourceLogger,
 ): Promise<StoredUser | undefined> {
   const text = await keyValueStore.get(USER_KEY);
   if (text === null || text === '') return undefined;
@@ -22,7 +21,7 @@ export async function readStoredUser(
   try {
     parsed = JSON.parse(text);
   } catch {
-    logger.warn(source, 'readStoredUser', `"${USER_KEY}" is not JSON, taken as no stored user`);
+    log.warn('readStoredUser', `"${USER_KEY}" is not JSON, taken as no stored user`);
     return undefined;
   }
   if (
@@ -31,7 +30,7 @@ export async function readStoredUser(
     Array.isArray(parsed) ||
     typeof (parsed as { docId?: unknown }).docId !== 'string'
   ) {
-    logger.warn(source, 'readStoredUser', `"${USER_KEY}" holds no user, taken as no stored user`);
+    log.warn('readStoredUser', `"${USER_KEY}" holds no user, taken as no stored user`);
     return undefined;
   }
   const user = parsed as StoredUser;

@@ -17,7 +17,7 @@ import type { CampgroundNote, CampgroundRef, Trip, User } from '../shared/models
 import { AlertService } from './alert.service';
 import { KEY_VALUE_STORE } from './device';
 import { LoadingService } from './loading.service';
-import { LoggerService } from './logger.service';
+import { injectLogger } from './logger';
 import { DOCUMENT_STORE, type StoredDocument } from './store';
 import { USER_KEY, readStoredUser } from './stored-user';
 
@@ -45,7 +45,7 @@ export class UserService {
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly loadingService = inject(LoadingService);
   private readonly alertService = inject(AlertService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger('user.service');
 
   private readonly user = new BehaviorSubject<User>(emptyUser());
   private readonly fromStore = new Subject<User>();
@@ -83,7 +83,7 @@ export class UserService {
 
   /** Restores the stored user at start; returns once its watch has started. */
   async checkLocalStorageForUser(): Promise<void> {
-    const stored = await readStoredUser(this.keyValueStore, this.logger, 'user.service');
+    const stored = await readStoredUser(this.keyValueStore, this.log);
     if (stored) await this.userObservable(stored.docId);
   }
 
@@ -143,11 +143,11 @@ export class UserService {
         next: (user) => {
           if (this.watch !== watch) return;
           if (!user) {
-            this.logger.error('user.service', 'userObservable', 'NO USER, error!!!');
+            this.log.error('userObservable', 'NO USER, error!!!');
             this.alertService.somethingWentWrongAlert();
             return;
           }
-          this.logger.log('user.service', 'userObservable', 'user: ', user);
+          this.log.log('userObservable', 'user: ', user);
           this.user.next(user);
           this.latestFromStore = user;
           this.fromStore.next(user);
@@ -198,7 +198,7 @@ export class UserService {
     try {
       await this.keyValueStore.set(USER_KEY, JSON.stringify(record));
     } catch (error) {
-      this.logger.error('user.service', 'userObservable', 'device copy not written: ', error);
+      this.log.error('userObservable', 'device copy not written: ', error);
     }
   }
 

@@ -282,4 +282,23 @@ describe('the membership card screen', () => {
       ]);
     });
   });
+
+  it('logs the server calls by the user document, never the member ID, zip or names', async () => {
+    vi.mocked(console.log).mockClear();
+    lookup.mockReturnValue(of([entry(101101, '12 Oak St'), entry(101102, '480 Lakeview Dr')]));
+    const fixture = await createScreen();
+    const screen = fixture.componentInstance;
+    screen.memberForm.setValue({ memberId: '100234', zipCode: '64105' });
+    await screen.submitMemberForm();
+    await screen.callServerForMemberIDLookup('Johnathan', 'Smithers', '73301', true);
+    const logged = vi
+      .mocked(console.log)
+      .mock.calls.map((args) => args.map((arg) => String(arg)).join(' '))
+      .filter((line) => line.startsWith('member-card.page->'));
+    expect(logged.filter((line) => line.includes('docId: u1'))).toHaveLength(3);
+    expect(logged.some((line) => line.includes('entries: 2'))).toBe(true);
+    for (const secret of ['100234', '64105', 'Johnathan', 'Smithers', '73301', '65616']) {
+      expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
 });

@@ -26,7 +26,7 @@ import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { DIALER, IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
 import { LoadingService } from '../../services/loading.service';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { NetworkStatusService } from '../../services/network-status.service';
 import { readStoredUser } from '../../services/stored-user';
 import { ToastService } from '../../services/toast.service';
@@ -99,7 +99,7 @@ export class MemberCardPage {
   private readonly dialer = inject(DIALER);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly memberForm = this.userInfoFormService.createMemberInfoForm();
@@ -176,10 +176,10 @@ export class MemberCardPage {
     zipCode: string,
     fromSubmit = false,
   ): Promise<void> {
-    this.logger.log(
-      SOURCE,
+    // The member ID and zip stay out of the log: the user is named by its document.
+    this.log.log(
       'callServerForLatestCreds',
-      `memberId: ${memberId}, zipCode: ${zipCode}, fromSubmit: ${fromSubmit}`,
+      `docId: ${this.shownUser().docId}, fromSubmit: ${fromSubmit}`,
     );
     let answer;
     try {
@@ -224,10 +224,10 @@ export class MemberCardPage {
     fromSubmit = false,
   ): Promise<void> {
     this.returnedMembers.set([]);
-    this.logger.log(
-      SOURCE,
+    // Names and zip stay out of the log: the user is named by its document.
+    this.log.log(
       'callServerForMemberIDLookup',
-      `firstName: ${firstName}, lastName: ${lastName}, zipCode: ${zipCode}, fromSubmit: ${fromSubmit}`,
+      `docId: ${this.shownUser().docId}, fromSubmit: ${fromSubmit}`,
     );
     let answer;
     try {
@@ -240,6 +240,10 @@ export class MemberCardPage {
       return;
     }
     const outcome = lookupOutcome(answer);
+    this.log.log(
+      'callServerForMemberIDLookup',
+      `outcome: ${outcome.kind}, entries: ${outcome.kind === 'choose' ? outcome.entries.length : 0}`,
+    );
     switch (outcome.kind) {
       case 'no-match':
         await this.dismissLoader();
@@ -318,10 +322,10 @@ export class MemberCardPage {
 
   private async readDeviceCopy(): Promise<void> {
     try {
-      const stored = await readStoredUser(this.keyValueStore, this.logger, SOURCE);
+      const stored = await readStoredUser(this.keyValueStore, this.log);
       if (stored) this.storedUser.set({ ...emptyUser(), ...(stored as Partial<User>) });
     } catch (error) {
-      this.logger.warn(SOURCE, 'readDeviceCopy', 'device copy not read: ', error);
+      this.log.warn('readDeviceCopy', 'device copy not read: ', error);
     }
   }
 
@@ -350,7 +354,7 @@ export class MemberCardPage {
     if (!this.appUtilityService.isMobile()) return;
     this.dialer
       .call(this.businessPhone())
-      .catch((error: unknown) => this.logger.error(SOURCE, 'callNow', 'ERROR: ', error));
+      .catch((error: unknown) => this.log.error('callNow', 'ERROR: ', error));
   }
 
   private successToast(memberId: number | string): void {
