@@ -179,6 +179,15 @@ test.describe('notifications', () => {
     await expect.poll(() => storedIds(page)).toEqual(['cold1']);
   });
 
+  test('a notification arriving while the screen is open shows at once', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'notif-live');
+    const screen = await openNotifications(page);
+    await expect(screen.getByText('There are no new Notifications.')).toBeVisible();
+    await push(page, { id: 'l1', title: 'Just arrived' });
+    await expect(screen.locator('ion-item-sliding .title')).toHaveText(['Just arrived']);
+    await expect(screen.getByText('There are no new Notifications.')).toHaveCount(0);
+  });
+
   test('markup in a body is shown as text and runs nothing', async ({ page }) => {
     await openHomeAsKnownUser(page, 'notif-markup');
     const body =
