@@ -1,23 +1,15 @@
 import { type Page, expect, test } from '@playwright/test';
 import { navigateInApp, uniqueEmail } from './support/app';
+import {
+  openSignInFromTutorial,
+  signInField as field,
+  submitSignIn,
+  useLinkSignIn,
+} from './support/sign-in';
 
-/** The native input inside the sign-in screen's field with this placeholder. */
-const field = (page: Page, placeholder: string) =>
-  page.locator(`app-sign-in ion-input[placeholder="${placeholder}"] input`);
-
-async function openSignInFromTutorial(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tutorial\/st$/);
-  await page.locator('app-tutorial').getByRole('button', { name: 'Skip' }).click();
-  await expect(page).toHaveURL(/\/sign-in$/);
-  await expect(page.locator('app-sign-in')).toBeVisible();
-}
-
-async function fillSignIn(page: Page, firstName: string, lastName: string, email: string) {
-  await field(page, 'Your First Name').fill(firstName);
-  await field(page, 'Your Last Name').fill(lastName);
-  await field(page, 'E-mail').fill(email);
-}
+test.beforeEach(async ({ page }) => {
+  if (process.env['E2E_LINK_SIGN_IN'] === 'on') await useLinkSignIn(page);
+});
 
 /** The store's `users` documents with exactly this e-mail. */
 function usersWithEmail(page: Page, email: string) {
@@ -36,8 +28,7 @@ test.describe('signing in', () => {
   }) => {
     await openSignInFromTutorial(page);
     const email = uniqueEmail('signin');
-    await fillSignIn(page, 'Casey', 'Newcomer', email);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submitSignIn(page, 'Casey', 'Newcomer', email);
 
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText(email);
@@ -63,10 +54,15 @@ test.describe('signing in', () => {
   test('"Reenter Email" keeps the form as typed and creates nothing', async ({ page }) => {
     await openSignInFromTutorial(page);
     const email = uniqueEmail('reenter');
-    await fillSignIn(page, 'Casey', 'Newcomer', email);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submitSignIn(page, 'Casey', 'Newcomer', email);
     await page.locator('ion-alert').getByRole('button', { name: 'Reenter Email' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    if (process.env['E2E_LINK_SIGN_IN'] === 'on') {
+      await page
+        .locator('app-sign-in-link')
+        .getByRole('button', { name: 'Use Another E-mail' })
+        .click();
+    }
     await expect(page).toHaveURL(/\/sign-in$/);
     await expect(field(page, 'E-mail')).toHaveValue(email);
     expect(await usersWithEmail(page, email)).toEqual([]);
@@ -77,8 +73,7 @@ test.describe('signing in', () => {
   }) => {
     await openSignInFromTutorial(page);
     const email = 'dana.whitfield@example.com';
-    await fillSignIn(page, 'Someone', 'Else', email);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submitSignIn(page, 'Someone', 'Else', email);
 
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home')).toBeVisible();
@@ -113,8 +108,7 @@ test.describe('signing in', () => {
 
   test('opening sign-in while signed in goes straight home', async ({ page }) => {
     await openSignInFromTutorial(page);
-    await fillSignIn(page, 'Casey', 'Newcomer', uniqueEmail('again'));
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submitSignIn(page, 'Casey', 'Newcomer', uniqueEmail('again'));
     await page.locator('ion-alert').getByRole('button', { name: 'Yes - Proceed' }).click();
     await expect(page).toHaveURL(/\/home$/);
 

@@ -19,6 +19,7 @@ import { provideDevTools, simulatedIonicMode } from './dev-tools';
 import { IdlePreloading } from './idle-preloading';
 import { provideDeviceFacilities } from './services/device';
 import { provideDocumentStore } from './services/store';
+import { provideAuthProvider } from './services/auth';
 import { provideMapsProvider } from './services/maps';
 
 export const appConfig: ApplicationConfig = {
@@ -39,6 +40,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(IdlePreloading)),
     provideHttpClient(withFetch()),
     provideDocumentStore(),
+    provideAuthProvider(),
     provideDeviceFacilities(),
     provideMapsProvider(),
     provideDevTools(),

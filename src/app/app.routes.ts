@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { APP_CONFIG } from './app-config';
 import { docIdGuard } from './doc-id.guard';
+import { AUTH_PROVIDER } from './services/auth/auth-provider';
 
 /** Every screen of the app; all but sign-in and the tutorial pass the doc-id guard. */
 export const routes: Routes = [
@@ -90,6 +91,18 @@ export const routes: Routes = [
     path: 'member-card',
     canActivate: [docIdGuard],
     loadChildren: () => import('./pages/member/member.module').then((m) => m.MemberPageModule),
+  },
+  {
+    // Where a sign-in link lands: it completes the sign-in.
+    path: 'sign-in/link',
+    loadChildren: () =>
+      import('./pages/sign-in-link/sign-in-link.module').then((m) => m.SignInLinkPageModule),
+  },
+  {
+    // The development inbox of the embedded sign-in provider (development and demo builds).
+    path: 'dev/inbox',
+    canMatch: [() => inject(AUTH_PROVIDER).isDemo],
+    loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxPageModule),
   },
   {
     path: 'sign-in',

@@ -1,15 +1,19 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { OpenedSignInLink } from './pages/sign-in-link/opened-sign-in-link';
 import { AnalyticsService } from './services/analytics.service';
 import { DeviceCopyCheckService } from './services/device-copy-check.service';
 import { KEY_VALUE_STORE } from './services/device';
 import { LoadingService } from './services/loading.service';
-import { LOGGER } from './services/logger';
+import { LOGGER, sourceLogger } from './services/logger';
 import { readStoredUser } from './services/stored-user';
 import { UserService } from './services/user.service';
 
 /**
+ * When the app was started from a sign-in link, the first check opens the screen that
+ * completes it instead.
+ *
  * Lets a route open only while a user is current or stored on the device; otherwise opens
  * the tutorial as the new root (or stays on sign-in when that is what shows).
  *
@@ -28,11 +32,15 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
 
   logger.log('doc-id.guard', 'canActivate', 'state.url: ', state.url);
 
+  // Started from a sign-in link: its screen opens instead, once.
+  const openedLink = inject(OpenedSignInLink).take();
+  if (openedLink) return router.parseUrl(openedLink);
+
   if (userService.getUserValue().docId !== '') {
     void analytics.gaView(state.url);
     return true;
   }
-  const stored = await readStoredUser(keyValueStore, logger, 'doc-id.guard');
+  const stored = await readStoredUser(keyValueStore, sourceLogger(logger, 'doc-id.guard'));
   if (stored) {
     const forget = async () => {
       logger.warn(

@@ -28,6 +28,12 @@ export class SignInLinkService {
   private readonly log = injectLogger('sign-in-link.service');
 
   /**
+   * The form of a completed sign-in whose e-mail the person chose to type again: the sign-in
+   * screen starts from it once ({@link takeFormToReenter}).
+   */
+  private formToReenter: PendingSignIn | null = null;
+
+  /**
    * Keeps the form's names and e-mail on the device, then sends the link. Rejects with an
    * `AuthError` when the link could not be sent.
    */
@@ -78,6 +84,18 @@ export class SignInLinkService {
       verified,
     );
     return verified;
+  }
+
+  /** Keeps `form` for the next sign-in screen, which starts from it. */
+  reenter(form: PendingSignIn): void {
+    this.formToReenter = form;
+  }
+
+  /** The form kept by {@link reenter}, once; then null. */
+  takeFormToReenter(): PendingSignIn | null {
+    const form = this.formToReenter;
+    this.formToReenter = null;
+    return form;
   }
 
   /** Ends the sign-in session of this device. */

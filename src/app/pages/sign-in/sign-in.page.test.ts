@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
+import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
+import { AUTH_PROVIDER, AuthError } from '../../services/auth';
+import { type PendingSignIn, SignInLinkService } from '../../services/sign-in-link.service';
 import { IN_APP_BROWSER } from '../../services/device';
 import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
@@ -13,6 +16,9 @@ import { SignInPage } from './sign-in.page';
 describe('the sign-in screen', () => {
   let users: BehaviorSubject<User>;
   let checkFSIfEmailExists: ReturnType<typeof vi.fn>;
+  let sendSignInLink: ReturnType<typeof vi.fn>;
+  let somethingWentWrongAlert: ReturnType<typeof vi.fn>;
+  let formToReenter: PendingSignIn | null;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let goBack: ReturnType<typeof vi.fn>;
   let openInBrowser: ReturnType<typeof vi.fn>;
@@ -23,6 +29,9 @@ describe('the sign-in screen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     users = new BehaviorSubject(emptyUser());
     checkFSIfEmailExists = vi.fn(async () => undefined);
+    sendSignInLink = vi.fn(async () => undefined);
+    somethingWentWrongAlert = vi.fn();
+    formToReenter = null;
     navigateRoot = vi.fn(async () => true);
     goBack = vi.fn();
     openInBrowser = vi.fn(async () => true);
@@ -33,12 +42,28 @@ describe('the sign-in screen', () => {
           useValue: { user$: () => users.asObservable(), getUserValue: () => users.getValue() },
         },
         { provide: UserSignInService, useValue: { checkFSIfEmailExists } },
+        {
+          provide: SignInLinkService,
+          useValue: {
+            sendSignInLink,
+            takeFormToReenter: () => {
+              const form = formToReenter;
+              formToReenter = null;
+              return form;
+            },
+          },
+        },
+        { provide: AUTH_PROVIDER, useValue: { isDemo: true } },
+        { provide: AlertService, useValue: { somethingWentWrongAlert } },
         { provide: AppUtilityService, useValue: { goBack } },
         {
           provide: NavController,
           useValue: { navigateRoot, navigateForward: vi.fn(), pop: vi.fn() },
         },
-        { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
+        {
+          provide: APP_CONFIG,
+          useValue: { clubWebSiteUrl: 'https://club.example/', production: true },
+        },
         { provide: IN_APP_BROWSER, useValue: { open: openInBrowser } },
       ],
     });
@@ -108,7 +133,7 @@ describe('the sign-in screen', () => {
       expect(await submitDisabled()).toBe(true);
     });
 
-    it('makes one call into the sign-in service with the fields exactly as typed', async () => {
+    it('sends one link with the fields exactly as typed, and reads nothing of the store', async () => {
       const { fixture, page, host } = await open();
       page.form.setValue({
         firstName: ' Dana ',
@@ -117,35 +142,73 @@ describe('the sign-in screen', () => {
       });
       await fixture.whenStable();
       host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-      expect(checkFSIfEmailExists).toHaveBeenCalledExactlyOnceWith(
+      expect(sendSignInLink).toHaveBeenCalledExactlyOnceWith(
         ' Dana ',
         'WHITFIELD',
         'Dana.W@Example.com',
       );
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(host.querySelector('[data-testid="link-sent"]')?.textContent).toContain(
+          'A sign-in link is on its way to Dana.W@Example.com.',
+        );
+      });
+      expect(host.querySelector('form')).toBeNull();
+      expect(checkFSIfEmailExists).not.toHaveBeenCalled();
       expect(navigateRoot).not.toHaveBeenCalled();
     });
 
-    it('ignores taps while a sign-in is under way, and takes one again after it', async () => {
+    it('ignores taps while a link is being sent, and takes one again after it', async () => {
       let finish!: () => void;
-      checkFSIfEmailExists.mockImplementation(() => new Promise<void>((r) => (finish = r)));
-      const { page, submitDisabled } = await open();
+      sendSignInLink.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+      const { fixture, page, submitDisabled, button } = await open();
       page.form.setValue({ firstName: 'Dana', lastName: 'W', email: 'dana.whitfield@example.com' });
       page.submit();
       page.submit();
-      expect(checkFSIfEmailExists).toHaveBeenCalledTimes(1);
+      expect(sendSignInLink).toHaveBeenCalledTimes(1);
       expect(await submitDisabled()).toBe(true);
 
       finish();
-      await vi.waitFor(async () => expect(await submitDisabled()).toBe(false));
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(button('Change E-mail')).toBeDefined();
+      });
+      button('Change E-mail').click();
+      await fixture.whenStable();
+      expect(await submitDisabled()).toBe(false);
       page.submit();
-      expect(checkFSIfEmailExists).toHaveBeenCalledTimes(2);
+      expect(sendSignInLink).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['the identity provider cannot be reached', new AuthError('unavailable', 'offline')],
+      ['anything else', new Error('boom')],
+    ])('keeps the form and shows the failure alert when %s', async (_case, error) => {
+      sendSignInLink.mockRejectedValue(error);
+      const { fixture, page, host, submitDisabled } = await open();
+      page.form.setValue({ firstName: 'Dana', lastName: 'W', email: 'dana.whitfield@example.com' });
+      page.submit();
+      await vi.waitFor(() => expect(somethingWentWrongAlert).toHaveBeenCalledWith(error));
+      await fixture.whenStable();
+      expect(host.querySelector('[data-testid="link-sent"]')).toBeNull();
+      expect(await submitDisabled()).toBe(false);
     });
 
     it('does nothing while the form is invalid', async () => {
       const { page } = await open();
       page.form.setValue({ firstName: 'Dana', lastName: '', email: 'dana.whitfield@example.com' });
       page.submit();
-      expect(checkFSIfEmailExists).not.toHaveBeenCalled();
+      expect(sendSignInLink).not.toHaveBeenCalled();
+    });
+
+    it('starts from the form of a sign-in whose e-mail is to be typed again', async () => {
+      formToReenter = { firstName: 'Dana', lastName: 'W', email: 'dana.w@example.com' };
+      const { page } = await open();
+      expect(page.form.getRawValue()).toEqual({
+        firstName: 'Dana',
+        lastName: 'W',
+        email: 'dana.w@example.com',
+      });
     });
   });
 

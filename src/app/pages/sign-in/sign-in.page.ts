@@ -25,15 +25,20 @@ import { injectLogger } from '../../services/logger';
 import { UserInfoFormService } from '../../services/user-info-form.service';
 import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
+import { AlertService } from '../../services/alert.service';
+import { AUTH_PROVIDER, isAuthError } from '../../services/auth';
+import { SignInLinkService } from '../../services/sign-in-link.service';
+import { linkSignInOn } from './link-switch';
 import { emptyUser } from '../../shared/empty-records';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { InputErrorComponent } from '../../shared/input-error/input-error.component';
 import type { User } from '../../shared/models';
 
 /**
- * The sign-in screen: first name, last name and e-mail. The sign-in service finds or creates
- * the user record; the screen moves to the home screen once a user with a document id is
- * published.
+ * The sign-in screen: first name, last name and e-mail. "Submit" sends a sign-in link to the
+ * e-mail and says so, in the same words for every e-mail: nothing is looked up until the link
+ * has been opened on this device (see the link screen). The screen moves to the home screen
+ * once a user with a document id is published.
  *
  * The user is watched while the screen is showing: from `ionViewWillEnter` until
  * `ionViewWillLeave` (or until the screen is destroyed, whichever comes first). Ionic keeps a
@@ -71,9 +76,20 @@ export class SignInPage {
   private readonly userSignInService = inject(UserSignInService);
   private readonly log = injectLogger('sign-in.page');
   private readonly destroyRef = inject(DestroyRef);
+  private readonly signInLink = inject(SignInLinkService);
+  private readonly alertService = inject(AlertService);
+  private readonly linkSignIn = linkSignInOn(this.config.production);
 
-  /** The sign-in form, empty at creation. */
-  readonly form = inject(UserInfoFormService).createUserInfoForm(null);
+  /** The sign-in form: empty at creation, or the form of a sign-in whose e-mail is retyped. */
+  readonly form = inject(UserInfoFormService).createUserInfoForm(
+    this.signInLink.takeFormToReenter(),
+  );
+
+  /** The e-mail a link was last sent to from this screen; "" while the form shows. */
+  protected readonly sentTo = signal('');
+
+  /** Whether links land in the development inbox of this browser. */
+  protected readonly demoInbox = inject(AUTH_PROVIDER).isDemo;
 
   /** The user last published with a document id (the empty user until then). */
   readonly user = signal<User>(emptyUser());
@@ -99,6 +115,7 @@ export class SignInPage {
   }
 
   ionViewWillEnter(): void {
+    this.startFromFormToReenter();
     this.watchUser();
   }
 
@@ -120,16 +137,46 @@ export class SignInPage {
   }
 
   /**
-   * Starts the sign-in with the three fields exactly as typed; the service does the rest.
-   * Taps while one is under way are ignored.
+   * Sends the sign-in link to the e-mail (the three fields kept on the device as typed), then
+   * says it was sent. Taps while one is under way are ignored.
    */
   submit(): void {
     if (!this.form.valid || this.submitting()) return;
     const { firstName, lastName, email } = this.form.getRawValue();
     this.submitting.set(true);
-    void this.userSignInService
-      .checkFSIfEmailExists(firstName, lastName, email)
+    if (!this.linkSignIn) {
+      void this.userSignInService
+        .checkFSIfEmailExists(firstName, lastName, email)
+        .finally(() => this.submitting.set(false));
+      return;
+    }
+    void this.signInLink
+      .sendSignInLink(firstName, lastName, email)
+      .then(
+        () => this.sentTo.set(email.trim()),
+        (error: unknown) => {
+          this.log.error('submit', 'link not sent: ', isAuthError(error) ? error.code : error);
+          this.alertService.somethingWentWrongAlert(error);
+        },
+      )
       .finally(() => this.submitting.set(false));
+  }
+
+  /** A screen kept in the stack shows the form again, with the e-mail to retype. */
+  private startFromFormToReenter(): void {
+    const form = this.signInLink.takeFormToReenter();
+    if (!form) return;
+    this.form.setValue(form);
+    this.sentTo.set('');
+  }
+
+  /** Back to the form, to send the link again or to another e-mail. */
+  protected editForm(): void {
+    this.sentTo.set('');
+  }
+
+  protected openInbox(): void {
+    void this.navController.navigateForward('dev/inbox');
   }
 
   goBack(): void {

@@ -1,0 +1,116 @@
+import { type Page, expect } from '@playwright/test';
+import { navigateInApp } from './app';
+
+/** The localStorage key of the development inbox of the embedded sign-in provider. */
+const INBOX_KEY = 'wildrest:dev-auth:inbox';
+/** Development builds send sign-in links when this localStorage entry is 'on'. */
+const LINK_SWITCH_KEY = 'wildrest:dev:link-sign-in';
+
+/** The native input inside the sign-in screen's field with this placeholder. */
+export const signInField = (page: Page, placeholder: string) =>
+  page.locator(`app-sign-in ion-input[placeholder="${placeholder}"] input`);
+
+/** Types the three fields of the sign-in screen. */
+export async function fillSignInForm(
+  page: Page,
+  firstName: string,
+  lastName: string,
+  email: string,
+): Promise<void> {
+  await signInField(page, 'Your First Name').fill(firstName);
+  await signInField(page, 'Your Last Name').fill(lastName);
+  await signInField(page, 'E-mail').fill(email);
+}
+
+/** Makes every later load of `page` (and of its context's pages) send sign-in links. */
+export async function useLinkSignIn(page: Page): Promise<void> {
+  await page.context().addInitScript((key) => localStorage.setItem(key, 'on'), LINK_SWITCH_KEY);
+}
+
+/** The ids of the development inbox's messages. */
+async function inboxIds(page: Page): Promise<string[]> {
+  return page.evaluate((key) => {
+    const inbox = JSON.parse(localStorage.getItem(key) ?? '[]') as { id: string }[];
+    return inbox.map((m) => m.id);
+  }, INBOX_KEY);
+}
+
+/**
+ * Taps "Submit" on the sign-in screen. When the screen sends a sign-in link, waits for it to
+ * say so and returns the link that arrived in the development inbox; otherwise returns null.
+ */
+export async function sendSignInLink(page: Page, email: string): Promise<string | null> {
+  const linkFlow = await page.evaluate(
+    (key) => localStorage.getItem(key) === 'on',
+    LINK_SWITCH_KEY,
+  );
+  const before = linkFlow ? await inboxIds(page) : [];
+  await page.locator('app-sign-in').getByRole('button', { name: 'Submit' }).click();
+  if (!linkFlow) return null;
+  await expect(page.locator('app-sign-in [data-testid="link-sent"]')).toBeVisible();
+  const link = await page.evaluate(
+    ({ key, before, email }) => {
+      const inbox = JSON.parse(localStorage.getItem(key) ?? '[]') as {
+        id: string;
+        to: string;
+        link: string;
+      }[];
+      return inbox.find((m) => !before.includes(m.id) && m.to === email.trim())?.link ?? null;
+    },
+    { key: INBOX_KEY, before, email },
+  );
+  expect(link, `a sign-in link for ${email} in the development inbox`).not.toBeNull();
+  return link;
+}
+
+/** Opens the development inbox and, there, the message carrying `link`. */
+export async function openSignInLink(page: Page, link: string): Promise<void> {
+  await navigateInApp(page, 'forward', 'dev/inbox');
+  await page
+    .locator(`app-inbox [data-testid="inbox-message"][data-link="${link}"]`)
+    .getByRole('button', { name: 'Open Link' })
+    .click();
+}
+
+/**
+ * Signs in from the sign-in screen as a person does: types the names and e-mail, taps
+ * "Submit" and, when the screen sends a link, opens it from the development inbox. Afterwards
+ * the page is where the sign-in by e-mail leads: the confirmation alert for a new e-mail, or
+ * home for a known one.
+ */
+export async function submitSignIn(
+  page: Page,
+  firstName: string,
+  lastName: string,
+  email: string,
+): Promise<void> {
+  await fillSignInForm(page, firstName, lastName, email);
+  const link = await sendSignInLink(page, email);
+  if (link) await openSignInLink(page, link);
+}
+
+/** Opens the sign-in screen from the tutorial of a person who is not signed in. */
+export async function openSignInFromTutorial(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tutorial\/st$/);
+  await page.locator('app-tutorial').getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.locator('app-sign-in')).toBeVisible();
+}
+
+/**
+ * Signs a new member in through the sign-in screen and confirms the new e-mail: ends on
+ * home, signed in. Starts on the tutorial of a person who is not signed in.
+ */
+export async function signInAsNewMember(
+  page: Page,
+  email: string,
+  firstName = 'Casey',
+  lastName = 'Newcomer',
+): Promise<void> {
+  await openSignInFromTutorial(page);
+  await submitSignIn(page, firstName, lastName, email);
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes - Proceed' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
+}
