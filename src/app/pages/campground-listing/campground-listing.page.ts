@@ -89,6 +89,7 @@ import {
   visibleSections,
   websiteAddress,
 } from './listing-rules';
+import { ScreenNavigation } from './screen-navigation';
 import { whenUserIsCurrent } from './user-ready';
 
 /** Which view the screen shows. */
@@ -286,6 +287,8 @@ export class CampgroundListingPage implements OnDestroy {
   });
 
   private active = false;
+  /** Back and Notes navigate once per tap, however fast the taps. */
+  private readonly navigation = new ScreenNavigation();
   private mapTimer: Subscription | undefined;
   private backRegistration: Subscription | undefined;
 
@@ -315,11 +318,13 @@ export class CampgroundListingPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.active = true;
+    this.navigation.entered();
     this.syncBackHandler();
   }
 
   ionViewWillLeave(): void {
     this.active = false;
+    this.navigation.leaving();
     this.syncBackHandler();
   }
 
@@ -345,7 +350,7 @@ export class CampgroundListingPage implements OnDestroy {
   }
 
   viewCampgroundNotes(): void {
-    void this.navController.navigateForward(`notes/${this.campgroundId}/cd`);
+    this.navigation.run(() => this.navController.navigateForward(`notes/${this.campgroundId}/cd`));
   }
 
   /** "Loading map..." for a moment, then the park's map. */
@@ -445,8 +450,11 @@ export class CampgroundListingPage implements OnDestroy {
       this.showDetail();
       return;
     }
-    if (this.from === 'nt') void this.navController.navigateBack('campgrounds/notes');
-    else this.appUtilityService.goBack();
+    this.navigation.run(() =>
+      this.from === 'nt'
+        ? this.navController.navigateBack('campgrounds/notes')
+        : this.appUtilityService.goBack(),
+    );
   }
 
   protected toggleSection(index: number): void {

@@ -54,6 +54,7 @@ import {
   nextSortDistance,
   shownCampgrounds,
 } from './campgrounds-kinds';
+import { ScreenNavigation } from '../campground-listing/screen-navigation';
 import { ListContainerComponent } from './list-container/list-container.component';
 
 /** Milliseconds after a criteria value before the screen applies it. */
@@ -160,7 +161,8 @@ export class CampgroundsPage implements AfterViewInit {
 
   private mapTimer: Subscription | undefined;
   private backRegistration: Subscription | undefined;
-  private navigating = false;
+  /** Back and the tapped parks navigate once per tap, however fast the taps. */
+  private readonly navigation = new ScreenNavigation();
 
   constructor() {
     addIcons({ chevronBack });
@@ -183,6 +185,7 @@ export class CampgroundsPage implements AfterViewInit {
   }
 
   ionViewDidEnter(): void {
+    this.navigation.entered();
     if (this.platform.name !== 'android' || this.backRegistration) return;
     this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
       BACK_BUTTON_PRIORITY,
@@ -191,22 +194,17 @@ export class CampgroundsPage implements AfterViewInit {
   }
 
   ionViewWillLeave(): void {
+    this.navigation.leaving();
     this.releaseBackButton();
   }
 
   /** Opens the tapped park: its notes from "My Notes", else its listing. */
-  protected async routeToCampgroundInfo(campground: Campground): Promise<void> {
-    if (this.navigating) return;
-    this.navigating = true;
-    try {
-      const url =
-        this.kind === 'notes'
-          ? `notes/${campground.id}/cg`
-          : `campground-listing/${campground.id}/cg`;
-      await this.navController.navigateForward(url);
-    } finally {
-      this.navigating = false;
-    }
+  protected routeToCampgroundInfo(campground: Campground): void {
+    const url =
+      this.kind === 'notes'
+        ? `notes/${campground.id}/cg`
+        : `campground-listing/${campground.id}/cg`;
+    this.navigation.run(() => this.navController.navigateForward(url));
   }
 
   protected listSortOnChanged(sort: SortText): void {
@@ -235,9 +233,13 @@ export class CampgroundsPage implements AfterViewInit {
       this.toggleMapOrListView('list');
       return;
     }
+    if (this.navigation.underWay) return;
     this.distanceButtonVisible.set(false);
-    if (this.kind === 'notes') void this.navController.navigateRoot('home');
-    else this.appUtilityService.goBack();
+    this.navigation.run(() =>
+      this.kind === 'notes'
+        ? this.navController.navigateRoot('home')
+        : this.appUtilityService.goBack(),
+    );
   }
 
   protected showNoInternetPopover(event: Event): void {

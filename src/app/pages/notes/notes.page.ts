@@ -36,6 +36,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import type { Campground, CampgroundNote } from '../../shared/models';
 import { ShortenNotePipe } from '../../shared/pipes';
 import { whenUserIsCurrent } from '../campground-listing/user-ready';
+import { ScreenNavigation } from '../campground-listing/screen-navigation';
 import { type NoteEditorAnswer, NoteModalComponent } from './note-modal/note-modal.component';
 import { type NoteChange, noteWritten, settleNotes, shownNotes } from './note-list';
 import { displayTime, timeToSave } from './note-times';
@@ -106,6 +107,8 @@ export class NotesPage {
   readonly userNotes = computed(() => shownNotes(this.liveNotes(), this.changes()));
 
   private editorOpen = false;
+  /** Back and the listing link navigate once per tap, however fast the taps. */
+  private readonly navigation = new ScreenNavigation();
 
   protected readonly displayTime = displayTime;
 
@@ -116,12 +119,22 @@ export class NotesPage {
       .subscribe((notes) => this.changes.update((changes) => settleNotes(changes, notes)));
   }
 
+  ionViewDidEnter(): void {
+    this.navigation.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.navigation.leaving();
+  }
+
   goBack(): void {
-    this.appUtilityService.goBack();
+    this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected viewListing(): void {
-    void this.navController.navigateForward(`campground-listing/${this.campgroundId}/nt`);
+    this.navigation.run(() =>
+      this.navController.navigateForward(`campground-listing/${this.campgroundId}/nt`),
+    );
   }
 
   protected openMainMenu(): void {

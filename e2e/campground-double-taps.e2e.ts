@@ -1,0 +1,94 @@
+import { type Page, expect, test } from '@playwright/test';
+import { KC_ANCHOR, KC_HALF_MILE } from '../dev/data/fixtures';
+import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
+
+/**
+ * A member's quick double taps on the campground screens: each navigation runs once, so a
+ * double tap on Back leaves one screen and a double tap on a link opens one screen.
+ */
+
+async function addFavorite(page: Page, user: TestUser, cgId: number) {
+  await page.evaluate(({ path, entry }) => window.wildrestStore!.add(path, entry), {
+    path: `users/${user.docId}/favorites`,
+    entry: { cg_id: cgId },
+  });
+}
+
+/** Waits until no page transition runs for three polls in a row. */
+async function settled(page: Page) {
+  await page.evaluate(() => ((window as { idlePolls?: number }).idlePolls = 0));
+  await page.waitForFunction(
+    () => {
+      const w = window as { idlePolls?: number };
+      const idle = document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      w.idlePolls = idle ? (w.idlePolls ?? 0) + 1 : 0;
+      return w.idlePolls >= 3;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
+
+/** The screens on Ionic's navigation stack, bottom first. */
+function stack(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((el) =>
+      el.tagName.toLowerCase(),
+    ),
+  );
+}
+
+test.describe('double taps', () => {
+  test('Back on a listing and on a list steps back one screen each', async ({ page }) => {
+    const user = await openHomeAsKnownUser(page, 'double-back');
+    await addFavorite(page, user, KC_HALF_MILE.id);
+    await page.locator('app-home').getByText('My Favorite Parks', { exact: true }).click();
+    await expect(page).toHaveURL(/\/campgrounds\/favorites$/);
+    await page.locator('app-campgrounds button.card', { hasText: KC_HALF_MILE.name }).click();
+    await expect(page).toHaveURL(new RegExp(`/campground-listing/${KC_HALF_MILE.id}/cg$`));
+    const listing = page.locator('app-campground-listing');
+    await expect(listing.locator('h1.name')).toHaveText(KC_HALF_MILE.name);
+    await settled(page);
+
+    await listing.locator('ion-header ion-button', { hasText: 'Back' }).dblclick();
+    await expect(page).toHaveURL(/\/campgrounds\/favorites$/);
+    await settled(page);
+    await expect(page).toHaveURL(/\/campgrounds\/favorites$/);
+    await expect(page.locator('app-campgrounds ion-title')).toHaveText('My Favorite Parks');
+
+    await page.locator('app-campgrounds ion-header ion-button', { hasText: 'Back' }).dblclick();
+    await expect(page).toHaveURL(/\/home$/);
+    await settled(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home')).toBeVisible();
+  });
+
+  test('Notes on a listing and the notes screen\u2019s link open one screen each', async ({
+    page,
+  }) => {
+    await openHomeAsKnownUser(page, 'double-open');
+    await navigateInApp(page, 'forward', `campground-listing/${KC_ANCHOR.id}/cg`);
+    const listing = page.locator('app-campground-listing');
+    await expect(listing.locator('h1.name')).toHaveText(KC_ANCHOR.name);
+    await settled(page);
+
+    await listing.locator('ion-button', { hasText: 'Notes' }).dblclick();
+    await expect(page).toHaveURL(new RegExp(`/notes/${KC_ANCHOR.id}/cd$`));
+    await settled(page);
+    expect(await stack(page)).toEqual(['app-home', 'app-campground-listing', 'app-notes']);
+    await page.locator('app-notes ion-header ion-button', { hasText: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(`/campground-listing/${KC_ANCHOR.id}/cg$`));
+    await settled(page);
+    expect(await stack(page)).toEqual(['app-home', 'app-campground-listing']);
+
+    await navigateInApp(page, 'root', `notes/${KC_ANCHOR.id}/cg`);
+    await expect(page.locator('app-notes h1.name')).toHaveText(KC_ANCHOR.name);
+    await settled(page);
+    await page.locator('app-notes').getByText('View This Campground Listing').dblclick();
+    await expect(page).toHaveURL(new RegExp(`/campground-listing/${KC_ANCHOR.id}/nt$`));
+    await settled(page);
+    expect(await stack(page)).toEqual(['app-notes', 'app-campground-listing']);
+  });
+});
