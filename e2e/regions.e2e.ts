@@ -97,6 +97,24 @@ test.describe('list by state or city', () => {
     await expect(regionRow(topRegions(page, 'State List'), 'Alberta')).toBeVisible();
   });
 
+  test('a double tap on Back leaves the state list only', async ({ page }) => {
+    const countries = await openRegions(page);
+    await regionRow(countries, 'United States').click();
+    const states = topRegions(page, 'State List');
+    await expect(regionRow(states, 'Texas')).toBeVisible();
+    await states.locator('ion-header ion-button', { hasText: 'Back' }).dblclick();
+    await expect(page).toHaveURL(/\/countries$/);
+    // The country list is still there to use, and Back from it goes home.
+    await regionRow(countries, 'Canada').click();
+    await expect(page).toHaveURL(/\/states\/ca$/);
+    await topRegions(page, 'State List')
+      .locator('ion-header ion-button', { hasText: 'Back' })
+      .click();
+    await expect(page).toHaveURL(/\/countries$/);
+    await countries.locator('ion-header ion-button', { hasText: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('the switch starts at "Campgrounds" each time the state list opens', async ({ page }) => {
     const countries = await openRegions(page);
     await regionRow(countries, 'Canada').click();

@@ -177,6 +177,16 @@ describe('the about screen', () => {
         ['https://club.example/privacy#top'],
       ]);
     });
+
+    it('opens a double-tapped link once', async () => {
+      const { host } = await open();
+      const magazine = host.querySelector<HTMLElement>(
+        'app-about-expandable.about-wildrest a.magazine',
+      )!;
+      magazine.click();
+      magazine.click();
+      expect(openInBrowser.mock.calls).toEqual([['https://magazine.example/']]);
+    });
   });
 
   it('zooms a pinch by the change of finger distance, within its range', () => {

@@ -25,6 +25,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { AboutExpandableComponent } from './about-expandable/about-expandable.component';
 import type { InfoCard } from './info-card/info-card.component';
+import { BACK_HOLD_MS, tapGuard } from './tap-guard';
 
 const SOURCE = 'about.page';
 
@@ -100,6 +101,9 @@ export class AboutPage implements OnInit {
   readonly infoIsExpanded = signal(false);
   readonly aboutIsExpanded = signal(false);
 
+  /** A double tap on Back leaves this screen only. */
+  private readonly back = tapGuard(BACK_HOLD_MS);
+
   /** Resolves when the information cards are built. */
   ready: Promise<void> = Promise.resolve();
 
@@ -117,7 +121,7 @@ export class AboutPage implements OnInit {
   }
 
   protected goBack(): void {
-    this.appUtilityService.goBack();
+    void this.back.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

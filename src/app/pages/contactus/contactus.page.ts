@@ -27,6 +27,7 @@ import { LoggerService } from '../../services/logger.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { AppSettings } from '../../shared/models';
 import { type InfoCard, InfoCardComponent } from '../about/info-card/info-card.component';
+import { BACK_HOLD_MS, tapGuard } from '../about/tap-guard';
 
 const SOURCE = 'contactus.page';
 
@@ -114,6 +115,8 @@ export class ContactusPage implements OnInit {
 
   /** The links whose call or e-mail is being started; further taps on them are ignored. */
   private readonly linksUnderWay = new Set<InfoCard['linkType']>();
+  /** A double tap on Back leaves this screen only. */
+  private readonly back = tapGuard(BACK_HOLD_MS);
 
   readonly cards = signal<InfoCard[]>([]);
 
@@ -181,7 +184,7 @@ export class ContactusPage implements OnInit {
   }
 
   protected goBack(): void {
-    this.appUtilityService.goBack();
+    void this.back.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

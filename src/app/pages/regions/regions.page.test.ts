@@ -32,6 +32,7 @@ describe('the regions screen', () => {
   let events: string[];
   let stored: Map<string, string>;
   let loadCampgroundsForACity: ReturnType<typeof vi.fn>;
+  let goBack: ReturnType<typeof vi.fn>;
 
   async function open(
     params: { countryCode?: string; stateCode?: string },
@@ -43,6 +44,7 @@ describe('the regions screen', () => {
     events = [];
     stored = new Map();
     loadCampgroundsForACity = vi.fn();
+    goBack = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -91,7 +93,7 @@ describe('the regions screen', () => {
             navigateRoot: vi.fn(),
           },
         },
-        { provide: AppUtilityService, useValue: { goBack: vi.fn() } },
+        { provide: AppUtilityService, useValue: { goBack } },
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
@@ -176,6 +178,16 @@ describe('the regions screen', () => {
       await Promise.all([page.listItemClick(STATES[1]), page.listItemClick(STATES[3])]);
       expect(events.filter((event) => event.startsWith('navigate'))).toEqual(['navigate search']);
     });
+  });
+
+  it('leaves once on a double tap on Back', async () => {
+    const { host } = await open({ countryCode: 'us' });
+    const back = host.querySelector<HTMLElement>(
+      'ion-header ion-buttons[slot="start"] ion-button',
+    )!;
+    back.click();
+    back.click();
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([

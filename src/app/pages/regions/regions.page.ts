@@ -35,6 +35,7 @@ import {
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { City, Country, State } from '../../shared/models';
 import { regionsSearch } from '../../shared/pipes';
+import { BACK_HOLD_MS, tapGuard } from '../about/tap-guard';
 import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../search/search-hand-over';
 
 const SOURCE = 'regions.page';
@@ -141,6 +142,8 @@ export class RegionsPage {
 
   /** True while a tap's navigation is under way; further taps are ignored meanwhile. */
   private busy = false;
+  /** A double tap on Back leaves this screen only. */
+  private readonly back = tapGuard(BACK_HOLD_MS);
 
   constructor() {
     addIcons({ chevronBack, menu });
@@ -184,7 +187,7 @@ export class RegionsPage {
   }
 
   goBack(): void {
-    this.appUtilityService.goBack();
+    void this.back.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

@@ -35,6 +35,7 @@ import {
   CampgroundListComponent,
 } from '../../shared/campground-list/campground-list.component';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { BACK_HOLD_MS, tapGuard } from '../about/tap-guard';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../shared/models';
 import { searchByName } from '../../shared/pipes';
@@ -125,6 +126,8 @@ export class SearchByNamePage implements OnDestroy {
   protected readonly suggestionText = suggestionText;
 
   private opening = false;
+  /** A double tap on Back leaves this screen only. */
+  private readonly back = tapGuard(BACK_HOLD_MS);
 
   protected trackById(_index: number, campground: Campground): number {
     return campground.id;
@@ -202,7 +205,7 @@ export class SearchByNamePage implements OnDestroy {
       this.pickedId.set(null);
       return;
     }
-    this.appUtilityService.goBack();
+    void this.back.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

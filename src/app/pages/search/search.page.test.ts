@@ -341,4 +341,11 @@ describe('the search screen', () => {
     expect(setSearchCriteria.mock.calls[0][0].city).toBe('');
     expect(goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves once on a double tap on Back', async () => {
+    const { page } = await open();
+    page.goBack();
+    page.goBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
 });

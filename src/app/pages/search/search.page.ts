@@ -41,6 +41,7 @@ import {
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { CollapsibleComponent } from '../about/collapsible/collapsible.component';
+import { BACK_HOLD_MS, tapGuard } from '../about/tap-guard';
 import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
 import { SEARCH_BY_STATE_KEY, parseSearchByState } from './search-hand-over';
 
@@ -174,6 +175,8 @@ export class SearchPage implements OnInit {
   private chosenText: string | null = null;
   /** True while a search is opening its screen; further taps on Search are ignored. */
   private submitting = false;
+  /** A double tap on Back leaves this screen only. */
+  private readonly back = tapGuard(BACK_HOLD_MS);
 
   constructor() {
     addIcons({ chevronBack, menu });
@@ -292,8 +295,10 @@ export class SearchPage implements OnInit {
   }
 
   goBack(): void {
-    this.clearForm();
-    this.appUtilityService.goBack();
+    void this.back.run(() => {
+      this.clearForm();
+      this.appUtilityService.goBack();
+    });
   }
 
   protected openMenu(): void {

@@ -5,6 +5,7 @@ import { IN_APP_BROWSER } from '../../../services/device';
 import { CollapsibleComponent } from '../collapsible/collapsible.component';
 import { type InfoCard, InfoCardComponent } from '../info-card/info-card.component';
 import { PinchZoomDirective } from './pinch-zoom';
+import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../tap-guard';
 
 /**
  * The body of a collapsible section of the about screen: the given cards, or without cards
@@ -87,9 +88,17 @@ export class AboutExpandableComponent {
   protected readonly signUpUrl = `${this.config.clubWebSiteUrl}joins/signup`;
   protected readonly privacyUrl = `${this.config.clubWebSiteUrl}privacy#top`;
 
+  /** A double tap on a link opens it once; each link has its own guard. */
+  private readonly opening = new Map(
+    [this.magazineUrl, this.signUpUrl, this.privacyUrl].map((url) => [
+      url,
+      tapGuard(LINK_HOLD_MS, LINK_MAX_HOLD_MS),
+    ]),
+  );
+
   /** Opens a link of the club text in the in-app browser instead of leaving the app. */
   protected open(event: Event, url: string): void {
     event.preventDefault();
-    void this.browser.open(url);
+    void this.opening.get(url)?.run(() => this.browser.open(url));
   }
 }
