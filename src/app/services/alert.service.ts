@@ -18,8 +18,14 @@ export interface AlertOptions {
 export const SOMETHING_WENT_WRONG_HEADER = 'Something went wrong';
 export const SOMETHING_WENT_WRONG_MESSAGE =
   'We apologize, but please try again. You may need to restart the app.';
+/** The longest an alert waits for the loading indicator to leave before it shows anyway. */
+export const ALERT_LOADER_WAIT_MS = 3000;
 
-/** Modal alerts, one at a time; a request while one shows is dropped. */
+/**
+ * Modal alerts, one at a time; a request while one shows is dropped. An alert opens only once
+ * the loading indicator has left: one opened while it is still leaving can leave the page
+ * hidden from screen readers after the alert closes.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alertController = inject(AlertController);
@@ -54,6 +60,7 @@ export class AlertService {
     if (this.alertShowing) return;
     this.alertShowing = true;
     try {
+      await this.loaderGone();
       const alert = await this.alertController.create({
         header: options.header,
         message: options.message,
@@ -65,6 +72,17 @@ export class AlertService {
       this.log.error('showAlert', 'alert could not be shown: ', error);
     } finally {
       this.alertShowing = false;
+    }
+  }
+
+  /** Waits for the indicator's pending dismissal, at most {@link ALERT_LOADER_WAIT_MS}. */
+  private async loaderGone(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, ALERT_LOADER_WAIT_MS)));
+    try {
+      await Promise.race([this.loadingService.whenDismissed(), cap]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -15,6 +15,8 @@ export class LoadingService {
   private dismissWhenShown = false;
   /** The latest dismissal, settled once the indicator has gone. */
   private dismissal: Promise<void> = Promise.resolve();
+  /** Settles `dismissal` while one is pending; a second request joins it. */
+  private leaving: (() => void) | undefined;
 
   /**
    * Shows the indicator with `text` ("Loading..." without one) and yields it; yields nothing
@@ -37,6 +39,7 @@ export class LoadingService {
       this.log.error('presentLoader', 'indicator not created: ', error);
       this.presented = false;
       this.dismissWhenShown = false;
+      this.leaving?.();
       return undefined;
     }
     this.loader = loader;
@@ -48,7 +51,11 @@ export class LoadingService {
         this.presented = false;
         this.loader = undefined;
         this.dismissWhenShown = false;
-        void loader.dismiss().catch(() => undefined);
+        const gone = this.leaving;
+        void loader
+          .dismiss()
+          .catch(() => undefined)
+          .finally(() => gone?.());
       }
       return undefined;
     }
@@ -60,18 +67,15 @@ export class LoadingService {
   dismissLoader(): void {
     if (!this.presented) return;
     const loader = this.loader;
+    const gone = this.pendingDismissal();
     if (!loader) {
       // Still being prepared: dismiss it as soon as it shows, so it cannot stay up for good.
       this.dismissWhenShown = true;
       return;
     }
-    let gone!: () => void;
-    this.dismissal = new Promise<void>((resolve) => (gone = resolve));
     setTimeout(() => {
-      if (this.loader !== loader) {
-        gone();
-        return;
-      }
+      // Another request already took this indicator away; it settles the dismissal.
+      if (this.loader !== loader) return;
       this.presented = false;
       this.loader = undefined;
       this.dismissWhenShown = false;
@@ -84,11 +88,25 @@ export class LoadingService {
 
   /**
    * Resolves once the last requested dismissal has run to its end (the indicator has left the
-   * screen), at once when none is pending. An overlay shown next should wait for it: the
-   * screen toolkit hides the page from screen readers while any overlay is still on screen,
-   * and one opened during the indicator's leaving can leave the page hidden after it closes.
+   * screen, or one still being prepared has shown and left, or failed), at once when none is
+   * pending. An overlay shown next should wait for it: the screen toolkit hides the page from
+   * screen readers while any overlay is still on screen, and one opened during the
+   * indicator's leaving can leave the page hidden after it closes.
    */
   whenDismissed(): Promise<void> {
     return this.dismissal;
+  }
+
+  /** The pending dismissal's settle function, starting one when none is pending. */
+  private pendingDismissal(): () => void {
+    if (this.leaving) return this.leaving;
+    let resolve!: () => void;
+    this.dismissal = new Promise<void>((settle) => (resolve = settle));
+    const gone = () => {
+      if (this.leaving === gone) this.leaving = undefined;
+      resolve();
+    };
+    this.leaving = gone;
+    return gone;
   }
 }

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import {
+  type FakeOverlay,
   type FakeOverlayController,
   fakeOverlayProviders,
   flushMicrotasks,
 } from '../../testing/fake-overlays';
-import { AlertService } from './alert.service';
+import { ALERT_LOADER_WAIT_MS, AlertService } from './alert.service';
 import { LoadingService } from './loading.service';
 import { ToastService } from './toast.service';
 
@@ -90,6 +91,93 @@ describe('alerts, loading indicator and toasts', () => {
       expect(loaders.shown).toHaveLength(0);
       expect(alerts.last()!.options.header).toBe(header);
       expect(alerts.last()!.options.message).toBe(message);
+    });
+  });
+
+  describe('alerts after the loading indicator', () => {
+    /** Makes the indicator's leaving last until the returned function is called. */
+    const slowLeaving = (indicator: FakeOverlay<Opts>) => {
+      let leave!: () => void;
+      const left = new Promise<void>((resolve) => (leave = resolve));
+      const dismiss = indicator.dismiss.bind(indicator);
+      indicator.dismiss = async (...args) => {
+        await left;
+        return dismiss(...args);
+      };
+      return leave;
+    };
+
+    it.each([
+      ['somethingWentWrongAlert', (s: AlertService) => s.somethingWentWrongAlert(new Error('x'))],
+      ['oopsAlert', (s: AlertService) => s.oopsAlert('save', 'Trip')],
+      ['showAlert after a dismissal', (s: AlertService) => s.showAlert({ header: 'No match' })],
+    ])('%s opens only once the indicator has left', async (name, call) => {
+      const loading = TestBed.inject(LoadingService);
+      await loading.presentLoader('Looking up Member ID...');
+      const leave = slowLeaving(loaders.last()!);
+      if (name.startsWith('showAlert')) loading.dismissLoader();
+      call(TestBed.inject(AlertService));
+      await settle();
+      expect(alerts.created).toHaveLength(0);
+      leave();
+      await settle();
+      expect(loaders.last()!.dismissed).toBe(true);
+      expect(alerts.created).toHaveLength(1);
+      expect(alerts.last()!.presented).toBe(true);
+    });
+
+    it('waits for an indicator asked away while it was still being created', async () => {
+      let open!: () => void;
+      const created = new Promise<void>((resolve) => (open = resolve));
+      const create = loaders.create.bind(loaders);
+      loaders.create = async (options) => {
+        await created;
+        return create(options);
+      };
+      const loading = TestBed.inject(LoadingService);
+      const shown = loading.presentLoader();
+      await flushMicrotasks();
+      TestBed.inject(AlertService).somethingWentWrongAlert();
+      await settle();
+      expect(alerts.created).toHaveLength(0);
+      open();
+      await shown;
+      await settle();
+      expect(loaders.last()!.dismissed).toBe(true);
+      expect(alerts.created).toHaveLength(1);
+    });
+
+    it('waits for one dismissal even when it is asked for twice', async () => {
+      const loading = TestBed.inject(LoadingService);
+      await loading.presentLoader();
+      const leave = slowLeaving(loaders.last()!);
+      loading.dismissLoader();
+      loading.dismissLoader();
+      TestBed.inject(AlertService).showAlert({ header: 'after' });
+      await settle();
+      await settle();
+      expect(alerts.created).toHaveLength(0);
+      leave();
+      await settle();
+      expect(alerts.created).toHaveLength(1);
+    });
+
+    it('shows the alert anyway when the indicator never finishes leaving', async () => {
+      const loading = TestBed.inject(LoadingService);
+      await loading.presentLoader();
+      slowLeaving(loaders.last()!);
+      TestBed.inject(AlertService).oopsAlert('delete', 'Note');
+      await vi.advanceTimersByTimeAsync(ALERT_LOADER_WAIT_MS - 10);
+      expect(alerts.created).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(20);
+      await flushMicrotasks();
+      expect(alerts.last()!.options.header).toBe('Oops! Note delete failed.');
+    });
+
+    it('opens at once when no indicator is leaving', async () => {
+      TestBed.inject(AlertService).showAlert({ header: 'now' });
+      await settle();
+      expect(alerts.created).toHaveLength(1);
     });
   });
 
