@@ -73,7 +73,9 @@ test.describe('the campground map', () => {
     await info.getByRole('link').click();
     await expect(page).toHaveURL(new RegExp(`/campground-listing/${HAPPY_CAMPER.id}/cg$`));
   });
+});
 
+test.describe('the campground map, location not asked', () => {
   test('a cluster opens to its pins on tap', async ({ page }) => {
     await openHomeAsKnownUser(page, 'map-cluster');
     // Two parks half a mile apart in Kansas City, and one in Denver.

@@ -70,21 +70,25 @@ export class MapHostPage {
     initialValue: this.route.snapshot.paramMap.get('kind') ?? '',
   });
 
-  protected readonly campgrounds = computed<Campground[]>(() => {
-    const all = this.all();
-    const query = this.query();
-    const ids = query.get('ids');
-    if (ids) {
-      const byId = new Map(all.map((c) => [c.id, c]));
-      return ids
-        .split(',')
-        .map((id) => byId.get(Number(id)))
-        .filter((c): c is Campground => !!c);
-    }
-    const state = query.get('state');
-    if (state) return all.filter((c) => c.state === state);
-    return query.get('all') ? all : [];
-  });
+  /** Only a list with other records is new: a re-merge that changed nothing keeps the map. */
+  protected readonly campgrounds = computed<Campground[]>(
+    () => {
+      const all = this.all();
+      const query = this.query();
+      const ids = query.get('ids');
+      if (ids) {
+        const byId = new Map(all.map((c) => [c.id, c]));
+        return ids
+          .split(',')
+          .map((id) => byId.get(Number(id)))
+          .filter((c): c is Campground => !!c);
+      }
+      const state = query.get('state');
+      if (state) return all.filter((c) => c.state === state);
+      return query.get('all') ? all : [];
+    },
+    { equal: (a, b) => a.length === b.length && a.every((c, i) => c === b[i]) },
+  );
 
   constructor() {
     effect(() => {
