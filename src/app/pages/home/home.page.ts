@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  type OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -21,11 +14,12 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mailOutline, mailUnreadOutline, menu } from 'ionicons/icons';
+import { Subject, switchMap, take } from 'rxjs';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
 import { FeedbackService } from '../../services/feedback.service';
 import { GeolocationService } from '../../services/geolocation.service';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { NetworkStatusService } from '../../services/network-status.service';
 import { NotificationsService } from '../../services/notifications.service';
 import { RegionsService } from '../../services/regions.service';
@@ -73,7 +67,7 @@ export class HomePage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
   private readonly menuController = inject(MenuController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly homePageItems = homePageItems;
@@ -84,8 +78,16 @@ export class HomePage implements OnInit {
     initialValue: false,
   });
 
-  /** The latest online flag; true until the flag's first value. */
-  readonly isOnline = signal(true);
+  /** Emits when the start-up has come as far as following the online flag. */
+  private readonly onlineFollowed = new Subject<void>();
+  /** The latest online flag, followed from that point of the start-up; true until then. */
+  readonly isOnline = toSignal(
+    this.onlineFollowed.pipe(
+      take(1),
+      switchMap(() => this.networkStatusService.getIsOnline$()),
+    ),
+    { initialValue: true },
+  );
 
   /** Resolves when the start-up sequence of this creation has run. */
   started: Promise<void> = Promise.resolve();
@@ -138,15 +140,13 @@ export class HomePage implements OnInit {
       await this.campgroundsService.initCampgrounds();
       this.regionsService
         .initRegions()
-        .catch((error: unknown) =>
-          this.logger.error(SOURCE, 'ngOnInit', 'regions not loaded: ', error),
-        );
+        .catch((error: unknown) => this.log.error('ngOnInit', 'regions not loaded: ', error));
       this.startFeedbackCheck();
       this.followOnlineFlag();
       // Push registration and its listeners: once per run, not on the plain web page.
       this.notificationsService.startPushNotifications();
     } catch (error) {
-      this.logger.error(SOURCE, 'ngOnInit', 'start-up failed: ', error);
+      this.log.error('ngOnInit', 'start-up failed: ', error);
     }
   }
 
@@ -158,7 +158,7 @@ export class HomePage implements OnInit {
     try {
       await this.appUtilityService.initSettings();
     } catch (error) {
-      this.logger.error(SOURCE, 'ngOnInit', 'settings not read, using the built-in ones: ', error);
+      this.log.error('ngOnInit', 'settings not read, using the built-in ones: ', error);
     }
   }
 
@@ -171,9 +171,6 @@ export class HomePage implements OnInit {
   private followOnlineFlag(): void {
     // The screen may have left the stack while the start-up was waiting.
     if (this.destroyRef.destroyed) return;
-    this.networkStatusService
-      .getIsOnline$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((online) => this.isOnline.set(online));
+    this.onlineFollowed.next();
   }
 }
