@@ -17,7 +17,7 @@ async function mark(page: Page, user: TestUser, list: 'favorites' | 'visits', id
     },
     { path: `users/${user.docId}/${list}`, ids },
   );
-  const field = list === 'favorites' ? 'userFavorite' : 'userVisit';
+  const field: 'userFavorite' | 'userVisit' = list === 'favorites' ? 'userFavorite' : 'userVisit';
   await expect
     .poll(() =>
       page.evaluate(
