@@ -21,7 +21,7 @@ import { chevronBack, menu } from 'ionicons/icons';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { GeolocationService } from '../../services/geolocation.service';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
@@ -75,7 +75,7 @@ export class SettingsPage {
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly menuController = inject(MenuController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   protected readonly utilitiesPageItems = UTILITIES_PAGE_ITEMS;
   /** The dark-mode flag, read when the screen is created and flipped by the switch. */
@@ -110,9 +110,7 @@ export class SettingsPage {
     this.darkMode.set(on);
     this.appUtilityService
       .setDarkMode(on)
-      .catch((error: unknown) =>
-        this.logger.error(SOURCE, 'toggleDarkMode', 'choice not stored: ', error),
-      );
+      .catch((error: unknown) => this.log.error('toggleDarkMode', 'choice not stored: ', error));
   }
 
   protected async viewTutorial(): Promise<void> {
@@ -151,7 +149,7 @@ export class SettingsPage {
     void this.userSignInService.updateUser({ member_id: 0, zip: '' });
     this.userService
       .signOut()
-      .catch((error: unknown) => this.logger.error(SOURCE, 'signOut', 'ERROR: ', error));
+      .catch((error: unknown) => this.log.error('signOut', 'ERROR: ', error));
     void this.navController.navigateRoot('home').finally(() => (this.busy = false));
   }
 
@@ -164,7 +162,7 @@ export class SettingsPage {
         ),
       );
     } catch {
-      this.logger.warn(SOURCE, 'signOut', 'user not loaded; signing out without clearing');
+      this.log.warn('signOut', 'user not loaded; signing out without clearing');
     }
   }
 
@@ -174,7 +172,7 @@ export class SettingsPage {
     try {
       await action();
     } catch (error) {
-      this.logger.error(SOURCE, 'navigate', 'ERROR: ', error);
+      this.log.error('navigate', 'ERROR: ', error);
     } finally {
       this.busy = false;
     }
