@@ -33,6 +33,7 @@ describe('the regions screen', () => {
   let stored: Map<string, string>;
   let loadCampgroundsForACity: ReturnType<typeof vi.fn>;
   let goBack: ReturnType<typeof vi.fn>;
+  let navigationOpens: boolean;
 
   async function open(
     params: { countryCode?: string; stateCode?: string },
@@ -45,6 +46,7 @@ describe('the regions screen', () => {
     stored = new Map();
     loadCampgroundsForACity = vi.fn();
     goBack = vi.fn();
+    navigationOpens = true;
     TestBed.configureTestingModule({
       providers: [
         {
@@ -81,6 +83,10 @@ describe('the regions screen', () => {
               events.push(`store ${key} ${value}`);
               stored.set(key, value);
             },
+            remove: async (key: string) => {
+              events.push(`remove ${key}`);
+              stored.delete(key);
+            },
           },
         },
         {
@@ -88,7 +94,7 @@ describe('the regions screen', () => {
           useValue: {
             navigateForward: async (url: string) => {
               events.push(`navigate ${url}`);
-              return true;
+              return navigationOpens;
             },
             navigateRoot: vi.fn(),
           },
@@ -163,6 +169,18 @@ describe('the regions screen', () => {
         'navigate search',
         'state search Ohio',
       ]);
+    });
+
+    it('with "Campgrounds", takes the hand-over back and runs no search when the search does not open', async () => {
+      const { page } = await open({ countryCode: 'us' });
+      navigationOpens = false;
+      await page.listItemClick(STATES[1]);
+      expect(events).toEqual([
+        'store searchByState {"state":"Ohio","country":"USA"}',
+        'navigate search',
+        'remove searchByState',
+      ]);
+      expect(stored.size).toBe(0);
     });
 
     it('with "Cities", builds the state cities and opens their list', async () => {

@@ -213,7 +213,11 @@ export class RegionsPage {
     };
     await this.keyValueStore.set(SEARCH_BY_STATE_KEY, JSON.stringify(handOver));
     const criteria = { ...defaultSearchCriteria(), state: state.name };
-    await this.navController.navigateForward('search');
+    if (!(await this.navController.navigateForward('search'))) {
+      // Not opened: the hand-over must not fill in a later, unrelated search.
+      await this.keyValueStore.remove(SEARCH_BY_STATE_KEY);
+      return;
+    }
     this.searchCampgroundsService.campgroundsBySearchState(criteria);
   }
 
