@@ -119,6 +119,24 @@ test.describe('trip routing', () => {
     await expect(screen(page).getByRole('link', { name: 'Show Saved Trips' })).toHaveCount(0);
   });
 
+  test('the radius circle and the you-are-here pin, with location granted', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'trip-circle');
+    await planKansasCityToDenver(page);
+    await expect(
+      screen(page).getByRole('link', {
+        name: 'Location services must be enabled to use Radius Circle.',
+      }),
+    ).toHaveCount(0);
+    await screen(page).getByRole('switch', { name: 'Show Radius Circle' }).click();
+    await button(page, 'Submit').click();
+    const map = screen(page).locator('app-map-view');
+    // The route and the circle.
+    await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(2);
+    await expect(map.locator('.leaflet-marker-pane img[src$="map_pin_yellow_h.png"]')).toHaveCount(
+      1,
+    );
+  });
+
   test('Clear empties the form and turns Submit off', async ({ page }) => {
     await openHomeAsKnownUser(page, 'trip-clear');
     await planKansasCityToDenver(page);
