@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
+import { submitSignIn } from './support/sign-in';
 
 const settings = (page: Page) => page.locator('app-settings');
 const row = (page: Page, name: string) =>
@@ -113,12 +114,7 @@ test.describe('settings', () => {
     expect(await page.evaluate(() => localStorage.getItem('wildrest:userFs'))).toBeNull();
 
     await page.locator('app-tutorial').getByRole('button', { name: 'Skip' }).click();
-    const field = (placeholder: string) =>
-      page.locator(`app-sign-in ion-input[placeholder="${placeholder}"] input`);
-    await field('Your First Name').fill(user.first_name);
-    await field('Your Last Name').fill(user.last_name);
-    await field('E-mail').fill(user.email);
-    await page.locator('app-sign-in').getByRole('button', { name: 'Submit' }).click();
+    await submitSignIn(page, user.first_name, user.last_name, user.email);
     await expect(page.locator('app-home')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('wildrest:userFs')))

@@ -1,12 +1,20 @@
 import { type Page, expect, test } from '@playwright/test';
 import { KEY_PREFIX, seedDeviceKeys, uniqueEmail } from './support/app';
+import {
+  fillSignInForm,
+  openSignInLink,
+  sendSignInLink,
+} from './support/sign-in';
+
+test.beforeEach(async ({ context }) => {
+  if (process.env['E2E_LINK_SIGN_IN'] === 'on') {
+    await context.addInitScript(() => localStorage.setItem('wildrest:dev:link-sign-in', 'on'));
+  }
+});
 
 /** The development member server's web account with 5 notes, 4 favorites, 4 visits, 3 trips. */
 const DANA = 'dana.whitfield@example.com';
 const DANA_LISTS = { notes: 5, favorites: 4, visits: 4, trips: 3 };
-
-const field = (page: Page, placeholder: string) =>
-  page.locator(`app-sign-in ion-input[placeholder="${placeholder}"] input`);
 
 async function openSignIn(page: Page) {
   await page.goto('/');
@@ -16,10 +24,24 @@ async function openSignIn(page: Page) {
 }
 
 async function fillSignIn(page: Page, email: string) {
-  await field(page, 'Your First Name').fill('Someone');
-  await field(page, 'Your Last Name').fill('Else');
-  await field(page, 'E-mail').fill(email);
+  await fillSignInForm(page, 'Someone', 'Else', email);
   await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
+}
+
+/**
+ * Each page asks for its link in turn; then all open their links at the same moment, where
+ * the record is looked up and created.
+ */
+async function submitTogether(pages: Page[], email: string) {
+  const links: Array<string | null> = [];
+  for (const page of pages) links.push(await sendSignInLink(page, email));
+  await Promise.all(pages.map((page, i) => links[i] && openSignInLink(page, links[i])));
+}
+
+/** Taps Submit and opens the link the screen sent, if it sends one. */
+async function submit(page: Page, email: string) {
+  const link = await sendSignInLink(page, email);
+  if (link) await openSignInLink(page, link);
 }
 
 /** Every user record of the embedded store whose `email` is `email`, with its list sizes. */
@@ -52,9 +74,7 @@ test.describe('sign-in keeps one whole record per e-mail', () => {
       await openSignIn(page);
       await fillSignIn(page, DANA);
     }
-    await Promise.all(
-      [first, second].map((page) => page.getByRole('button', { name: 'Submit' }).click()),
-    );
+    await submitTogether([first, second], DANA);
     for (const page of [first, second]) {
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.locator('app-home')).toBeVisible();
@@ -79,7 +99,9 @@ test.describe('sign-in keeps one whole record per e-mail', () => {
     for (const page of [first, second]) {
       await openSignIn(page);
       await fillSignIn(page, email);
-      await page.getByRole('button', { name: 'Submit' }).click();
+    }
+    await submitTogether([first, second], email);
+    for (const page of [first, second]) {
       await expect(page.locator('ion-alert .alert-title')).toHaveText(email);
     }
     await Promise.all(
@@ -112,7 +134,7 @@ test.describe('sign-in keeps one whole record per e-mail', () => {
       }, moment);
       await fillSignIn(page, DANA);
       const reloaded = page.waitForEvent('load');
-      await page.getByRole('button', { name: 'Submit' }).click();
+      await submit(page, DANA);
       await reloaded;
       await expect(page).toHaveURL(/\/(tutorial\/st|home)$/);
       await page.waitForFunction(() => !!window.wildrestStore);
@@ -125,7 +147,7 @@ test.describe('sign-in keeps one whole record per e-mail', () => {
       if (page.url().endsWith('/tutorial/st')) {
         await openSignIn(page);
         await fillSignIn(page, DANA);
-        await page.getByRole('button', { name: 'Submit' }).click();
+        await submit(page, DANA);
       }
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.locator('app-home')).toBeVisible();

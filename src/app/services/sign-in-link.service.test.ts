@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryKeyValueStore } from '../../testing/local-store';
+import { MemoryKeyValueStore, createTestStore } from '../../testing/local-store';
 import { AUTH_PROVIDER } from './auth';
 import { LocalAuthProvider, type TextStorage } from './auth/local-auth-provider';
 import { KEY_VALUE_STORE } from './device';
+import { DOCUMENT_STORE } from './store';
 import { PENDING_SIGN_IN_KEY, SignInLinkService } from './sign-in-link.service';
 import { UserSignInService } from './user-sign-in.service';
 
@@ -18,7 +19,7 @@ describe('SignInLinkService', () => {
   let keyValueStore: MemoryKeyValueStore;
   let checkFSIfEmailExists: ReturnType<typeof vi.fn>;
 
-  function setUp(): SignInLinkService {
+  function setUp(users: Array<{ id: string; data: object }> = []): SignInLinkService {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     auth = new LocalAuthProvider({
       storage: new MemoryStorage(),
@@ -30,6 +31,7 @@ describe('SignInLinkService', () => {
       providers: [
         { provide: AUTH_PROVIDER, useValue: auth },
         { provide: KEY_VALUE_STORE, useValue: keyValueStore },
+        { provide: DOCUMENT_STORE, useValue: createTestStore({ users }) },
         { provide: UserSignInService, useValue: { checkFSIfEmailExists } },
       ],
     });
@@ -60,7 +62,36 @@ describe('SignInLinkService', () => {
     expect(checkFSIfEmailExists.mock.calls).toEqual([
       ['Dana', 'Whitfield', 'dana.whitfield@example.com'],
     ]);
-    expect(keyValueStore.values.has(PENDING_SIGN_IN_KEY)).toBe(false);
+    // Kept until sign-out: a second link for the same form completes without asking.
+    await service.sendSignInLink('Dana', 'Whitfield', 'Dana.Whitfield@Example.com');
+    expect(await service.completeSignIn(link())).toBe('dana.whitfield@example.com');
+    expect(checkFSIfEmailExists).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'an older record holds the typed text: found by it',
+      'Dana.Whitfield@Example.com',
+      [{ id: 'old', data: { email: 'Dana.Whitfield@Example.com' } }],
+      'Dana.Whitfield@Example.com',
+    ],
+    [
+      'no record holds the typed text: the verified e-mail',
+      'Dana.Whitfield@Example.com',
+      [{ id: 'other', data: { email: 'dana.whitfield@example.com ' } }],
+      'dana.whitfield@example.com',
+    ],
+    [
+      'typed as the provider writes it: the verified e-mail',
+      'dana.whitfield@example.com',
+      [{ id: 'old', data: { email: 'Dana.Whitfield@Example.com' } }],
+      'dana.whitfield@example.com',
+    ],
+  ])('%s', async (_case, typed, users, expected) => {
+    const service = setUp(users);
+    await service.sendSignInLink('Dana', 'Whitfield', typed);
+    await service.completeSignIn(link());
+    expect(checkFSIfEmailExists.mock.calls).toEqual([['Dana', 'Whitfield', expected]]);
   });
 
   it.each([

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AUTH_PROVIDER, AuthError } from './auth';
+import { AUTH_PROVIDER, AuthError, normalizeEmail } from './auth';
 import { KEY_VALUE_STORE } from './device';
 import { injectLogger } from './logger';
+import { DOCUMENT_STORE } from './store';
 import { UserSignInService } from './user-sign-in.service';
 
-/** Device key holding the sign-in under way: the names and e-mail the link was sent for. */
-export const PENDING_SIGN_IN_KEY = 'signInPending';
+import { PENDING_SIGN_IN_KEY } from './auth/pending-sign-in';
+
+export { PENDING_SIGN_IN_KEY };
 
 /** What the sign-in form held when the link was sent. */
 export interface PendingSignIn {
@@ -25,6 +27,7 @@ export class SignInLinkService {
   private readonly auth = inject(AUTH_PROVIDER);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly userSignInService = inject(UserSignInService);
+  private readonly store = inject(DOCUMENT_STORE);
   private readonly log = injectLogger('sign-in-link.service');
 
   /**
@@ -76,14 +79,35 @@ export class SignInLinkService {
     const pending = again ?? (await this.pendingSignIn());
     if (!pending) throw new AuthError('wrong-email', 'the e-mail of this sign-in is needed');
     const verified = await this.auth.completeSignIn(pending.email, url);
-    await this.keyValueStore.remove(PENDING_SIGN_IN_KEY);
+    // The kept form stays until sign-out: another link for it (another tab, a second
+    // request) completes without asking again.
     this.log.log('completeSignIn', 'link completed');
     await this.userSignInService.checkFSIfEmailExists(
       pending.firstName,
       pending.lastName,
-      verified,
+      await this.recordEmail(pending.email, verified),
     );
     return verified;
+  }
+
+  /**
+   * The e-mail to find the record by: the verified one, or the typed text when it differs
+   * from it only by case or blanks and a record older than the verified sign-in holds that
+   * very text (new records hold the verified form).
+   */
+  private async recordEmail(typed: string, verified: string): Promise<string> {
+    if (typed === verified || normalizeEmail(typed) !== verified) return verified;
+    try {
+      const older = await this.store.getCollection(
+        'users',
+        { where: { field: 'email', equals: typed } },
+        { source: 'server' },
+      );
+      return older.length > 0 ? typed : verified;
+    } catch (error) {
+      this.log.warn('completeSignIn', 'older record not looked up: ', error);
+      return verified;
+    }
   }
 
   /** Keeps `form` for the next sign-in screen, which starts from it. */

@@ -15,6 +15,8 @@ import {
 import { emptyUser } from '../shared/empty-records';
 import type { CampgroundNote, CampgroundRef, Trip, User } from '../shared/models';
 import { AlertService } from './alert.service';
+import { AUTH_PROVIDER } from './auth/auth-provider';
+import { PENDING_SIGN_IN_KEY } from './auth/pending-sign-in';
 import { KEY_VALUE_STORE } from './device';
 import { LoadingService } from './loading.service';
 import { injectLogger } from './logger';
@@ -43,6 +45,8 @@ export interface DocumentRef {
 export class UserService {
   private readonly store = inject(DOCUMENT_STORE);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
+  /** The sign-in session; absent only where a test provides none. */
+  private readonly auth = inject(AUTH_PROVIDER, { optional: true });
   private readonly loadingService = inject(LoadingService);
   private readonly alertService = inject(AlertService);
   private readonly log = injectLogger('user.service');
@@ -180,13 +184,19 @@ export class UserService {
     return this.toggleRef('visits', visitId, cgId);
   }
 
-  /** Forgets the user: ends the watch, publishes no user, removes the device copy. */
+  /**
+   * Forgets the user: ends the watch, publishes no user, removes the device copy and the form
+   * of the last sign-in link, then ends the sign-in session. Rejects when the session could
+   * not be ended (the user is forgotten all the same).
+   */
   async signOut(): Promise<void> {
     this.endWatch();
     this.generation++;
     this.latestFromStore = undefined;
     this.user.next(emptyUser());
     await this.keyValueStore.remove(USER_KEY);
+    await this.keyValueStore.remove(PENDING_SIGN_IN_KEY);
+    await this.auth?.signOut();
   }
 
   private endWatch(): void {
