@@ -4,12 +4,13 @@ import { ModalController } from '@ionic/angular';
 import { DateTime, Settings } from 'luxon';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { flushMicrotasks } from '../../testing/fake-overlays';
+import { provideFakePlatform } from '../../testing/fake-platform';
 import type { FeedbackSender } from '../pages/settings/feedback-ask-modal/feedback-ask-modal.component';
 import { emptyUser } from '../shared/empty-records';
 import type { AppSettings, User } from '../shared/models';
 import { AlertService } from './alert.service';
 import { AppUtilityService } from './app-utility.service';
-import { APP_RATING, DEVICE_INFO, PLATFORM } from './device';
+import { APP_RATING, DEVICE_INFO } from './device';
 import { FeedbackService, askDate, shouldAskForFeedback } from './feedback.service';
 import { UserSignInService } from './user-sign-in.service';
 import { UserService } from './user.service';
@@ -92,7 +93,7 @@ describe('feedbackService', () => {
             }),
           },
         },
-        { provide: PLATFORM, useValue: { name: 'android', isNative: true } },
+        provideFakePlatform('android'),
         { provide: APP_RATING, useValue: { requestReview: review } },
       ],
     });
