@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular';
-import { map, startWith, switchMap } from 'rxjs';
 import type { MemberLookupFormGroup } from '../../../services/user-info-form.service';
 import { InputErrorComponent } from '../../../shared/input-error/input-error.component';
+import { formValidity } from '../form-validity';
 
 /** The look-up panel: names and zip/postal code, to find a forgotten member ID. */
 @Component({
@@ -79,13 +78,7 @@ export class MemberLookupComponent {
   readonly submitMemberLookupForm = output<void>();
   readonly cancelMemberLookup = output<void>();
 
-  private readonly valid = toSignal(
-    toObservable(this.memberLookupForm).pipe(
-      switchMap((form) => form.statusChanges.pipe(startWith(form.status))),
-      map((status) => status === 'VALID'),
-    ),
-    { initialValue: false },
-  );
+  private readonly valid = formValidity(this.memberLookupForm);
   protected readonly canSubmit = computed(() => this.valid() && !this.busy());
 
   protected submit(): void {

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular';
-import { map, startWith, switchMap } from 'rxjs';
 import type { MemberIdFormGroup } from '../../../services/user-info-form.service';
 import { InputErrorComponent } from '../../../shared/input-error/input-error.component';
+import { formValidity } from '../form-validity';
 
 /** The member ID panel: member ID and zip/postal code, checked with the member server. */
 @Component({
@@ -64,13 +63,7 @@ export class MemberComponent {
   readonly lookupMemberId = output<void>();
   readonly cancelMemberComp = output<void>();
 
-  private readonly valid = toSignal(
-    toObservable(this.memberForm).pipe(
-      switchMap((form) => form.statusChanges.pipe(startWith(form.status))),
-      map((status) => status === 'VALID'),
-    ),
-    { initialValue: false },
-  );
+  private readonly valid = formValidity(this.memberForm);
   protected readonly canSubmit = computed(() => this.valid() && !this.busy());
 
   protected submit(): void {
