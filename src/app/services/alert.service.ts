@@ -13,6 +13,8 @@ export interface AlertOptions {
   header?: string;
   message?: string;
   buttons?: AlertButtonOption[];
+  /** The dialog's name for screen readers when it has no header; the message by default. */
+  label?: string;
 }
 
 export const SOMETHING_WENT_WRONG_HEADER = 'Something went wrong';
@@ -65,6 +67,10 @@ export class AlertService {
         header: options.header,
         message: options.message,
         buttons: options.buttons ?? [{ text: 'OK', role: 'cancel' }],
+        // The header names the dialog; without one it still needs a name.
+        htmlAttributes: options.header
+          ? undefined
+          : { 'aria-label': options.label ?? options.message },
       });
       await alert.present();
       await alert.onDidDismiss();

@@ -98,6 +98,7 @@ export class FeedbackService {
       const device = await this.describeDevice();
       const modal = await this.modalController.create({
         component: FeedbackAskModalComponent,
+        htmlAttributes: { 'aria-label': 'My Wildrest' },
         componentProps: {
           sendFeedback: (text: string) => this.sendFeedback(text, device),
         },

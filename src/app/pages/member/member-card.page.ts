@@ -275,6 +275,7 @@ export class MemberCardPage {
     const { firstName, lastName, zipCode } = this.memberLookupForm.getRawValue();
     const modal = await this.modalController.create({
       component: MemberAddressesModalComponent,
+      htmlAttributes: { 'aria-label': 'Select Your Address' },
       componentProps: {
         addresses: this.returnedMembers(),
         first: firstName,

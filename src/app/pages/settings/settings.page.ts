@@ -96,6 +96,7 @@ export class SettingsPage {
     await this.once(async () => {
       const modal = await this.modalController.create({
         component: GeolocationInfoModalComponent,
+        htmlAttributes: { 'aria-label': 'Location Services' },
         componentProps: {
           locationPermission: this.geolocationService.getGeoLocationPermissionValue(),
         },
@@ -121,6 +122,7 @@ export class SettingsPage {
   protected signOut(): void {
     this.alertService.showAlert({
       message: 'Confirm you want to sign out.',
+      label: 'Sign Out',
       buttons: [
         { text: 'Confirm', handler: () => void this.confirmSignOut() },
         { text: 'Cancel', role: 'cancel' },
