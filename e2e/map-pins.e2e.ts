@@ -95,5 +95,9 @@ test.describe('the campground map, location not asked', () => {
     await expect(cluster).toHaveCount(0);
     await expect(pane(page).locator(`img[title="${KC_ANCHOR.name}"]`)).toBeVisible();
     await expect(pane(page).locator(`img[title="${KC_HALF_MILE.name}"]`)).toBeVisible();
+    // The offline basemap names the towns around them.
+    await expect(
+      host(page).locator('.app-map-town span', { hasText: /^Kansas City$/ }),
+    ).not.toHaveCount(0);
   });
 });

@@ -57,6 +57,13 @@ white-space:nowrap;pointer-events:none;box-shadow:0 1px 3px rgba(0,0,0,.4)}
 .app-map-cluster{display:flex;align-items:center;justify-content:center;border-radius:50%;
 background:rgba(30,90,200,.85);color:#fff;font-weight:700;font-size:13px;border:3px solid rgba(255,255,255,.85);
 box-sizing:border-box;box-shadow:0 1px 4px rgba(0,0,0,.5)}
+.app-map-town{white-space:nowrap;font-size:11px;line-height:1;color:#4a4a48;
+text-shadow:0 0 2px #fff,0 0 2px #fff,0 0 3px #fff}
+.app-map-town span{position:absolute;left:4px;top:-6px}
+.app-map-town::before{content:'';position:absolute;left:-2.5px;top:-2.5px;width:5px;height:5px;
+border-radius:50%;background:#6d6a63}
+.app-map-dark .app-map-town{color:#c9c6bd;text-shadow:0 0 2px #000,0 0 2px #000,0 0 3px #000}
+.app-map-dark .app-map-town::before{background:#a9a59a}
 .app-map-steps{padding:8px 12px}.app-map-steps ol{margin:0;padding-left:22px}
 .app-map-steps li{padding:6px 0;border-bottom:1px solid rgba(128,128,128,.25)}
 .app-map-steps .app-map-leg{font-weight:600;margin:8px 0 4px}

@@ -14,6 +14,27 @@ const MIN_ZOOM = 2;
 const MAX_ZOOM = 16;
 /** Zoom of a fit to a single point. */
 const SINGLE_POINT_ZOOM = 12;
+/** Most town names drawn at once. */
+const MAX_TOWN_LABELS = 40;
+
+/** A town of the basemap's labels, largest first in the list given to the map. */
+export interface MapTown {
+  name: string;
+  lat: number;
+  lng: number;
+  population: number;
+}
+
+/** The smallest town whose name shows at `zoom`. */
+export function townPopulationFloor(zoom: number): number {
+  if (zoom <= 4) return 1_000_000;
+  if (zoom <= 5) return 300_000;
+  if (zoom <= 6) return 100_000;
+  if (zoom <= 7) return 40_000;
+  if (zoom <= 8) return 15_000;
+  if (zoom <= 9) return 5_000;
+  return 1_000;
+}
 
 interface Palette {
   water: string;
@@ -88,6 +109,8 @@ export class LocalMapView implements MapView {
   private readonly map: L.Map;
   private readonly palette: Palette;
   private readonly pins = L.layerGroup();
+  private readonly townLayer = L.layerGroup();
+  private towns: readonly MapTown[] = [];
   private clusters = new PinClusters([]);
   private markers: readonly MapMarker[] = [];
   private readonly icons = new Map<string, L.Icon>();
@@ -101,6 +124,7 @@ export class LocalMapView implements MapView {
     private readonly element: HTMLElement,
     private readonly options: MapViewOptions,
     basemap?: Promise<BasemapData>,
+    towns?: Promise<readonly MapTown[]>,
   ) {
     ensureLeafletStyles(element.ownerDocument);
     this.palette = options.dark ? DARK : LIGHT;
@@ -129,6 +153,17 @@ export class LocalMapView implements MapView {
       (data) => this.drawBasemap(data),
       () => undefined, // water alone: the pins, circle and route still show
     );
+    this.map.createPane('towns').style.zIndex = '380';
+    this.map.getPane('towns')!.style.pointerEvents = 'none';
+    this.townLayer.addTo(this.map);
+    towns?.then(
+      (list) => {
+        this.towns = list;
+        this.drawTowns();
+      },
+      () => undefined, // no town names: the map still works
+    );
+    this.map.on('moveend', () => this.drawTowns());
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -294,6 +329,37 @@ export class LocalMapView implements MapView {
       pin.on('click', () => this.options.onMarkerClick?.(index));
     }
     return pin;
+  }
+
+  /**
+   * The names of the largest towns in view, fewer the farther out the map is, none closer
+   * than a label's size to another.
+   */
+  private drawTowns(): void {
+    if (this.destroyed) return;
+    this.townLayer.clearLayers();
+    if (this.towns.length === 0) return;
+    const zoom = this.map.getZoom();
+    const floor = townPopulationFloor(zoom);
+    const view = this.map.getBounds();
+    const placed: L.Point[] = [];
+    for (const town of this.towns) {
+      if (town.population < floor || placed.length >= MAX_TOWN_LABELS) break;
+      if (!view.contains([town.lat, town.lng])) continue;
+      const at = this.map.latLngToContainerPoint([town.lat, town.lng]);
+      if (placed.some((p) => Math.abs(p.x - at.x) < 90 && Math.abs(p.y - at.y) < 22)) continue;
+      placed.push(at);
+      const label = this.element.ownerDocument.createElement('span');
+      label.textContent = town.name;
+      this.townLayer.addLayer(
+        L.marker([town.lat, town.lng], {
+          pane: 'towns',
+          interactive: false,
+          keyboard: false,
+          icon: L.divIcon({ className: 'app-map-town', html: label, iconSize: [0, 0] }),
+        }),
+      );
+    }
   }
 
   private drawBasemap(data: BasemapData): void {

@@ -13,6 +13,7 @@ import {
 import { isGazetteerData, type GazetteerLoader } from './gazetteer-data';
 import type { BasemapData, BasemapLoader } from './basemap-data';
 import type { MapView, MapViewOptions } from '../map-view';
+import type { MapTown } from './local-map-view';
 import { Gazetteer } from './gazetteer';
 import { checkDirectionsRequest, simulateDirections } from './simulated-directions';
 
@@ -38,6 +39,8 @@ export class LocalMapsProvider implements MapsProvider {
   readonly isDemo = true;
   private readonly getGazetteer: () => Promise<Gazetteer>;
 
+  /** The towns named on the maps, largest first, from the gazetteer. */
+  private towns?: Promise<MapTown[]>;
   /** The offline basemap, fetched when the first map opens and kept for the run. */
   private readonly getBasemap?: () => Promise<BasemapData>;
 
@@ -69,7 +72,19 @@ export class LocalMapsProvider implements MapsProvider {
     basemap?.catch((error: unknown) =>
       this.logger?.error(SOURCE, 'createMap', 'basemap not loaded: ', error),
     );
-    return new LocalMapView(element, options, basemap);
+    this.towns ??= this.getGazetteer().then((gazetteer) =>
+      gazetteer.places
+        .filter((p) => p.kind === 'city')
+        .map((p) => ({
+          name: p.name,
+          lat: p.location.lat,
+          lng: p.location.lng,
+          population: p.population,
+        }))
+        .sort((a, b) => b.population - a.population),
+    );
+    this.towns.catch(() => (this.towns = undefined));
+    return new LocalMapView(element, options, basemap, this.towns);
   }
 
   async getPlacePredictions(
