@@ -132,6 +132,7 @@ export class MapContainerComponent {
   });
 
   protected readonly mapLabel = computed(() => {
+    if (this.campgroundPageType() === 'detail') return "Map of the campground's location";
     const count = this.pinnedCampgrounds().length;
     return `Map of ${count} campground${count === 1 ? '' : 's'}; the same parks are listed in the list view`;
   });
