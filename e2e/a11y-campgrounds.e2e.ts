@@ -87,6 +87,11 @@ for (const theme of ['light', 'dark'] as const) {
       const screen = page.locator('app-campgrounds');
       await expect(screen.locator('app-campground-list button.card').first()).toBeVisible();
       await expect(screen.locator('.distance-button')).toBeVisible();
+      // Screen readers hear each row's place in the whole list, not only in the rows drawn.
+      const strip = await screen.locator('[data-test="count-strip"]').textContent();
+      const rows = screen.locator('app-campground-list [role="listitem"]');
+      await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+      await expect(rows.first()).toHaveAttribute('aria-setsize', strip!.match(/\d+/)![0]);
       await expectAccessible(page, 'nearby-list', theme);
 
       await screen.locator('ion-header ion-button', { hasText: 'Map' }).click();

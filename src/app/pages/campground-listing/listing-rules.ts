@@ -1,3 +1,4 @@
+import { SEARCHABLE_AMENITIES } from '../../shared/amenities';
 import type { Campground } from '../../shared/models';
 import { toOpenableWebAddress } from '../../services/device';
 
@@ -76,6 +77,18 @@ export function sectionText(campground: Campground, index: number): string {
 /** The amenity ids of an amenities text: the exact texts between commas, none when empty. */
 export function amenityIds(amenities: string): string[] {
   return amenities ? amenities.split(',') : [];
+}
+
+const AMENITY_NAMES: ReadonlyMap<string, string> = new Map(
+  SEARCHABLE_AMENITIES.map((amenity) => [String(amenity.id), amenity.name]),
+);
+
+/**
+ * The text alternative of an amenity's picture: the amenity's name where the app knows it
+ * (the searchable amenities), else "Amenity" and the id.
+ */
+export function amenityPictureName(id: string): string {
+  return AMENITY_NAMES.get(id) ?? `Amenity ${id}`;
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;

@@ -29,6 +29,16 @@ describe('a listing section body', () => {
     expect(element.querySelector('.info-text')?.textContent?.trim() ?? '').toBe(text);
   });
 
+  it.each<[string, string, string[]]>([
+    ['searchable amenities by their names', '19,2', ['30 Amp', 'Wifi']],
+    ['other ids by their number', '3,71', ['Amenity 3', 'Amenity 71']],
+    ['an id as written, without trimming', ' 2', ['Amenity  2']],
+  ])('names the pictures for screen readers: %s', (_case, amenities, names) => {
+    const { element } = render({ amenities });
+    const pictures = [...element.querySelectorAll<HTMLImageElement>('img.amenity')];
+    expect(pictures.map((img) => img.alt)).toEqual(names);
+  });
+
   it('renders markup in a text as text, keeping only plain emphasis and line breaks', () => {
     const { element } = render({
       infoText:

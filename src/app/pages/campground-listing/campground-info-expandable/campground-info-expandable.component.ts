@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonCard, IonCardContent } from '@ionic/angular';
-import { amenityIds, catalogueTextHtml } from '../listing-rules';
+import { amenityIds, amenityPictureName, catalogueTextHtml } from '../listing-rules';
 
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 3;
@@ -29,7 +29,7 @@ const MAX_ZOOM = 3;
                     <img
                       class="amenity"
                       [src]="'assets/amenities/' + id + '.png'"
-                      [alt]="'Amenity ' + id"
+                      [alt]="amenityPictureName(id)"
                       loading="lazy"
                     />
                   }
@@ -100,6 +100,7 @@ export class CampgroundInfoExpandableComponent {
   readonly isExpanded = input(false);
 
   protected readonly amenityIds = computed(() => amenityIds(this.amenities()));
+  protected readonly amenityPictureName = amenityPictureName;
   /** The text with any markup escaped; only plain emphasis and line breaks remain. */
   protected readonly infoHtml = computed(() => catalogueTextHtml(this.infoText()));
   protected readonly zoom = signal(MIN_ZOOM);
