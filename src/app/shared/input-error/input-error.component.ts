@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { AbstractControl } from '@angular/forms';
 import { IonText } from '@ionic/angular';
+import { map, of, startWith, switchMap } from 'rxjs';
 import { inputErrorLines } from './input-error-lines';
 
 /**
@@ -34,22 +36,21 @@ export class InputErrorComponent {
   /** The form field whose messages are shown, or nothing. */
   readonly control = input<AbstractControl | null | undefined>(null);
 
-  /** Counts the field's value, status and touched changes, so the lines follow them. */
-  private readonly changes = signal(0);
-
-  protected readonly lines = computed(() => {
-    this.changes();
-    return inputErrorLines(this.control());
-  });
-
-  constructor() {
-    effect((onCleanup) => {
-      const control = this.control();
-      if (!control) return;
-      // Whatever changed before the watch began is read now.
-      this.changes.update((n) => n + 1);
-      const subscription = control.events.subscribe(() => this.changes.update((n) => n + 1));
-      onCleanup(() => subscription.unsubscribe());
-    });
-  }
+  /**
+   * The lines of the field handed in, read again at each change of its value, status or
+   * touched state (and at once, for whatever changed before the watch began).
+   */
+  protected readonly lines = toSignal(
+    toObservable(this.control).pipe(
+      switchMap((control) =>
+        control
+          ? control.events.pipe(
+              startWith(undefined),
+              map(() => inputErrorLines(control)),
+            )
+          : of([]),
+      ),
+    ),
+    { initialValue: [] },
+  );
 }
