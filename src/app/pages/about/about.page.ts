@@ -25,7 +25,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { AboutExpandableComponent } from './about-expandable/about-expandable.component';
 import type { InfoCard } from './info-card/info-card.component';
-import { BACK_HOLD_MS, tapGuard } from './tap-guard';
+import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
 
 const SOURCE = 'about.page';
 

@@ -27,7 +27,7 @@ import { LoggerService } from '../../services/logger.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { AppSettings } from '../../shared/models';
 import { type InfoCard, InfoCardComponent } from '../about/info-card/info-card.component';
-import { BACK_HOLD_MS, tapGuard } from '../about/tap-guard';
+import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
 
 const SOURCE = 'contactus.page';
 

@@ -35,7 +35,7 @@ import {
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { City, Country, State } from '../../shared/models';
 import { regionsSearch } from '../../shared/pipes';
-import { BACK_HOLD_MS, tapGuard } from '../about/tap-guard';
+import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
 import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../search/search-hand-over';
 
 const SOURCE = 'regions.page';

@@ -35,7 +35,7 @@ import {
   CampgroundListComponent,
 } from '../../shared/campground-list/campground-list.component';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
-import { BACK_HOLD_MS, tapGuard } from '../about/tap-guard';
+import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../shared/models';
 import { searchByName } from '../../shared/pipes';

@@ -41,7 +41,7 @@ import {
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { CollapsibleComponent } from '../about/collapsible/collapsible.component';
-import { BACK_HOLD_MS, tapGuard } from '../about/tap-guard';
+import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
 import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
 import { SEARCH_BY_STATE_KEY, parseSearchByState } from './search-hand-over';
 

@@ -5,7 +5,7 @@ import { IN_APP_BROWSER } from '../../../services/device';
 import { CollapsibleComponent } from '../collapsible/collapsible.component';
 import { type InfoCard, InfoCardComponent } from '../info-card/info-card.component';
 import { PinchZoomDirective } from './pinch-zoom';
-import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../tap-guard';
+import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../../../shared/tap-guard';
 
 /**
  * The body of a collapsible section of the about screen: the given cards, or without cards
