@@ -11,12 +11,16 @@ export class LoadingService {
   private loader: HTMLIonLoadingElement | undefined;
   /** Set from the request of an indicator until its deferred dismissal runs. */
   private presented = false;
-  /** A dismissal asked for while the indicator was still being prepared. */
-  private dismissWhenShown = false;
-  /** The latest dismissal, settled once the indicator has gone. */
+  /**
+   * The hold of a dismissal asked for while the indicator was still being prepared: the
+   * indicator is dismissed as soon as it shows.
+   */
+  private leaveWhenShown: (() => void) | undefined;
+  /** Settled once every dismissal under way has run to its end. */
   private dismissal: Promise<void> = Promise.resolve();
-  /** Settles `dismissal` while one is pending; a second request joins it. */
-  private leaving: (() => void) | undefined;
+  private settleDismissal: () => void = () => undefined;
+  /** Dismissals under way: requested and not yet finished. */
+  private leaving = 0;
 
   /**
    * Shows the indicator with `text` ("Loading..." without one) and yields it; yields nothing
@@ -25,7 +29,6 @@ export class LoadingService {
   async presentLoader(text?: string): Promise<HTMLIonLoadingElement | undefined> {
     if (this.presented) return undefined;
     this.presented = true;
-    this.dismissWhenShown = false;
     this.log.log('presentLoader', 'text:', text);
     let loader: HTMLIonLoadingElement;
     try {
@@ -38,8 +41,7 @@ export class LoadingService {
       // Nothing was created: leave no mark behind, so the next request shows one.
       this.log.error('presentLoader', 'indicator not created: ', error);
       this.presented = false;
-      this.dismissWhenShown = false;
-      this.leaving?.();
+      this.takeLeaveWhenShown()?.();
       return undefined;
     }
     this.loader = loader;
@@ -47,19 +49,24 @@ export class LoadingService {
       await loader.present();
     } catch (error) {
       this.log.error('presentLoader', 'indicator not shown: ', error);
+      const hold = this.takeLeaveWhenShown();
       if (this.loader === loader) {
         this.presented = false;
         this.loader = undefined;
-        this.dismissWhenShown = false;
-        const gone = this.leaving;
         void loader
           .dismiss()
           .catch(() => undefined)
-          .finally(() => gone?.());
+          .finally(() => hold?.());
+      } else {
+        hold?.();
       }
       return undefined;
     }
-    if (this.dismissWhenShown) this.dismissLoader();
+    const hold = this.takeLeaveWhenShown();
+    if (hold) {
+      this.dismissLoader();
+      hold();
+    }
     return loader;
   }
 
@@ -67,46 +74,54 @@ export class LoadingService {
   dismissLoader(): void {
     if (!this.presented) return;
     const loader = this.loader;
-    const gone = this.pendingDismissal();
     if (!loader) {
       // Still being prepared: dismiss it as soon as it shows, so it cannot stay up for good.
-      this.dismissWhenShown = true;
+      this.leaveWhenShown ??= this.startLeaving();
       return;
     }
+    const done = this.startLeaving();
     setTimeout(() => {
-      // Another request already took this indicator away; it settles the dismissal.
-      if (this.loader !== loader) return;
+      // Another request already took this indicator away; its own dismissal is awaited.
+      if (this.loader !== loader) {
+        done();
+        return;
+      }
       this.presented = false;
       this.loader = undefined;
-      this.dismissWhenShown = false;
       loader
         .dismiss()
         .catch((error: unknown) => this.log.error('dismissLoader', 'not dismissed: ', error))
-        .finally(gone);
+        .finally(done);
     }, 0);
   }
 
   /**
-   * Resolves once the last requested dismissal has run to its end (the indicator has left the
+   * Resolves once every requested dismissal has run to its end (the indicator has left the
    * screen, or one still being prepared has shown and left, or failed), at once when none is
-   * pending. An overlay shown next should wait for it: the screen toolkit hides the page from
-   * screen readers while any overlay is still on screen, and one opened during the
+   * under way. An overlay shown next should wait for it: the screen toolkit hides the page
+   * from screen readers while any overlay is still on screen, and one opened during the
    * indicator's leaving can leave the page hidden after it closes.
    */
   whenDismissed(): Promise<void> {
     return this.dismissal;
   }
 
-  /** The pending dismissal's settle function, starting one when none is pending. */
-  private pendingDismissal(): () => void {
-    if (this.leaving) return this.leaving;
-    let resolve!: () => void;
-    this.dismissal = new Promise<void>((settle) => (resolve = settle));
-    const gone = () => {
-      if (this.leaving === gone) this.leaving = undefined;
-      resolve();
+  /** Counts a dismissal under way; the function returned ends it (once). */
+  private startLeaving(): () => void {
+    if (this.leaving++ === 0) {
+      this.dismissal = new Promise<void>((settle) => (this.settleDismissal = settle));
+    }
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      if (--this.leaving === 0) this.settleDismissal();
     };
-    this.leaving = gone;
-    return gone;
+  }
+
+  private takeLeaveWhenShown(): (() => void) | undefined {
+    const hold = this.leaveWhenShown;
+    this.leaveWhenShown = undefined;
+    return hold;
   }
 }

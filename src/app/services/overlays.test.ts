@@ -162,6 +162,25 @@ describe('alerts, loading indicator and toasts', () => {
       expect(alerts.created).toHaveLength(1);
     });
 
+    it('waits for every indicator still leaving, not only the first to finish', async () => {
+      const loading = TestBed.inject(LoadingService);
+      await loading.presentLoader('first');
+      const leaveFirst = slowLeaving(loaders.last()!);
+      loading.dismissLoader();
+      await settle();
+      await loading.presentLoader('second');
+      const leaveSecond = slowLeaving(loaders.last()!);
+      loading.dismissLoader();
+      TestBed.inject(AlertService).showAlert({ header: 'after both' });
+      await settle();
+      leaveFirst();
+      await settle();
+      expect(alerts.created).toHaveLength(0);
+      leaveSecond();
+      await settle();
+      expect(alerts.created.map((a) => a.options.header)).toEqual(['after both']);
+    });
+
     it('shows the alert anyway when the indicator never finishes leaving', async () => {
       const loading = TestBed.inject(LoadingService);
       await loading.presentLoader();
