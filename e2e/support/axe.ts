@@ -49,11 +49,12 @@ export async function waitForStillPage(page: Page): Promise<void> {
 
 /**
  * Fails on any serious or critical axe violation of the page as it stands once it is still.
- * With E2E_SHOTS set, also saves a screenshot there named after the state and theme.
+ * `look` names the theme and page size in the failure. With E2E_SHOTS set, also saves a
+ * screenshot there named after the state and look.
  */
-export async function expectAccessible(page: Page, name: string, theme: Theme): Promise<void> {
+export async function expectAccessible(page: Page, name: string, look: string): Promise<void> {
   await waitForStillPage(page);
   const shots = process.env.E2E_SHOTS;
-  if (shots) await page.screenshot({ path: `${shots}/a11y-${name}-${theme}.png` });
-  expect(await seriousViolations(page), `${name}, ${theme}`).toEqual([]);
+  if (shots) await page.screenshot({ path: `${shots}/a11y-${name}-${look}.png` });
+  expect(await seriousViolations(page), `${name}, ${look}`).toEqual([]);
 }

@@ -32,7 +32,8 @@ import { injectLogger } from '../../services/logger';
   selector: 'app-geolocation-info-modal',
   template: `
     <ion-header>
-      <ion-toolbar mode="ios">
+      <!-- A start-aligned title: the centred one would be cut short on narrow phones. -->
+      <ion-toolbar mode="md">
         <ion-title>Location Services</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="close()">
