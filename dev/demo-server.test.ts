@@ -124,7 +124,11 @@ describe('demo server', () => {
       expect(etag).toMatch(/^".+"$/);
       expect(Date.parse(lastModified)).not.toBeNaN();
 
-      for (const validator of [{ 'If-None-Match': etag }, { 'If-Modified-Since': lastModified }]) {
+      const validators: Record<string, string>[] = [
+        { 'If-None-Match': etag },
+        { 'If-Modified-Since': lastModified },
+      ];
+      for (const validator of validators) {
         const again = await raw(path, { ...enc, ...validator });
         expect(again.status).toBe(304);
         expect(again.body.length).toBe(0);
