@@ -233,6 +233,7 @@ export class TripRoutingPage {
       const modal = await this.modalController.create({
         component: SavedTripsModalComponent,
         componentProps: { user$: this.user$ },
+        htmlAttributes: { 'aria-label': 'Saved Trips' },
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<SavedTripChoice>();

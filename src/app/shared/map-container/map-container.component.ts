@@ -21,8 +21,9 @@ import {
   SearchCampgroundsService,
   type PageDirection,
 } from '../../services/search-campgrounds.service';
+import { countStrip } from '../campground-list/count-strip';
 import { MapMarkerComponent } from '../map-marker/map-marker.component';
-import type { Campground, GeoCoords, MapMarker } from '../models';
+import type { Campground, CampgroundPageType, GeoCoords, MapMarker } from '../models';
 import { MapViewComponent } from './map-view.component';
 
 /** Milliseconds after the first layout before the map is sized and pinned. */
@@ -32,11 +33,6 @@ export const HEADER_STRIP_HEIGHT = 62;
 /** Kinds whose map has no header strip and so the full height. */
 const FULL_HEIGHT_KINDS = new Set(['detail', 'favorites', 'notes', 'visits']);
 const SINGLE_PIN_ZOOM = 9;
-
-/** " park" for one, " parks" otherwise (0 included). */
-export function parkWord(count: number): string {
-  return count === 1 ? ' park' : ' parks';
-}
 
 /** A pin whose position can go into a fit (numbers, and not the "no coordinates" pin). */
 function fits(marker: MapMarker): boolean {
@@ -98,37 +94,29 @@ export class MapContainerComponent {
     ['nearby', 'search', 'city'].includes(this.campgroundPageType()),
   );
 
+  /** The strip's count or pager, from the texts the list's strip uses too. */
+  private readonly strip = computed(() =>
+    countStrip({
+      // The map's own kinds beyond the list's ('detail') have no strip.
+      kind: this.campgroundPageType() as CampgroundPageType,
+      campgrounds: this.campgrounds(),
+      sortDistance: this.sortDistance(),
+      criteria: this.criteria(),
+      stateTotal: this.stateAll().length,
+      window: this.indices(),
+      pageLength: this.maxCampgroundsForDisplay,
+      cityWord: ' campgrounds',
+    }),
+  );
+
   protected readonly pager = computed(() => {
-    if (this.campgroundPageType() !== 'search') return undefined;
-    const total = this.stateAll().length;
-    if (total < this.maxCampgroundsForDisplay) return undefined;
-    const { start, end } = this.indices();
-    return {
-      label: ` Parks ${start + 1} - ${end + 1} of ${total} total parks in ${this.criteria().state} `,
-      prevDisabled: start <= 0,
-      nextDisabled: end >= total - 1,
-    };
+    const strip = this.strip();
+    return strip?.kind === 'pager' ? strip : undefined;
   });
 
   protected readonly stripText = computed(() => {
-    const list = this.campgrounds();
-    const count = list.length;
-    switch (this.campgroundPageType()) {
-      case 'nearby':
-        return `${count}${parkWord(count)} within ${this.sortDistance()} miles`;
-      case 'search': {
-        const { city, state } = this.criteria();
-        return city !== ''
-          ? ` ${count}${parkWord(count)} within ${this.sortDistance()} miles of ${city}, ${state}`
-          : ` ${count}${parkWord(count)} in ${state} `;
-      }
-      case 'city': {
-        const first = list[0];
-        return first ? `${first.city}, ${first.state_name} campgrounds` : '';
-      }
-      default:
-        return '';
-    }
+    const strip = this.strip();
+    return strip?.kind === 'text' ? strip.text : '';
   });
 
   protected readonly mapLabel = computed(() => {

@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+import { POINTS } from '../dev/data/fixtures';
+import { navigateInApp, openHomeAsKnownUser } from './support/app';
+import { type Theme, expectAccessible, useTheme } from './support/axe';
+import { button, planKansasCityToDenver, screen } from './support/trip';
+
+/**
+ * Accessibility of the trip screen and of a campgrounds map: axe-core on the form, a drawn
+ * route with its directions panel, the saved trips dialog and the nearby map, light and dark,
+ * on a phone-sized page. A serious or critical violation fails.
+ */
+
+const LOOKS: { theme: Theme; width: number; height: number }[] = [
+  { theme: 'light', width: 390, height: 844 },
+  { theme: 'dark', width: 390, height: 844 },
+  { theme: 'dark', width: 320, height: 568 },
+];
+
+for (const { theme, width, height } of LOOKS) {
+  const look = `${theme}-${width}`;
+  test.describe(`trip screen and maps, ${theme}, ${width} px`, () => {
+    test.use({
+      colorScheme: theme,
+      viewport: { width, height },
+      permissions: ['geolocation'],
+      geolocation: { latitude: POINTS.kansasCity.lat, longitude: POINTS.kansasCity.lng },
+    });
+    test.beforeEach(({ page }) => useTheme(page, theme));
+
+    test('the form, a drawn route with its directions, the saved trips dialog', async ({
+      page,
+    }) => {
+      await openHomeAsKnownUser(page, `a11y-trip-${look}`);
+      await planKansasCityToDenver(page);
+      await expectAccessible(page, 'trip-form', look);
+
+      // Saved, so that the saved trips link shows.
+      await screen(page).getByRole('textbox', { name: 'Trip Name' }).fill('Holiday run');
+      await button(page, 'Save This Trip').click();
+      await expect(page.locator('ion-toast')).toContainText('Trip Saved!');
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+
+      await button(page, 'Submit').click();
+      const map = screen(page).locator('app-map-view');
+      await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+      await expect(map.locator('.leaflet-marker-pane .leaflet-marker-icon').first()).toBeVisible();
+      await expectAccessible(page, 'trip-map', look);
+
+      await button(page, 'Directions').click();
+      await expect(screen(page).locator('.directions-panel.open li').first()).toBeVisible();
+      await expectAccessible(page, 'trip-directions', look);
+
+      await button(page, 'Back').click();
+      await screen(page).getByRole('link', { name: 'Show Saved Trips' }).click();
+      const modal = page.locator('app-saved-trips-modal');
+      await expect(modal.locator('ion-card').filter({ hasText: 'Holiday run' })).toBeVisible();
+      await expectAccessible(page, 'saved-trips', look);
+    });
+
+    test('the nearby map', async ({ page }) => {
+      await openHomeAsKnownUser(page, `a11y-nearby-map-${look}`);
+      await page.waitForFunction(
+        () => (window.wildrestInspect?.catalogue()[0]?.distance ?? -5) >= 0,
+      );
+      await navigateInApp(page, 'forward', 'campgrounds/nearby');
+      const campgrounds = page.locator('app-campgrounds');
+      await expect(campgrounds.locator('app-campground-list button.card').first()).toBeVisible();
+      await campgrounds.locator('ion-header ion-button', { hasText: 'Map' }).click();
+      const map = campgrounds.locator('app-map-container');
+      await expect(map.locator('.strip')).toContainText(/\d+ parks? within \d+ miles/);
+      await expect(map.locator('.leaflet-marker-pane .leaflet-marker-icon').first()).toBeVisible();
+      await expectAccessible(page, 'nearby-map', look);
+    });
+  });
+}
