@@ -294,20 +294,24 @@ describe('the search screen', () => {
     },
   );
 
-  it('a tap on an amenity row flips its switch', async () => {
+  it("an amenity row's switch, named by the amenity, selects and clears it", async () => {
     const { fixture, page, host } = await open();
-    const rows = host.querySelectorAll<HTMLElement>('ion-item.amenity');
-    expect(rows).toHaveLength(21);
-    rows[3].click();
-    await fixture.whenStable();
-    expect(selected(page.searchCriteria())).toEqual([defaultSearchCriteria().amenities[3].id]);
-    expect(
-      (
-        host.querySelectorAll('ion-item.amenity ion-toggle')[3] as HTMLElement & {
-          checked: boolean;
-        }
-      ).checked,
-    ).toBe(true);
+    const switches = host.querySelectorAll<HTMLElement & { checked: boolean }>(
+      'ion-item.amenity ion-toggle',
+    );
+    expect(switches).toHaveLength(21);
+    const amenity = defaultSearchCriteria().amenities[3];
+    expect(switches[3].textContent?.trim()).toBe(amenity.name);
+    // What the switch reports when a tap on its row turns it on, then off.
+    for (const [checked, expected] of [
+      [true, [amenity.id]],
+      [false, []],
+    ] as const) {
+      switches[3].dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      await fixture.whenStable();
+      expect(selected(page.searchCriteria())).toEqual(expected);
+      expect(switches[3].checked).toBe(checked);
+    }
   });
 
   it('Clear resets the place, radius and amenities, hands them back and disables Search', async () => {

@@ -15,7 +15,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonNote,
   IonRow,
@@ -132,7 +131,6 @@ export function clearedCriteria(criteria: SearchCriteria): SearchCriteria {
     IonCol,
     IonList,
     IonItem,
-    IonLabel,
     IonNote,
     IonSelect,
     IonSelectOption,
@@ -211,10 +209,15 @@ export class SearchPage implements OnInit {
   }
 
   toggleAmenity(index: number): void {
+    this.setAmenity(index, !this.searchCriteria().amenities[index]?.isSelected);
+  }
+
+  /** Selects or clears one amenity, as its switch now stands. */
+  setAmenity(index: number, isSelected: boolean): void {
     this.searchCriteria.update((criteria) => ({
       ...criteria,
       amenities: criteria.amenities.map((amenity, i) =>
-        i === index ? { ...amenity, isSelected: !amenity.isSelected } : amenity,
+        i === index ? { ...amenity, isSelected } : amenity,
       ),
     }));
   }
