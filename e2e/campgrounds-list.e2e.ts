@@ -57,6 +57,33 @@ test.describe('nearby parks with location granted in Kansas City', () => {
   });
 });
 
+test.describe('the order in force after the map', () => {
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: POINTS.kansasCity.lat, longitude: POINTS.kansasCity.lng },
+  });
+
+  test('back from the map, the sort control shows the order the list is in', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'sort-after-map');
+    await page.waitForFunction(() => (window.wildrestInspect?.catalogue()[0]?.distance ?? -5) >= 0);
+    await navigateInApp(page, 'forward', 'campgrounds/nearby');
+    const screen = page.locator('app-campgrounds');
+    const cards = screen.locator('app-campground-list button.card');
+    await expect(cards.first()).toBeVisible();
+    await screen.locator('ion-segment-button[value="miles"]').click();
+    await expect(cards.nth(0)).toContainText(KC_ANCHOR.name);
+
+    await screen.locator('ion-header ion-button', { hasText: 'Map' }).click();
+    await screen.locator('ion-header ion-button', { hasText: 'List' }).click();
+    await expect(cards.nth(0)).toContainText(KC_ANCHOR.name);
+    await expect(cards.nth(1)).toContainText(KC_HALF_MILE.name);
+    await expect(screen.locator('ion-segment')).toHaveJSProperty('value', 'miles');
+    await expect(screen.locator('ion-segment-button[value="miles"]')).toHaveClass(
+      /segment-button-checked/,
+    );
+  });
+});
+
 test.describe('nearby parks without location', () => {
   test('every card asks for location, there is no Map, and the link explains why', async ({
     page,

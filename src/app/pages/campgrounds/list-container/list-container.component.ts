@@ -48,6 +48,8 @@ export class ListContainerComponent {
   readonly campgrounds = input<readonly Campground[]>([]);
   readonly campgroundPageType = input('');
   readonly sortDistance = input(50);
+  /** The order in force, which the sort control shows when the panel is (re)created. */
+  readonly sortText = input<SortText>('name');
   readonly isOnline = input(true);
   readonly locationPermission = input(true);
 
