@@ -34,6 +34,7 @@ import { UserInfoFormService } from '../../services/user-info-form.service';
 import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
 import { emptyUser } from '../../shared/empty-records';
+import { ScreenNavigation } from '../campground-listing/screen-navigation';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { MemberLookupEntry, User } from '../../shared/models';
 import {
@@ -128,6 +129,8 @@ export class MemberCardPage {
   protected readonly card = computed(() => cardLines(this.shownUser()));
 
   private nameFillTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A double tap on Back leaves this screen only. */
+  private readonly navigation = new ScreenNavigation();
 
   constructor() {
     addIcons({ chevronBack, menu });
@@ -300,8 +303,16 @@ export class MemberCardPage {
     void this.browser.open(`${this.config.clubWebSiteUrl}join?dev=app`);
   }
 
+  ionViewDidEnter(): void {
+    this.navigation.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.navigation.leaving();
+  }
+
   goBack(): void {
-    this.appUtilityService.goBack();
+    this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

@@ -37,6 +37,7 @@ import {
   campgroundIdOf,
 } from '../../services/notifications.service';
 import { ToastService } from '../../services/toast.service';
+import { ScreenNavigation } from '../campground-listing/screen-navigation';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 
 /** One entry as the list shows it: the stored record and its body's lines, shown as text. */
@@ -85,8 +86,10 @@ export class NotificationsPage {
   private readonly notifications = signal<StoredNotification[]>([]);
   /** True once the stored list has been read (the empty text waits for it). */
   protected readonly loaded = signal(false);
-  /** A tap that navigates or removes is under way: further taps are ignored. */
+  /** A removal is under way: further taps are ignored. */
   private busy = false;
+  /** One navigation per tap: a double tap on Back or an entry leaves one screen. */
+  private readonly navigation = new ScreenNavigation();
 
   protected readonly entries = computed<NotificationView[]>(() =>
     this.notifications().map((entry) => ({ entry, lines: bodyLines(entry.body) })),
@@ -107,28 +110,36 @@ export class NotificationsPage {
     this.loading = this.load();
   }
 
+  ionViewDidEnter(): void {
+    this.navigation.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.navigation.leaving();
+  }
+
   /** Opens the campground an entry names; an entry without one leaves the screen. */
-  protected async goTo(entry: StoredNotification): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const id = campgroundIdOf(entry);
-      if (id !== null) {
-        await this.navController.navigateForward(`campground-listing/${id}/cg`);
-      } else {
-        if (entry.action) this.log.warn('goTo', 'not a campground id: ', entry.actionData);
-        this.appUtilityService.goBack();
-      }
-    } catch (error) {
-      this.log.error('goTo', 'navigation failed: ', error);
-    } finally {
-      this.busy = false;
+  protected goTo(entry: StoredNotification): void {
+    if (this.busy || this.navigation.underWay) return;
+    const id = campgroundIdOf(entry);
+    if (id === null && entry.action) {
+      this.log.warn('goTo', 'not a campground id: ', entry.actionData);
     }
+    this.navigation.run(() =>
+      id === null
+        ? this.appUtilityService.goBack()
+        : this.navController
+            .navigateForward(`campground-listing/${id}/cg`)
+            .catch((error: unknown) => {
+              this.log.error('goTo', 'navigation failed: ', error);
+              return false;
+            }),
+    );
   }
 
   /** Removes an entry (and any other with its id), then says so. */
   protected async remove(entry: StoredNotification): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.navigation.underWay) return;
     this.busy = true;
     this.log.log('remove', 'item: ', entry);
     try {
@@ -145,7 +156,7 @@ export class NotificationsPage {
   }
 
   protected goBack(): void {
-    this.appUtilityService.goBack();
+    this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

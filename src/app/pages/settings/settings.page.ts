@@ -26,6 +26,7 @@ import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { GeolocationInfoModalComponent } from '../../shared/geolocation-info-modal/geolocation-info-modal.component';
+import { ScreenNavigation } from '../campground-listing/screen-navigation';
 
 const SOURCE = 'settings.page';
 /** How long sign-out waits for a user that is still loading. */
@@ -83,6 +84,8 @@ export class SettingsPage {
 
   /** Set while a navigation, the modal or the sign-out is under way: taps meanwhile are ignored. */
   private busy = false;
+  /** A double tap on Back leaves this screen only. */
+  private readonly navigation = new ScreenNavigation();
 
   constructor() {
     addIcons({ chevronBack, menu });
@@ -130,8 +133,17 @@ export class SettingsPage {
     });
   }
 
+  ionViewDidEnter(): void {
+    this.navigation.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.navigation.leaving();
+  }
+
   protected goBack(): void {
-    this.appUtilityService.goBack();
+    if (this.busy) return;
+    this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {
@@ -169,7 +181,7 @@ export class SettingsPage {
   }
 
   private async once(action: () => Promise<unknown>): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.navigation.underWay) return;
     this.busy = true;
     try {
       await action();

@@ -1,0 +1,54 @@
+import { type Page, expect, test } from '@playwright/test';
+import { navigateInApp, openHomeAsKnownUser } from './support/app';
+
+/**
+ * The member, settings and notifications screens as a hurried member uses them: a double tap
+ * on Back leaves one screen only.
+ */
+
+/** Taps twice in quick succession, as a finger does. */
+async function doubleTap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).dblclick();
+}
+
+const SCREENS = [
+  { name: 'membership card', route: 'member-card', tag: 'app-member-card' },
+  { name: 'notifications', route: 'notifications', tag: 'app-notifications' },
+  { name: 'settings', route: 'settings', tag: 'app-settings' },
+];
+
+test.describe('a double tap on Back', () => {
+  for (const screen of SCREENS) {
+    test(`leaves the ${screen.name} screen only`, async ({ page }) => {
+      await openHomeAsKnownUser(page, `taps-${screen.route}`);
+      await navigateInApp(page, 'forward', 'about');
+      await expect(page.locator('app-about')).toBeVisible();
+      await navigateInApp(page, 'forward', screen.route);
+      await expect(page).toHaveURL(new RegExp(`/${screen.route}$`));
+      await expect(page.locator('app-about')).toHaveClass(/ion-page-hidden/);
+      await doubleTap(page, `${screen.tag} ion-header ion-button:has-text("Back")`);
+      await expect(page).toHaveURL(/\/about$/);
+      await expect(page.locator(screen.tag)).toHaveCount(0);
+      // Still on the screen below once every transition is over.
+      await expect(page.locator('app-about')).not.toHaveClass(/ion-page-hidden/);
+      await expect(page).toHaveURL(/\/about$/);
+    });
+  }
+});
+
+test('a double tap on a notification without a park leaves the notifications screen only', async ({
+  page,
+}) => {
+  await openHomeAsKnownUser(page, 'taps-notification');
+  await page.evaluate(() => window.wildrestDev!.push({ id: 't1', title: 'Member news' }));
+  await navigateInApp(page, 'forward', 'about');
+  await expect(page.locator('app-about')).toBeVisible();
+  await navigateInApp(page, 'forward', 'notifications');
+  const entry = page.locator('app-notifications ion-item', { hasText: 'Member news' });
+  await expect(entry).toBeVisible();
+  await expect(page.locator('app-about')).toHaveClass(/ion-page-hidden/);
+  await entry.dblclick();
+  await expect(page.locator('app-notifications')).toHaveCount(0);
+  await expect(page.locator('app-about')).not.toHaveClass(/ion-page-hidden/);
+  await expect(page).toHaveURL(/\/about$/);
+});
