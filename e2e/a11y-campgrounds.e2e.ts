@@ -1,54 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { KC_ANCHOR, KC_HALF_MILE, POINTS } from '../dev/data/fixtures';
-import { KEY_PREFIX, type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
+import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
+import { expectAccessible, useTheme } from './support/axe';
 
 /**
  * Accessibility of the campground screens: axe-core on each screen as a member meets it, in the
  * light and the dark theme on a phone-sized page. A serious or critical violation fails.
  */
-
-const SHOTS = process.env.E2E_SHOTS;
-
-type Theme = 'light' | 'dark';
-
-/** The serious and critical violations on the page, one line each with the offending nodes. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ` +
-        v.nodes
-          .slice(0, 6)
-          .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1, 2).join('')}`)
-          .join(' | '),
-    );
-}
-
-async function expectAccessible(page: Page, name: string, theme: Theme) {
-  // Ionic's transitions are over and no loading indicator covers the screen.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  // No page transition, overlay or other finite animation has run for three polls in a row.
-  await page.evaluate(() => ((window as { a11yIdlePolls?: number }).a11yIdlePolls = 0));
-  await page.waitForFunction(
-    () => {
-      const w = window as { a11yIdlePolls?: number };
-      const idle =
-        !document.querySelector('.ion-page-invisible') &&
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-      w.a11yIdlePolls = idle ? (w.a11yIdlePolls ?? 0) + 1 : 0;
-      return w.a11yIdlePolls >= 3;
-    },
-    undefined,
-    { polling: 100 },
-  );
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/a11y-${name}-${theme}.png` });
-  expect(await seriousViolations(page), `${name}, ${theme}`).toEqual([]);
-}
 
 async function addEntry(
   page: Page,
@@ -71,12 +29,7 @@ for (const theme of ['light', 'dark'] as const) {
       geolocation: { latitude: POINTS.kansasCity.lat, longitude: POINTS.kansasCity.lng },
     });
 
-    test.beforeEach(async ({ page }) => {
-      await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-        key: `${KEY_PREFIX}darkMode`,
-        value: JSON.stringify(theme === 'dark'),
-      });
-    });
+    test.beforeEach(({ page }) => useTheme(page, theme));
 
     test('nearby list and map', async ({ page }) => {
       await openHomeAsKnownUser(page, `a11y-nearby-${theme}`);

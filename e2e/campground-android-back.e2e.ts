@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { KC_HALF_MILE, POINTS } from '../dev/data/fixtures';
 import { type TestUser, openHomeAsKnownUser } from './support/app';
+import { waitForStillPage as settled } from './support/axe';
 
 /**
  * Android's back button on the campground screens of the simulated phone. The browser has no
@@ -29,23 +30,6 @@ async function pressBack(page: Page): Promise<number[]> {
     run(0);
     return handlers.map((h) => h.priority);
   });
-}
-
-/** Waits until no page transition runs for three polls in a row. */
-async function settled(page: Page) {
-  await page.evaluate(() => ((window as { idlePolls?: number }).idlePolls = 0));
-  await page.waitForFunction(
-    () => {
-      const w = window as { idlePolls?: number };
-      const idle = document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-      w.idlePolls = idle ? (w.idlePolls ?? 0) + 1 : 0;
-      return w.idlePolls >= 3;
-    },
-    undefined,
-    { polling: 100 },
-  );
 }
 
 async function addFavorite(page: Page, user: TestUser, cgId: number) {

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { KC_ANCHOR, KC_HALF_MILE } from '../dev/data/fixtures';
 import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
+import { waitForStillPage as settled } from './support/axe';
 
 /**
  * A member's quick double taps on the campground screens: each navigation runs once, so a
@@ -12,23 +13,6 @@ async function addFavorite(page: Page, user: TestUser, cgId: number) {
     path: `users/${user.docId}/favorites`,
     entry: { cg_id: cgId },
   });
-}
-
-/** Waits until no page transition runs for three polls in a row. */
-async function settled(page: Page) {
-  await page.evaluate(() => ((window as { idlePolls?: number }).idlePolls = 0));
-  await page.waitForFunction(
-    () => {
-      const w = window as { idlePolls?: number };
-      const idle = document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-      w.idlePolls = idle ? (w.idlePolls ?? 0) + 1 : 0;
-      return w.idlePolls >= 3;
-    },
-    undefined,
-    { polling: 100 },
-  );
 }
 
 /** The screens on Ionic's navigation stack, bottom first. */
