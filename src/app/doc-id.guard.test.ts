@@ -5,6 +5,7 @@ import { MemoryKeyValueStore, createTestStore } from '../testing/local-store';
 import { emptyUser } from './shared/empty-records';
 import { docIdGuard } from './doc-id.guard';
 import { AnalyticsService } from './services/analytics.service';
+import { AUTH_PROVIDER } from './services/auth/auth-provider';
 import { KEY_VALUE_STORE } from './services/device';
 import { LoadingService } from './services/loading.service';
 import { DOCUMENT_STORE, DocumentStoreError, type DocumentStore } from './services/store';
@@ -17,7 +18,20 @@ describe('docIdGuard', () => {
     getDocument: () => Promise.reject(new DocumentStoreError('unavailable', 'offline')),
   } as unknown as DocumentStore;
 
-  it.each([
+  interface Case {
+    name: string;
+    current: string;
+    userFs: string | undefined;
+    at: string;
+    allowed: boolean;
+    view: string;
+    navigation: string[] | undefined;
+    signedOut?: boolean;
+    store?: DocumentStore;
+    auth?: { isDemo: boolean; currentEmail: () => Promise<string | null> };
+  }
+
+  it.each<Case>([
     {
       name: 'a current user: allows and reports the view',
       current: 'currentUserDocument1',
@@ -83,49 +97,83 @@ describe('docIdGuard', () => {
       navigation: undefined,
       store: offline,
     },
-  ])('$name', async ({ current, userFs, at, allowed, view, navigation, signedOut, store }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const views: string[] = [];
-    const navigations: string[][] = [];
-    const keyValueStore = new MemoryKeyValueStore(userFs ? { userFs } : {});
-    const signOut = vi.fn(() => keyValueStore.remove('userFs'));
-    const dismissLoader = vi.fn();
-    const local = createTestStore({
-      users: [{ id: 'storedUserDocument01', data: { email: 'a@example.com' } }],
-    });
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DOCUMENT_STORE, useValue: store ?? local },
-        { provide: LoadingService, useValue: { dismissLoader } },
-        { provide: KEY_VALUE_STORE, useValue: keyValueStore },
-        { provide: AnalyticsService, useValue: { gaView: async (p: string) => views.push(p) } },
-        { provide: Router, useValue: { url: at } },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: async (url: string) => navigations.push(['forward', url]),
-            navigateRoot: async (url: string) => navigations.push(['root', url]),
+    ...[
+      ['the cloud session of its e-mail (in another case): allowed', 'A@Example.com', true],
+      ['no cloud session: removed, signed out, the tutorial opens', null, false],
+      ["another e-mail's cloud session: removed, signed out", 'eve@example.com', false],
+    ].map(
+      ([name, email, owns]): Case => ({
+        name: `a device copy and ${name}`,
+        current: '',
+        userFs: stored,
+        at: '/',
+        allowed: owns as boolean,
+        view: owns ? '/campgrounds/favorites' : 'tutorial/st',
+        navigation: owns ? undefined : ['root', 'tutorial/st'],
+        signedOut: !owns,
+        auth: {
+          isDemo: false,
+          currentEmail: async () => (typeof email === 'string' ? email.toLowerCase() : null),
+        },
+      }),
+    ),
+    {
+      name: 'a device copy without a session on the embedded store: allowed',
+      current: '',
+      userFs: stored,
+      at: '/',
+      allowed: true,
+      view: '/campgrounds/favorites',
+      navigation: undefined,
+      auth: { isDemo: true, currentEmail: async () => null },
+    },
+  ])(
+    '$name',
+    async ({ current, userFs, at, allowed, view, navigation, signedOut, store, auth }) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const views: string[] = [];
+      const navigations: string[][] = [];
+      const keyValueStore = new MemoryKeyValueStore(userFs ? { userFs } : {});
+      const signOut = vi.fn(() => keyValueStore.remove('userFs'));
+      const dismissLoader = vi.fn();
+      const local = createTestStore({
+        users: [{ id: 'storedUserDocument01', data: { email: 'a@example.com' } }],
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: DOCUMENT_STORE, useValue: store ?? local },
+          ...(auth ? [{ provide: AUTH_PROVIDER, useValue: auth }] : []),
+          { provide: LoadingService, useValue: { dismissLoader } },
+          { provide: KEY_VALUE_STORE, useValue: keyValueStore },
+          { provide: AnalyticsService, useValue: { gaView: async (p: string) => views.push(p) } },
+          { provide: Router, useValue: { url: at } },
+          {
+            provide: NavController,
+            useValue: {
+              navigateForward: async (url: string) => navigations.push(['forward', url]),
+              navigateRoot: async (url: string) => navigations.push(['root', url]),
+            },
           },
-        },
-        {
-          provide: UserService,
-          useValue: { getUserValue: () => ({ ...emptyUser(), docId: current }), signOut },
-        },
-      ],
-    });
-    const result = await TestBed.runInInjectionContext(() =>
-      docIdGuard(
-        {} as ActivatedRouteSnapshot,
-        { url: '/campgrounds/favorites' } as RouterStateSnapshot,
-      ),
-    );
-    expect(result).toBe(allowed);
-    expect(views).toEqual([view]);
-    expect(navigations).toEqual(navigation ? [navigation] : []);
-    expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
-    expect(dismissLoader).toHaveBeenCalledTimes(signedOut ? 1 : 0);
-    expect(keyValueStore.values.has('userFs')).toBe(!signedOut && userFs !== undefined);
-    local.close();
-  });
+          {
+            provide: UserService,
+            useValue: { getUserValue: () => ({ ...emptyUser(), docId: current }), signOut },
+          },
+        ],
+      });
+      const result = await TestBed.runInInjectionContext(() =>
+        docIdGuard(
+          {} as ActivatedRouteSnapshot,
+          { url: '/campgrounds/favorites' } as RouterStateSnapshot,
+        ),
+      );
+      expect(result).toBe(allowed);
+      expect(views).toEqual([view]);
+      expect(navigations).toEqual(navigation ? [navigation] : []);
+      expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+      expect(dismissLoader).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+      expect(keyValueStore.values.has('userFs')).toBe(!signedOut && userFs !== undefined);
+      local.close();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { OpenedSignInLink } from './pages/sign-in-link/opened-sign-in-link';
 import { AnalyticsService } from './services/analytics.service';
+import { AUTH_PROVIDER, type AuthProvider, normalizeEmail } from './services/auth/auth-provider';
 import { DeviceCopyCheckService } from './services/device-copy-check.service';
 import { KEY_VALUE_STORE } from './services/device';
 import { LoadingService } from './services/loading.service';
@@ -18,7 +19,9 @@ import { UserService } from './services/user.service';
  * the tutorial as the new root (or stays on sign-in when that is what shows).
  *
  * A device copy that names a record the store no longer holds (deleted, or a wiped local
- * store) is removed, as at a sign-out, and the tutorial opens: nothing else is changed.
+ * store) is removed, as at a sign-out, and the tutorial opens: nothing else is changed. So is
+ * one the sign-in session does not own where the store opens records only to their verified
+ * owner (the cloud store): kept from before sign-in links, or left by a session that ended.
  */
 export const docIdGuard: CanActivateFn = async (_route, state) => {
   const logger = inject(LOGGER);
@@ -29,6 +32,7 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
   const navController = inject(NavController);
   const deviceCopyCheck = inject(DeviceCopyCheckService);
   const loadingService = inject(LoadingService);
+  const auth = inject(AUTH_PROVIDER, { optional: true });
 
   logger.log('doc-id.guard', 'canActivate', 'state.url: ', state.url);
 
@@ -42,13 +46,8 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
   }
   const stored = await readStoredUser(keyValueStore, sourceLogger(logger, 'doc-id.guard'));
   if (stored) {
-    const forget = async () => {
-      logger.warn(
-        'doc-id.guard',
-        'canActivate',
-        'no record for the device copy, docId: ',
-        stored.docId,
-      );
+    const forget = async (why = 'no record for the device copy, docId: ') => {
+      logger.warn('doc-id.guard', 'canActivate', why, stored.docId);
       // Ends the watch that start-up began on it and removes the device copy.
       await userService.signOut();
       loadingService.dismissLoader();
@@ -58,11 +57,14 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
         void analytics.gaView('tutorial/st');
         void navController.navigateRoot('tutorial/st');
       });
-    if (await deviceCopyCheck.recordExists(stored.docId, undefined, lateMissing)) {
+    if (!(await sessionOwns(auth, stored))) {
+      await forget('the sign-in session does not own the device copy, docId: ');
+    } else if (await deviceCopyCheck.recordExists(stored.docId, undefined, lateMissing)) {
       void analytics.gaView(state.url);
       return true;
+    } else {
+      await forget();
     }
-    await forget();
   }
   if (router.url.includes('sign-in')) {
     void analytics.gaView('sign-in');
@@ -73,3 +75,21 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
   }
   return false;
 };
+
+/**
+ * Whether the sign-in session may open the device copy's record: its verified e-mail is the
+ * record's. The embedded store has no access rules, so there every device copy stands (the
+ * development tools and tests write them). When the session cannot be told, the copy stands.
+ */
+async function sessionOwns(
+  auth: AuthProvider | null,
+  stored: Record<string, unknown>,
+): Promise<boolean> {
+  if (!auth || auth.isDemo) return true;
+  const email = typeof stored['email'] === 'string' ? stored['email'] : '';
+  try {
+    return (await auth.currentEmail()) === normalizeEmail(email);
+  } catch {
+    return true;
+  }
+}
