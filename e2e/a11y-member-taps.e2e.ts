@@ -52,3 +52,24 @@ test('a double tap on a notification without a park leaves the notifications scr
   await expect(page.locator('app-about')).not.toHaveClass(/ion-page-hidden/);
   await expect(page).toHaveURL(/\/about$/);
 });
+
+test('a double tap on "JOIN NOW!" opens the join page once', async ({ page }) => {
+  await openHomeAsKnownUser(page, 'taps-join');
+  await navigateInApp(page, 'forward', 'member-card');
+  const screen = page.locator('app-member-card');
+  await screen.getByRole('button', { name: 'I Am Not A Member', exact: true }).click();
+  await screen.locator('.join-now').getByRole('button', { name: 'JOIN NOW!' }).dblclick();
+  const opened = () =>
+    page.evaluate(() =>
+      window.wildrestDev!.actions.filter((a) => a.kind === 'browser').map((a) => a.detail),
+    );
+  await expect.poll(opened).toEqual([expect.stringMatching(/\/join\?dev=app$/)]);
+  // A later tap, once the first opening is over, opens it again.
+  await expect(async () => {
+    if ((await opened()).length < 2) {
+      await screen.locator('.join-now').getByRole('button', { name: 'JOIN NOW!' }).click();
+    }
+    await expect.poll(opened, { timeout: 1000 }).toHaveLength(2);
+  }).toPass();
+  expect(await opened()).toHaveLength(2);
+});

@@ -37,6 +37,7 @@ import { emptyUser } from '../../shared/empty-records';
 import { ScreenNavigation } from '../campground-listing/screen-navigation';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { MemberLookupEntry, User } from '../../shared/models';
+import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../../shared/tap-guard';
 import {
   type MemberAddressChoice,
   MemberAddressesModalComponent,
@@ -131,6 +132,8 @@ export class MemberCardPage {
   private nameFillTimer: ReturnType<typeof setTimeout> | undefined;
   /** A double tap on Back leaves this screen only. */
   private readonly navigation = new ScreenNavigation();
+  /** A double tap on "JOIN NOW!" opens the join page once. */
+  private readonly joining = tapGuard(LINK_HOLD_MS, LINK_MAX_HOLD_MS);
 
   constructor() {
     addIcons({ chevronBack, menu });
@@ -300,7 +303,7 @@ export class MemberCardPage {
   }
 
   joinNow(): void {
-    void this.browser.open(`${this.config.clubWebSiteUrl}join?dev=app`);
+    void this.joining.run(() => this.browser.open(`${this.config.clubWebSiteUrl}join?dev=app`));
   }
 
   ionViewDidEnter(): void {
