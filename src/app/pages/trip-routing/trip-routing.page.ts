@@ -58,6 +58,8 @@ export const METRES_PER_MILE = 1609.34;
 export const BACK_BUTTON_PRIORITY = 1;
 /** Pixels taken off the map's height besides the header and the footer. */
 const MAP_MARGIN = 48;
+/** Milliseconds the browser is given to take a downloaded file before its address is let go. */
+const DOWNLOAD_HANDOVER_MS = 1000;
 
 /**
  * Trip planning: the form (places, stops, options, name; saved trips) and, after Submit, the
@@ -142,6 +144,9 @@ export class TripRoutingPage {
   private saving = false;
   private navigating = false;
   private modalOpen = false;
+  private exporting = false;
+  /** The object address of the GPX file being downloaded, until it is let go. */
+  private download?: { url: string; timer: ReturnType<typeof setTimeout> };
 
   constructor() {
     addIcons({ chevronBack, chevronForward, chevronDown, menu, download });
@@ -168,7 +173,10 @@ export class TripRoutingPage {
         ),
       );
     });
-    this.destroyRef.onDestroy(() => this.releaseBackButton());
+    this.destroyRef.onDestroy(() => {
+      this.releaseBackButton();
+      this.endDownload();
+    });
   }
 
   ionViewDidEnter(): void {
@@ -264,10 +272,15 @@ export class TripRoutingPage {
     this.appUtility.goBack();
   }
 
-  /** The route and the parks along it as a GPX file: shared on a phone, downloaded on the web. */
+  /**
+   * The route and the parks along it as a GPX file: shared on a phone, downloaded on the web.
+   * A tap while the share sheet is open or the download is handed over is ignored.
+   */
   protected async exportGpx(): Promise<void> {
+    if (this.exporting) return;
     const path = this.route()?.routes?.[0]?.overview_path ?? [];
     if (path.length < 2) return;
+    this.exporting = true;
     const trip = this.tripRouting();
     const name = trip.tripRoutingFormValue?.name?.trim() || `${trip.start} to ${trip.end}`;
     const gpx = toGpx({
@@ -278,7 +291,13 @@ export class TripRoutingPage {
     });
     const file = gpxFileName(name);
     if (this.appUtility.isMobile()) {
-      await this.shareSheet.share({ title: file, text: gpx, url: '', dialogTitle: 'Share trip' });
+      try {
+        await this.shareSheet.share({ title: file, text: gpx, url: '', dialogTitle: 'Share trip' });
+      } catch (error: unknown) {
+        this.log.error('exportGpx', 'trip not shared: ', error);
+      } finally {
+        this.exporting = false;
+      }
       return;
     }
     const url = URL.createObjectURL(new Blob([gpx], { type: 'application/gpx+xml' }));
@@ -286,7 +305,17 @@ export class TripRoutingPage {
     link.href = url;
     link.download = file;
     link.click();
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    this.download = { url, timer: setTimeout(() => this.endDownload(), DOWNLOAD_HANDOVER_MS) };
+  }
+
+  /** Lets the downloaded file's address go and takes taps on Export again. */
+  private endDownload(): void {
+    if (this.download) {
+      clearTimeout(this.download.timer);
+      URL.revokeObjectURL(this.download.url);
+      this.download = undefined;
+    }
+    this.exporting = false;
   }
 
   private async savedTripChosen(choice: SavedTripChoice): Promise<void> {
