@@ -59,6 +59,11 @@ export interface AppConfig {
    */
   localDataUrl: string;
   adapters: AdapterChoice;
+  /**
+   * The `https:` origin that sign-in links lead to (the link domain, e.g. the web app's
+   * address, which the phone apps open as an app link); the page's own origin when absent.
+   */
+  signInLinkOrigin?: string;
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

@@ -44,4 +44,5 @@ export const environment: AppConfig = {
   },
   localDataUrl: '',
   adapters: { store: 'firestore', maps: 'google', platform: 'native' },
+  signInLinkOrigin: v('SIGN_IN_LINK_ORIGIN') || undefined,
 };

@@ -47,10 +47,10 @@ export class LazyAuthProvider implements AuthProvider {
 /**
  * The sign-in provider that goes with the configured store: Firebase Authentication with the
  * cloud store, the embedded adapter (links in the development inbox) with the local one.
- * Links lead to `origin` + {@link SIGN_IN_LINK_PATH}.
+ * Links lead to the configured link origin (else `origin`) + {@link SIGN_IN_LINK_PATH}.
  */
 export function createAuthProvider(config: AppConfig, origin: string): AuthProvider {
-  const linkUrl = `${origin}${SIGN_IN_LINK_PATH}`;
+  const linkUrl = `${config.signInLinkOrigin || origin}${SIGN_IN_LINK_PATH}`;
   if (config.adapters.store === 'firestore') {
     return new LazyAuthProvider(false, async () => {
       const { FirebaseAuthProvider } = await import('./firebase-auth-provider');
