@@ -73,3 +73,87 @@ test('a double tap on "JOIN NOW!" opens the join page once', async ({ page }) =>
   }).toPass();
   expect(await opened()).toHaveLength(2);
 });
+
+/** Presses Android's back button as the toolkit does: the highest registered handler runs. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = (next: () => void) => unknown;
+    const handlers: { priority: number; order: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register(priority: number, handler: Handler) {
+            handlers.push({ priority, order: handlers.length, handler });
+          },
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority || b.order - a.order);
+    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}
+
+const LATE_ANSWERS = [
+  {
+    name: 'a look-up of three memberships offers no address choice',
+    endpoint: 'wrweb_ajax_lookup_member',
+    fill: async (page: Page) => {
+      const screen = page.locator('app-member-card');
+      await screen.getByRole('button', { name: 'tap here' }).click();
+      const first = screen.locator('ion-input[placeholder="Your First Name"] input');
+      await expect(first).toHaveValue('Erin');
+      await first.fill('John');
+      await screen.locator('ion-input[placeholder="Your Last Name"] input').fill('Smith');
+      await screen.locator('ion-input[placeholder="Your Zip/Postal Code"] input').fill('65616');
+    },
+  },
+  {
+    name: 'a member ID that does not match shows no alert',
+    endpoint: 'wrweb_ajax_validate_app_member',
+    fill: async (page: Page) => {
+      const screen = page.locator('app-member-card');
+      await screen.getByRole('button', { name: 'I Am A Member', exact: true }).click();
+      await screen.locator('ion-input[placeholder="Numeric Portion Only"] input').fill('100234');
+      await screen.locator('ion-input[placeholder="Your Zip/Postal Code"] input').fill('99999');
+    },
+  },
+];
+
+test.describe('Back while the membership card waits for the member server', () => {
+  for (const { name, endpoint, fill } of LATE_ANSWERS) {
+    test(`leaves the screen, and the late answer of ${name}`, async ({ page }) => {
+      await openHomeAsKnownUser(page, `late-${endpoint}`);
+      await navigateInApp(page, 'forward', 'member-card');
+      await fill(page);
+      // The member server answers only once the member has left the screen.
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(`**/${endpoint}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const submitted = page.waitForRequest((r) => r.url().endsWith(endpoint));
+      await page
+        .locator('app-member-card')
+        .getByRole('button', { name: 'Submit', exact: true })
+        .click();
+      await submitted;
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('app-member-card')).toHaveCount(0);
+
+      const skipped = page.waitForEvent('console', (m) =>
+        m.text().includes('screen left meanwhile'),
+      );
+      answer();
+      await skipped;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-member-addresses-modal')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // The home screen takes taps.
+      await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('ion-menu[menu-id="1"]').getByText('MAIN MENU')).toBeVisible();
+    });
+  }
+});

@@ -132,6 +132,8 @@ export class MemberCardPage {
   private nameFillTimer: ReturnType<typeof setTimeout> | undefined;
   /** A double tap on Back leaves this screen only. */
   private readonly navigation = new ScreenNavigation();
+  /** False while the screen is left: a late answer then opens no dialog over another screen. */
+  private onScreen = true;
   /** A double tap on "JOIN NOW!" opens the join page once. */
   private readonly joining = tapGuard(LINK_HOLD_MS, LINK_MAX_HOLD_MS);
 
@@ -278,6 +280,10 @@ export class MemberCardPage {
 
   /** Offers the look-up's entries; a chosen decoy writes nothing. */
   async showAddressesModal(): Promise<void> {
+    if (!this.onScreen) {
+      this.log.log('showAddressesModal', 'screen left meanwhile; no address choice');
+      return;
+    }
     const { firstName, lastName, zipCode } = this.memberLookupForm.getRawValue();
     const modal = await this.modalController.create({
       component: MemberAddressesModalComponent,
@@ -307,10 +313,12 @@ export class MemberCardPage {
   }
 
   ionViewDidEnter(): void {
+    this.onScreen = true;
     this.navigation.entered();
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.navigation.leaving();
   }
 
@@ -355,6 +363,10 @@ export class MemberCardPage {
   }
 
   private noMatchAlert(header: string): void {
+    if (!this.onScreen) {
+      this.log.log('noMatchAlert', 'screen left meanwhile; no alert');
+      return;
+    }
     this.alertService.showAlert({
       header,
       buttons: [
