@@ -26,7 +26,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronDown, chevronForward, download, menu } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { type Subscription, skip } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
@@ -336,12 +336,18 @@ export class TripRoutingPage {
     this.form()?.updateFormFromSavedTrips();
   }
 
-  /** Ends the previous route's follow, then shows every list published for this one. */
+  /**
+   * Ends the previous route's follow, then shows every list published for this one. The list
+   * the service holds at this moment is the previous route's (this one's answer comes later),
+   * so it is skipped: a route that fails shows no parks rather than the last trip's.
+   */
   private followTripCampgrounds(trip: Trip, position: GeoCoords): void {
     this.campgroundsFollow?.unsubscribe();
+    this.tripCampgrounds.set([]);
+    this.markers.set([]);
     this.campgroundsFollow = this.tripRoutingService
       .tripCampgrounds$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((campgrounds) => {
         this.tripCampgrounds.set(campgrounds);
         let pins = this.utility.createMapMarkers(campgrounds);
