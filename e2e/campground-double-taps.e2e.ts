@@ -75,4 +75,34 @@ test.describe('double taps', () => {
     await settled(page);
     expect(await stack(page)).toEqual(['app-notes', 'app-campground-listing']);
   });
+
+  test('the footer\u2019s home icon opens one home screen', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'double-home');
+    // A list opened as the root: no home screen below it to return to.
+    await navigateInApp(page, 'root', 'campgrounds/favorites');
+    await expect(page.locator('app-home')).toHaveCount(0);
+    await expect(page.locator('app-campgrounds ion-title')).toHaveText('My Favorite Parks');
+    await settled(page);
+    // Each home screen created counts itself.
+    await page.evaluate(() => {
+      const seen = new Set(document.querySelectorAll('app-home'));
+      (window as { homesCreated?: number }).homesCreated = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.tagName === 'APP-HOME' && !seen.has(n)) {
+              seen.add(n);
+              (window as { homesCreated?: number }).homesCreated! += 1;
+            }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page
+      .locator('app-campgrounds app-footer-main')
+      .getByRole('button', { name: 'Home' })
+      .dblclick();
+    await expect(page).toHaveURL(/\/home$/);
+    await settled(page);
+    expect(await stack(page)).toEqual(['app-home']);
+    expect(await page.evaluate(() => (window as { homesCreated?: number }).homesCreated)).toBe(1);
+  });
 });
