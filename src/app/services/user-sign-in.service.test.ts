@@ -292,7 +292,8 @@ describe('userSignInService', () => {
 
       expect((await store.getDocument(`users/${id}`)).data).toEqual({
         account_prefix: 'WR',
-        email: 'Dana.Whitfield@example.com',
+        // The e-mail signed in with, not the account's own spelling of it.
+        email: 'dana.whitfield@example.com',
         end_date: '06/30/2027',
         first_name: 'Dana',
         last_name: 'Whitfield',
@@ -390,6 +391,16 @@ describe('userSignInService', () => {
       expect(somethingWentWrong()).toHaveLength(1);
     });
 
+    it('a later sign-in with the e-mail finds the carried-over record, whatever the account spelled', async () => {
+      const service = setUp();
+      const id = await signInWith(service, webAccount);
+      await until(async () => (await docs(`users/${id}/trips`)).length > 0);
+      await service.checkFSIfEmailExists('Typed', 'Names', 'dana.whitfield@example.com');
+      expect(userObservable.mock.calls).toEqual([[id], [id]]);
+      http.expectNone(VALIDATE_USER);
+      expect((await docs('users')).filter((d) => d.data['first_name'] === 'Dana')).toHaveLength(1);
+    });
+
     it('two sign-ins of one e-mail at once make one record, each list carried over once', async () => {
       const service = setUp();
       const email = 'dana.whitfield@example.com';
@@ -408,7 +419,7 @@ describe('userSignInService', () => {
       expect(await docs(`users/${dana[0].id}/favorites`)).toHaveLength(2);
       expect(await docs(`users/${dana[0].id}/trips`)).toHaveLength(1);
       expect(data(await docs('email_claims'))).toEqual([
-        { docId: dana[0].id, email: 'Dana.Whitfield@example.com' },
+        { docId: dana[0].id, email: 'dana.whitfield@example.com' },
       ]);
       expect(somethingWentWrong()).toHaveLength(0);
     });

@@ -152,7 +152,7 @@ export class UserSignInService {
       this.alertForNoUserOnServer(firstName, lastName, email, NO_WEB_ACCOUNT_MESSAGE);
       return;
     }
-    await this.carryOverWebAccount(answer);
+    await this.carryOverWebAccount(answer, email);
   }
 
   /**
@@ -379,8 +379,12 @@ export class UserSignInService {
     });
   }
 
-  /** Creates the user record from a web account: its profile, converted notes and trips. */
-  private async carryOverWebAccount(account: LegacyUserData): Promise<void> {
+  /**
+   * Creates the user record from a web account: its profile, under the e-mail signed in with
+   * (the identity provider's form, which the cloud store's rules require of a new record),
+   * and its converted notes and trips.
+   */
+  private async carryOverWebAccount(account: LegacyUserData, email: string): Promise<void> {
     try {
       if (!Array.isArray(account.notes) || !Array.isArray(account.favorites)) {
         throw new Error('web account without its lists');
@@ -393,7 +397,8 @@ export class UserSignInService {
         ...note,
         date_added: this.convertTimeFromServer(note.date_added),
       }));
-      await this.addUser(profileOf(account), notes, account.favorites, trips, account.visits);
+      const profile = { ...profileOf(account), email };
+      await this.addUser(profile, notes, account.favorites, trips, account.visits);
     } catch (error) {
       this.log.error('userWithEmailServerCall', 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
