@@ -1,6 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { SETTINGS } from '../dev/data/dataset';
-import { type Theme, seriousViolations, useTheme, waitForStillPage } from './support/axe';
+import { type Theme, checkAccessible, useTheme } from './support/axe';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
 
 /**
@@ -8,14 +8,6 @@ import { navigateInApp, openHomeAsKnownUser } from './support/app';
  * contact screen, light and dark, on a phone-sized page: a serious or critical axe violation
  * fails.
  */
-
-/** Checks the page as it stands once still; every state is checked even when one fails. */
-async function checkState(page: Page, name: string, theme: Theme): Promise<void> {
-  await waitForStillPage(page);
-  const shots = process.env.E2E_SHOTS;
-  if (shots) await page.screenshot({ path: `${shots}/a11y-${name}-${theme}.png` });
-  expect.soft(await seriousViolations(page), `${name}, ${theme}`).toEqual([]);
-}
 
 for (const theme of ['light', 'dark'] as const satisfies Theme[]) {
   test.describe(`about and contact, ${theme}`, () => {
@@ -27,20 +19,20 @@ for (const theme of ['light', 'dark'] as const satisfies Theme[]) {
       await navigateInApp(page, 'forward', 'about');
       const about = page.locator('app-about');
       await expect(about.locator('ion-title')).toHaveText('About This App');
-      await checkState(page, 'about', theme);
+      await checkAccessible(page, 'about', theme);
 
       await about.locator('app-header-of-expandable', { hasText: 'Device Information' }).click();
       const info = about.locator('app-about-expandable.device-information');
       await expect(info.locator('.collapsible')).toHaveClass(/open/);
-      await checkState(page, 'about-device', theme);
+      await checkAccessible(page, 'about-device', theme);
 
       await about.locator('app-header-of-expandable', { hasText: 'About Wildrest' }).click();
       const club = about.locator('app-about-expandable.about-wildrest');
       await expect(club.locator('.collapsible')).toHaveClass(/open/);
       await expect(club.locator('.count')).toHaveText(SETTINGS.nbr_cgs_caps_comma);
-      await checkState(page, 'about-wildrest', theme);
+      await checkAccessible(page, 'about-wildrest', theme);
       await club.getByRole('link', { name: 'Privacy' }).scrollIntoViewIfNeeded();
-      await checkState(page, 'about-wildrest-end', theme);
+      await checkAccessible(page, 'about-wildrest-end', theme);
     });
 
     test('the contact screen', async ({ page }) => {
@@ -49,7 +41,7 @@ for (const theme of ['light', 'dark'] as const satisfies Theme[]) {
       const contact = page.locator('app-contactus');
       await expect(contact.locator('ion-title')).toHaveText('Contact Us');
       await expect(contact.locator('app-info-card').first()).toBeVisible();
-      await checkState(page, 'contact', theme);
+      await checkAccessible(page, 'contact', theme);
     });
   });
 }

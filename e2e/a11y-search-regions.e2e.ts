@@ -1,6 +1,6 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { QUIET_CREEK } from '../dev/data/fixtures';
-import { type Theme, seriousViolations, useTheme, waitForStillPage } from './support/axe';
+import { type Theme, checkAccessible, useTheme } from './support/axe';
 import { openHomeAsKnownUser } from './support/app';
 
 /**
@@ -8,14 +8,6 @@ import { openHomeAsKnownUser } from './support/app';
  * and a state's cities, filtered, light and dark, on a phone-sized page: a serious or critical
  * axe violation fails.
  */
-
-/** Checks the page as it stands once still; every state is checked even when one fails. */
-async function checkState(page: Page, name: string, theme: Theme): Promise<void> {
-  await waitForStillPage(page);
-  const shots = process.env.E2E_SHOTS;
-  if (shots) await page.screenshot({ path: `${shots}/a11y-${name}-${theme}.png` });
-  expect.soft(await seriousViolations(page), `${name}, ${theme}`).toEqual([]);
-}
 
 /** The regions screen with this title (the earlier ones stay in the page, hidden). */
 function regions(page: Page, title: string): Locator {
@@ -40,28 +32,28 @@ for (const theme of ['light', 'dark'] as const satisfies Theme[]) {
       await expect(page).toHaveURL(/\/countries$/);
       const countries = regions(page, 'Country List');
       await expect(regionRow(countries, 'United States')).toBeVisible();
-      await checkState(page, 'regions-countries', theme);
+      await checkAccessible(page, 'regions-countries', theme);
 
       await regionRow(countries, 'United States').click();
       await expect(page).toHaveURL(/\/states\/us$/);
       const states = regions(page, 'State List');
       await expect(regionRow(states, 'Texas')).toBeVisible();
-      await checkState(page, 'regions-states', theme);
+      await checkAccessible(page, 'regions-states', theme);
 
       await states.locator('ion-segment-button[value="city"]').click();
       await expect(states.locator('ion-segment')).toHaveJSProperty('value', 'city');
-      await checkState(page, 'regions-states-cities', theme);
+      await checkAccessible(page, 'regions-states-cities', theme);
 
       await regionRow(states, 'Kansas').click();
       await expect(page).toHaveURL(/\/cities\/us\/ks$/);
       const cities = regions(page, 'City List');
       await expect(cities.locator('h2.city-heading')).toHaveText('Kansas cities');
       await expect(regionRow(cities, QUIET_CREEK.city!)).toBeVisible();
-      await checkState(page, 'regions-cities', theme);
+      await checkAccessible(page, 'regions-cities', theme);
 
       await cities.locator('ion-searchbar input').fill('no such town');
       await expect(cities).toContainText('No results. Please try again.');
-      await checkState(page, 'regions-cities-none', theme);
+      await checkAccessible(page, 'regions-cities-none', theme);
     });
   });
 }

@@ -1,20 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
 import { BOBS_PLACE } from '../dev/data/fixtures';
-import { type Theme, seriousViolations, useTheme, waitForStillPage } from './support/axe';
+import { type Theme, checkAccessible, useTheme } from './support/axe';
 import { openHomeAsKnownUser } from './support/app';
 
 /**
  * Accessibility of the search screen and the search by name, in each state a member meets
  * them, light and dark, on a phone-sized page: a serious or critical axe violation fails.
  */
-
-/** Checks the page as it stands once still; every state is checked even when one fails. */
-async function checkState(page: Page, name: string, theme: Theme): Promise<void> {
-  await waitForStillPage(page);
-  const shots = process.env.E2E_SHOTS;
-  if (shots) await page.screenshot({ path: `${shots}/a11y-${name}-${theme}.png` });
-  expect.soft(await seriousViolations(page), `${name}, ${theme}`).toEqual([]);
-}
 
 function homeRow(page: Page, name: string) {
   return page.locator('app-home').getByRole('button', { name, exact: true });
@@ -33,14 +25,14 @@ for (const theme of ['light', 'dark'] as const satisfies Theme[]) {
       await expect(page).toHaveURL(/\/search$/);
       const search = page.locator('app-search');
       await expect(search.locator('ion-title')).toHaveText('Search Parks');
-      await checkState(page, 'search', theme);
+      await checkAccessible(page, 'search', theme);
 
       await search.locator('app-place-autocomplete input').fill('Kansas City');
       const suggestion = search
         .locator('app-place-autocomplete ion-item')
         .filter({ hasText: /^\s*Kansas City, MO, USA\s*$/ });
       await expect(suggestion).toBeVisible();
-      await checkState(page, 'search-suggestions', theme);
+      await checkAccessible(page, 'search-suggestions', theme);
 
       await suggestion.click();
       await expect(search.locator('ion-button.search')).not.toHaveAttribute('disabled');
@@ -50,7 +42,7 @@ for (const theme of ['light', 'dark'] as const satisfies Theme[]) {
       await expect(
         search.locator('ion-item.amenity', { hasText: 'Wifi' }).locator('ion-toggle'),
       ).toHaveJSProperty('checked', true);
-      await checkState(page, 'search-amenities', theme);
+      await checkAccessible(page, 'search-amenities', theme);
     });
 
     test('the search by name with suggestions, then a picked card', async ({ page }) => {
@@ -58,16 +50,16 @@ for (const theme of ['light', 'dark'] as const satisfies Theme[]) {
       await homeRow(page, 'Search By Name').click();
       await expect(page).toHaveURL(/\/search-by-name$/);
       const screen = page.locator('app-search-by-name');
-      await checkState(page, 'search-by-name', theme);
+      await checkAccessible(page, 'search-by-name', theme);
 
       await screen.locator('ion-searchbar input').fill('bo');
       const suggestion = screen.locator('button.suggestion', { hasText: `${BOBS_PLACE.name} (` });
       await expect(suggestion).toBeVisible();
-      await checkState(page, 'search-by-name-suggestions', theme);
+      await checkAccessible(page, 'search-by-name-suggestions', theme);
 
       await suggestion.click();
       await expect(screen.locator('app-campground-list .card .title')).toHaveText(BOBS_PLACE.name);
-      await checkState(page, 'search-by-name-card', theme);
+      await checkAccessible(page, 'search-by-name-card', theme);
     });
   });
 }

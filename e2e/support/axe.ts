@@ -58,3 +58,14 @@ export async function expectAccessible(page: Page, name: string, look: string): 
   if (shots) await page.screenshot({ path: `${shots}/a11y-${name}-${look}.png` });
   expect(await seriousViolations(page), `${name}, ${look}`).toEqual([]);
 }
+
+/**
+ * As {@link expectAccessible}, but a failure lets the test go on, so the later states of a
+ * journey are checked too and every failing one is reported.
+ */
+export async function checkAccessible(page: Page, name: string, look: string): Promise<void> {
+  await waitForStillPage(page);
+  const shots = process.env.E2E_SHOTS;
+  if (shots) await page.screenshot({ path: `${shots}/a11y-${name}-${look}.png` });
+  expect.soft(await seriousViolations(page), `${name}, ${look}`).toEqual([]);
+}
