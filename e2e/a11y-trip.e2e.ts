@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { POINTS } from '../dev/data/fixtures';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
 import { type Theme, expectAccessible, useTheme } from './support/axe';
-import { button, planKansasCityToDenver, screen } from './support/trip';
+import { button, field, planKansasCityToDenver, screen } from './support/trip';
 
 /**
  * Accessibility of the trip screen and of a campgrounds map: axe-core on the form, a drawn
@@ -33,6 +33,19 @@ for (const { theme, width, height } of LOOKS) {
       await openHomeAsKnownUser(page, `a11y-trip-${look}`);
       await planKansasCityToDenver(page);
       await expectAccessible(page, 'trip-form', look);
+
+      // The suggestions, one of them reached with the keyboard.
+      const stop = field(page, 'Additional stop');
+      await stop.fill('Sali');
+      const options = screen(page).getByRole('option');
+      await expect(options.first()).toBeVisible();
+      await stop.press('ArrowDown');
+      await expect(options.first()).toBeFocused();
+      await expectAccessible(page, 'trip-suggestions', look);
+      await options.first().press('Escape');
+      await expect(options).toHaveCount(0);
+      await expect(stop).toBeFocused();
+      await stop.fill('');
 
       // Saved, so that the saved trips link shows.
       await screen(page).getByRole('textbox', { name: 'Trip Name' }).fill('Holiday run');

@@ -41,6 +41,7 @@ let nextId = 0;
       [value]="text()"
       (input)="typed(field.value)"
       (keydown.escape)="suggestions.set([])"
+      (keydown.arrowdown)="moveFocus(-1, 1, $event)"
     />
     @if (suggestions().length > 0) {
       <div
@@ -49,7 +50,7 @@ let nextId = 0;
         [id]="listId"
         [attr.aria-label]="label() + ' suggestions'"
       >
-        @for (prediction of suggestions(); track prediction.place_id) {
+        @for (prediction of suggestions(); track prediction.place_id; let i = $index) {
           <div
             class="suggestion"
             role="option"
@@ -57,6 +58,10 @@ let nextId = 0;
             aria-selected="false"
             (click)="choose(prediction)"
             (keydown.enter)="choose(prediction)"
+            (keydown.space)="$event.preventDefault(); choose(prediction)"
+            (keydown.arrowdown)="moveFocus(i, 1, $event)"
+            (keydown.arrowup)="moveFocus(i, -1, $event)"
+            (keydown.escape)="closeToField()"
           >
             {{ prediction.description }}
           </div>
@@ -106,10 +111,16 @@ let nextId = 0;
     .suggestion:last-child {
       border-bottom: none;
     }
+    /* A tint of the theme's primary under the theme's text: readable in light and dark. */
     .suggestion:hover,
     .suggestion:focus {
-      background: var(--ion-color-light);
+      background: rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.2);
+      color: var(--ion-text-color);
       outline: none;
+    }
+    .suggestion:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
     }
     .problem {
       margin: 4px 0 0;
@@ -133,6 +144,7 @@ export class PlaceAutocompleteComponent {
   private readonly maps = inject(MAPS_PROVIDER);
   private readonly log = injectLogger('place-autocomplete.component');
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** What the member typed last (not what a choice wrote into the field). */
   private readonly query = signal('');
   protected readonly suggestions = signal<PlacePrediction[]>([]);
@@ -183,10 +195,34 @@ export class PlaceAutocompleteComponent {
     this.query.set(value);
   }
 
+  /**
+   * Moves the keyboard focus from suggestion `from` (-1: the field) by `step`; above the first
+   * suggestion it goes back to the field.
+   */
+  protected moveFocus(from: number, step: 1 | -1, event: Event): void {
+    const options = this.host.nativeElement.querySelectorAll<HTMLElement>('.suggestion');
+    if (options.length === 0) return;
+    event.preventDefault();
+    const to = Math.min(from + step, options.length - 1);
+    if (to < 0) this.field().nativeElement.focus();
+    else options[to].focus();
+  }
+
+  /** Closes the suggestions and gives the focus back to the field. */
+  protected closeToField(): void {
+    this.suggestions.set([]);
+    this.field().nativeElement.focus();
+  }
+
   protected async choose(prediction: PlacePrediction): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
+    // A choice made from the list leaves the focus in the field, not on a removed option.
+    const fromList = this.host.nativeElement
+      .querySelector('.suggestions')
+      ?.contains(this.host.nativeElement.ownerDocument.activeElement);
     this.suggestions.set([]);
+    if (fromList) this.field().nativeElement.focus();
     this.query.set('');
     try {
       const place = await this.maps.getPlaceDetails(prediction.place_id);
