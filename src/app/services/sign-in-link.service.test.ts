@@ -122,4 +122,24 @@ describe('SignInLinkService', () => {
     });
     expect(checkFSIfEmailExists).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['no session', null, 'dana.whitfield@example.com', 'invalid-link'],
+    ["another e-mail's form", 'dana.whitfield@example.com', 'eve@example.com', 'wrong-email'],
+    ['the session of the e-mail', 'dana.whitfield@example.com', 'Dana.Whitfield@Example.com', null],
+  ])('signing in again with %s', async (_case, session, email, code) => {
+    const service = setUp();
+    if (session) {
+      await auth.sendSignInLink(session);
+      await auth.completeSignIn(session, link());
+    }
+    const form = { firstName: 'Dana', lastName: 'W', email };
+    if (code) {
+      await expect(service.continueSignIn(form)).rejects.toMatchObject({ code });
+      expect(checkFSIfEmailExists).not.toHaveBeenCalled();
+    } else {
+      await expect(service.continueSignIn(form)).resolves.toBe(session);
+      expect(checkFSIfEmailExists.mock.calls).toEqual([['Dana', 'W', session]]);
+    }
+  });
 });

@@ -91,6 +91,26 @@ export class SignInLinkService {
   }
 
   /**
+   * Runs the sign-in by e-mail again for the session's verified e-mail (after it failed, or
+   * the record was not confirmed), with the names of `form`, whose e-mail must be the
+   * session's. Rejects with an `AuthError` (`invalid-link` without a session, `wrong-email`
+   * for another e-mail); then nothing was read from the store.
+   */
+  async continueSignIn(form: PendingSignIn): Promise<string> {
+    const verified = await this.auth.currentEmail();
+    if (verified === null) throw new AuthError('invalid-link', 'no sign-in session');
+    if (normalizeEmail(form.email) !== verified) {
+      throw new AuthError('wrong-email', 'the session is of another e-mail');
+    }
+    await this.userSignInService.checkFSIfEmailExists(
+      form.firstName,
+      form.lastName,
+      await this.recordEmail(form.email, verified),
+    );
+    return verified;
+  }
+
+  /**
    * The e-mail to find the record by: the verified one, or the typed text when it differs
    * from it only by case or blanks and a record older than the verified sign-in holds that
    * very text (new records hold the verified form).

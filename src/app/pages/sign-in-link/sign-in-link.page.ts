@@ -130,6 +130,23 @@ export class SignInLinkPage {
     void this.complete(this.signInForm ?? undefined);
   }
 
+  /** Signs in again with the confirmed e-mail (after a failure, or a record not confirmed). */
+  protected async continueSignIn(): Promise<void> {
+    if (this.busy || !this.signInForm) return;
+    this.busy = true;
+    try {
+      await this.signInLink.continueSignIn(this.signInForm);
+    } catch (error) {
+      if (isAuthError(error, 'invalid-link') || isAuthError(error, 'wrong-email')) {
+        this.state.set('invalid');
+      } else {
+        this.fail(error);
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
   private async open(): Promise<void> {
     if (this.userService.getUserValue().docId) return;
     try {
