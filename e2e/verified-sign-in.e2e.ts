@@ -75,7 +75,11 @@ test.describe('signing in through a link sent to the e-mail', () => {
     // Opening the known member's link is what opens the record.
     await fillSignInForm(page, 'Erin', 'Tester', known.email);
     const link = await sendSignInLink(page, known.email);
-    await openSignInLink(page, link!);
+    await page.getByRole('button', { name: 'Open Development Inbox' }).click();
+    const message = page.locator(`app-inbox [data-testid="inbox-message"][data-link="${link}"]`);
+    await expect(message).toContainText(known.email);
+    await expect(message).toContainText('Sign in to My Wildrest');
+    await message.getByRole('button', { name: 'Open Link' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home')).toBeVisible();
     expect((await reads()).length).toBeGreaterThan(0);
