@@ -157,3 +157,23 @@ test.describe('Back while the membership card waits for the member server', () =
     });
   }
 });
+
+test('a notification is removed with the keyboard alone', async ({ page }) => {
+  await openHomeAsKnownUser(page, 'keys-notification');
+  await page.evaluate(() => {
+    window.wildrestDev!.push({ id: 'k1', title: 'Spring rally' });
+    window.wildrestDev!.push({ id: 'k2', title: 'Member news' });
+  });
+  await navigateInApp(page, 'forward', 'notifications');
+  const screen = page.locator('app-notifications');
+  await expect(screen.locator('ion-item-sliding')).toHaveCount(2);
+  // From the first entry, Tab reaches the entry's Remove, shown once it has the focus.
+  await screen.locator('ion-item', { hasText: 'Member news' }).locator('.item-native').focus();
+  await page.keyboard.press('Tab');
+  const remove = screen.getByRole('button', { name: 'Remove Member news' });
+  await expect(remove).toBeFocused();
+  await expect(remove).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(screen.locator('ion-item-sliding .title')).toHaveText(['Spring rally']);
+  await expect(page.locator('ion-toast')).toContainText('Notification removed.');
+});

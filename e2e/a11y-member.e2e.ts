@@ -130,6 +130,12 @@ for (const { theme, width, height } of LOOKS) {
       });
       await expect(screen.locator('ion-item-sliding')).toHaveCount(3);
       await expectAccessible(page, 'notifications', look);
+
+      // The keyboard's Remove of an entry, shown while it has the focus.
+      await screen.locator('ion-item', { hasText: 'Winter rates' }).locator('.item-native').focus();
+      await page.keyboard.press('Tab');
+      await expect(screen.getByRole('button', { name: 'Remove Winter rates' })).toBeFocused();
+      await expectAccessible(page, 'notifications-remove-focused', look);
     });
   });
 }

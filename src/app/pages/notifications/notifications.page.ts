@@ -5,7 +5,7 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -19,7 +19,6 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
   MenuController,
@@ -62,7 +61,6 @@ interface NotificationView {
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonLabel,
@@ -82,7 +80,7 @@ export class NotificationsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('notifications.page');
 
-  private readonly list = viewChild(IonList);
+  private readonly slidings = viewChildren(IonItemSliding);
   private readonly notifications = signal<StoredNotification[]>([]);
   /** True once the stored list has been read (the empty text waits for it). */
   protected readonly loaded = signal(false);
@@ -151,7 +149,7 @@ export class NotificationsPage {
       this.alertService.somethingWentWrongAlert(error);
     } finally {
       this.busy = false;
-      await this.list()?.closeSlidingItems();
+      await Promise.all(this.slidings().map((sliding) => sliding.close()));
     }
   }
 
