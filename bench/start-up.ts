@@ -1,12 +1,19 @@
 /**
  * A signed-in member's start of the demo build in Chromium: the time from navigation to a
- * usable home screen (its rows drawn, no loading indicator, the catalogue loaded), cold (no
- * HTTP cache, no service worker) and warm (both kept), at no and at 4x CPU slowdown. Each
+ * usable home screen (its rows drawn, no loading indicator, the catalogue loaded), cold (a
+ * browser with the member's storage but no HTTP cache and no service worker) and warm (both
+ * kept), at no and at 4x CPU slowdown. Each
  * figure is printed with its ratio to the first contentful paint of the same run.
  *
  *   npx tsx bench/start-up.ts            (RUNS=5 by default)
  */
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDemoServer } from '../dev/demo-server';
@@ -78,16 +85,6 @@ async function measure(page: Page, origin: string): Promise<Sample> {
   }));
 }
 
-async function forgetCaches(cdp: CDPSession, page: Page): Promise<void> {
-  await cdp.send('Network.clearBrowserCache');
-  await page.evaluate(async () => {
-    for (const registration of await navigator.serviceWorker.getRegistrations()) {
-      await registration.unregister();
-    }
-    for (const key of await caches.keys()) await caches.delete(key);
-  });
-}
-
 async function serviceWorkerReady(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => !!(await navigator.serviceWorker.getRegistration())?.active,
@@ -101,27 +98,45 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function run(context: BrowserContext, origin: string): Promise<void> {
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** A page of a context at the phone's size that watches for the usable home. */
+async function phonePage(
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  await context.addInitScript({ content: WATCH_FOR_USABLE_HOME });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await signIn(page, origin);
-  // One start fills the device store (the catalogue) as a member's phone has it.
-  await measure(page, origin);
-  await serviceWorkerReady(page);
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+async function run(browser: Browser, origin: string): Promise<void> {
+  // The member's phone: signed in, its device store filled by one start, the worker in place.
+  const warm = await phonePage(browser);
+  await signIn(warm.page, origin);
+  await measure(warm.page, origin);
+  await serviceWorkerReady(warm.page);
+  // A cold start is a browser with the member's storage but no HTTP cache and no worker.
+  const member = await warm.context.storageState({ indexedDB: true });
 
   console.log(`${RUNS} runs each; medians in ms; ratio = usable home / first contentful paint`);
   console.log('case                    first paint   usable home   ratio');
   for (const slowdown of [1, 4]) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     for (const kind of ['cold', 'warm'] as const) {
       const samples: Sample[] = [];
       for (let i = 0; i < RUNS; i++) {
-        if (kind === 'cold') await forgetCaches(cdp, page);
-        else {
-          await page.goto(`${origin}/`);
-          await serviceWorkerReady(page);
-        }
-        samples.push(await measure(page, origin));
+        const phone = kind === 'cold' ? await phonePage(browser, member) : warm;
+        await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        if (kind === 'warm') await serviceWorkerReady(phone.page);
+        samples.push(await measure(phone.page, origin));
+        await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        if (kind === 'cold') await phone.context.close();
       }
       const paint = median(samples.map((s) => s.paint));
       const usable = median(samples.map((s) => s.usable));
@@ -131,7 +146,7 @@ async function run(context: BrowserContext, origin: string): Promise<void> {
       );
     }
   }
-  await page.close();
+  await warm.context.close();
 }
 
 async function main(): Promise<void> {
@@ -144,14 +159,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript({ content: WATCH_FOR_USABLE_HOME });
-    await run(context, origin);
+    await run(browser, origin);
   } finally {
     await browser.close();
     server.closeAllConnections();

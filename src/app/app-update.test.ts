@@ -8,10 +8,14 @@ import {
 } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { APP_CONFIG, type AppConfig } from './app-config';
+import { NavigationEnd, NavigationStart, type Event, type Router } from '@angular/router';
 import {
   RELOAD_BUTTON,
   UPDATE_BROKEN_MESSAGE,
   UPDATE_READY_MESSAGE,
+  WORKER_AFTER_FIRST_SCREEN_MS,
+  WORKER_LATEST_MS,
+  afterFirstScreen,
   provideWebAppWorker,
   reloadPage,
 } from './app-update';
@@ -102,5 +106,44 @@ describe('offering updates', () => {
     expect(buttons.map((b) => b.text)).toEqual([RELOAD_BUTTON, 'Later']);
     buttons[0].handler?.();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('when the worker is registered', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function watch() {
+    const events = new Subject<Event>();
+    const registrations: number[] = [];
+    afterFirstScreen({ events } as unknown as Router).subscribe(() =>
+      registrations.push(Date.now()),
+    );
+    return { events, registered: () => registrations[0], registrations };
+  }
+
+  it('waits for the first screen, then a few seconds more, and registers once', () => {
+    const start = Date.now();
+    const { events, registered, registrations } = watch();
+    vi.advanceTimersByTime(1000);
+    events.next(new NavigationStart(1, '/home'));
+    vi.advanceTimersByTime(1000);
+    expect(registered()).toBeUndefined();
+
+    events.next(new NavigationEnd(1, '/home', '/tutorial/st'));
+    vi.advanceTimersByTime(WORKER_AFTER_FIRST_SCREEN_MS - 1);
+    expect(registered()).toBeUndefined();
+    events.next(new NavigationEnd(2, '/sign-in', '/sign-in'));
+    vi.advanceTimersByTime(1);
+    expect(registered()).toBe(start + 2000 + WORKER_AFTER_FIRST_SCREEN_MS);
+    vi.advanceTimersByTime(WORKER_LATEST_MS);
+    expect(registrations).toHaveLength(1);
+  });
+
+  it('registers at the latest after a while even when no screen shows', () => {
+    const start = Date.now();
+    const { registered } = watch();
+    vi.advanceTimersByTime(WORKER_LATEST_MS);
+    expect(registered()).toBe(start + WORKER_LATEST_MS);
   });
 });

@@ -7,7 +7,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { filter } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { type Observable, filter, merge, switchMap, take, timer } from 'rxjs';
 import { APP_CONFIG } from './app-config';
 import { PLATFORM } from './services/device';
 import { LoggerService } from './services/logger.service';
@@ -19,14 +20,34 @@ export const UPDATE_READY_MESSAGE = 'A new version of My Wildrest is ready.';
 export const UPDATE_BROKEN_MESSAGE = 'My Wildrest needs to reload to keep working.';
 export const RELOAD_BUTTON = 'Reload';
 
+/**
+ * How long after the first screen has shown the worker is registered: its first download of
+ * the whole app must not queue in front of what the first screen still fetches.
+ */
+export const WORKER_AFTER_FIRST_SCREEN_MS = 4000;
+/** The latest the worker is registered, whatever the first screen does. */
+export const WORKER_LATEST_MS = 30_000;
+
+/** Emits once the first screen has shown and then `WORKER_AFTER_FIRST_SCREEN_MS` have passed. */
+export function afterFirstScreen(router: Router): Observable<unknown> {
+  return merge(
+    router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      take(1),
+      switchMap(() => timer(WORKER_AFTER_FIRST_SCREEN_MS)),
+    ),
+    timer(WORKER_LATEST_MS),
+  ).pipe(take(1));
+}
+
 /** How a reload is made (a seam for tests). */
 export const reloadPage = { reload: () => location.reload() };
 
 /**
  * The web app's service worker: it keeps the app shell, every screen's code and the app's
  * pictures, so the web page starts and opens every screen without a network after one visit.
- * Only the optimised builds on the web register it (the phone apps ship their files), once
- * the first screen has settled or after 20 s at the latest.
+ * Only the optimised builds on the web register it (the phone apps ship their files), a few
+ * seconds after the first screen has shown.
  */
 export function provideWebAppWorker(): (Provider | EnvironmentProviders)[] {
   return [
@@ -36,10 +57,11 @@ export function provideWebAppWorker(): (Provider | EnvironmentProviders)[] {
       useFactory: (): SwRegistrationOptions => {
         const config = inject(APP_CONFIG);
         const platform = inject(PLATFORM);
+        const router = inject(Router);
         const inPhoneApp = config.adapters.platform === 'native' && platform.isNative;
         return {
           enabled: config.production && !inPhoneApp,
-          registrationStrategy: 'registerWhenStable:20000',
+          registrationStrategy: () => afterFirstScreen(router),
         };
       },
     },
