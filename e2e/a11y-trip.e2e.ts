@@ -70,6 +70,24 @@ for (const { theme, width, height } of LOOKS) {
       await expectAccessible(page, 'saved-trips', look);
     });
 
+    test.describe('without location', () => {
+      test.use({ permissions: [] });
+
+      test('the form with the radius circle off and its location link', async ({ page }) => {
+        await openHomeAsKnownUser(page, `a11y-trip-noloc-${look}`);
+        await navigateInApp(page, 'forward', 'trip');
+        await expect(
+          screen(page).getByRole('link', {
+            name: 'Location services must be enabled to use Radius Circle.',
+          }),
+        ).toBeVisible();
+        await expect(
+          screen(page).getByRole('switch', { name: 'Show Radius Circle' }),
+        ).toBeDisabled();
+        await expectAccessible(page, 'trip-form-no-location', look);
+      });
+    });
+
     test('the nearby map', async ({ page }) => {
       await openHomeAsKnownUser(page, `a11y-nearby-map-${look}`);
       await page.waitForFunction(
