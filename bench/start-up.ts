@@ -2,8 +2,8 @@
  * A signed-in member's start of the demo build in Chromium: the time from navigation to a
  * usable home screen (its rows drawn, no loading indicator, the catalogue loaded), cold (a
  * browser with the member's storage but no HTTP cache and no service worker) and warm (both
- * kept), at no and at 4x CPU slowdown. Each
- * figure is printed with its ratio to the first contentful paint of the same run.
+ * kept), at no and at 4x CPU slowdown. Each figure is printed with its ratio to the first
+ * contentful paint of the same run.
  *
  *   npx tsx bench/start-up.ts            (RUNS=5 by default)
  */
