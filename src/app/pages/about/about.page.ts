@@ -25,7 +25,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { AboutExpandableComponent } from './about-expandable/about-expandable.component';
 import type { InfoCard } from './info-card/info-card.component';
-import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
+import { tapGuard } from '../../shared/tap-guard';
 
 const SOURCE = 'about.page';
 
@@ -102,7 +102,7 @@ export class AboutPage implements OnInit {
   readonly aboutIsExpanded = signal(false);
 
   /** A double tap on Back leaves this screen only. */
-  private readonly back = tapGuard(BACK_HOLD_MS);
+  private readonly navigation = tapGuard();
 
   /** Resolves when the information cards are built. */
   ready: Promise<void> = Promise.resolve();
@@ -120,8 +120,16 @@ export class AboutPage implements OnInit {
     else this.aboutIsExpanded.update((open) => !open);
   }
 
+  ionViewDidEnter(): void {
+    this.navigation.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.navigation.leaving();
+  }
+
   protected goBack(): void {
-    void this.back.run(() => this.appUtilityService.goBack());
+    void this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

@@ -89,7 +89,7 @@ import {
   visibleSections,
   websiteAddress,
 } from './listing-rules';
-import { ScreenNavigation } from './screen-navigation';
+import { tapGuard } from '../../shared/tap-guard';
 import { whenUserIsCurrent } from './user-ready';
 
 /** Which view the screen shows. */
@@ -288,7 +288,7 @@ export class CampgroundListingPage implements OnDestroy {
 
   private active = false;
   /** Back and Notes navigate once per tap, however fast the taps. */
-  private readonly navigation = new ScreenNavigation();
+  private readonly navigation = tapGuard();
   private mapTimer: Subscription | undefined;
   private backRegistration: Subscription | undefined;
 
@@ -350,7 +350,9 @@ export class CampgroundListingPage implements OnDestroy {
   }
 
   viewCampgroundNotes(): void {
-    this.navigation.run(() => this.navController.navigateForward(`notes/${this.campgroundId}/cd`));
+    void this.navigation.run(() =>
+      this.navController.navigateForward(`notes/${this.campgroundId}/cd`),
+    );
   }
 
   /** "Loading map..." for a moment, then the park's map. */
@@ -450,7 +452,7 @@ export class CampgroundListingPage implements OnDestroy {
       this.showDetail();
       return;
     }
-    this.navigation.run(() =>
+    void this.navigation.run(() =>
       this.from === 'nt'
         ? this.navController.navigateBack('campgrounds/notes')
         : this.appUtilityService.goBack(),

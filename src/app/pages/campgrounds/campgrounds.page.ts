@@ -54,7 +54,7 @@ import {
   nextSortDistance,
   shownCampgrounds,
 } from './campgrounds-kinds';
-import { ScreenNavigation } from '../campground-listing/screen-navigation';
+import { tapGuard } from '../../shared/tap-guard';
 import { ListContainerComponent } from './list-container/list-container.component';
 
 /** Milliseconds after a criteria value before the screen applies it. */
@@ -162,7 +162,7 @@ export class CampgroundsPage implements AfterViewInit {
   private mapTimer: Subscription | undefined;
   private backRegistration: Subscription | undefined;
   /** Back and the tapped parks navigate once per tap, however fast the taps. */
-  private readonly navigation = new ScreenNavigation();
+  private readonly navigation = tapGuard();
 
   constructor() {
     addIcons({ chevronBack });
@@ -204,7 +204,7 @@ export class CampgroundsPage implements AfterViewInit {
       this.kind === 'notes'
         ? `notes/${campground.id}/cg`
         : `campground-listing/${campground.id}/cg`;
-    this.navigation.run(() => this.navController.navigateForward(url));
+    void this.navigation.run(() => this.navController.navigateForward(url));
   }
 
   protected listSortOnChanged(sort: SortText): void {
@@ -233,9 +233,9 @@ export class CampgroundsPage implements AfterViewInit {
       this.toggleMapOrListView('list');
       return;
     }
-    if (this.navigation.underWay) return;
+    if (this.navigation.busy) return;
     this.distanceButtonVisible.set(false);
-    this.navigation.run(() =>
+    void this.navigation.run(() =>
       this.kind === 'notes'
         ? this.navController.navigateRoot('home')
         : this.appUtilityService.goBack(),

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  type OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -19,7 +11,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, menu } from 'ionicons/icons';
-import { firstValueFrom, from, race, timer } from 'rxjs';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { DIALER, EMAIL_COMPOSER, PLATFORM } from '../../services/device';
@@ -27,7 +18,7 @@ import { LoggerService } from '../../services/logger.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { AppSettings } from '../../shared/models';
 import { type InfoCard, InfoCardComponent } from '../about/info-card/info-card.component';
-import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
+import { type TapGuard, tapGuard } from '../../shared/tap-guard';
 
 const SOURCE = 'contactus.page';
 
@@ -111,12 +102,13 @@ export class ContactusPage implements OnInit {
   private readonly alertService = inject(AlertService);
   private readonly menuController = inject(MenuController);
   private readonly logger = inject(LoggerService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  /** The links whose call or e-mail is being started; further taps on them are ignored. */
-  private readonly linksUnderWay = new Set<InfoCard['linkType']>();
+  /** One guard per link: a call being started holds off taps on its own link only. */
+  private readonly links = new Map<InfoCard['linkType'], TapGuard>(
+    (['phone', 'email'] as const).map((type) => [type, tapGuard(0, CONTACT_LINK_HOLD_MS)]),
+  );
   /** A double tap on Back leaves this screen only. */
-  private readonly back = tapGuard(BACK_HOLD_MS);
+  private readonly navigation = tapGuard();
 
   readonly cards = signal<InfoCard[]>([]);
 
@@ -146,18 +138,8 @@ export class ContactusPage implements OnInit {
    */
   async contactLinkClick(card: InfoCard): Promise<void> {
     const { link, linkType } = card;
-    if (!this.appUtilityService.isMobile() || !link || this.linksUnderWay.has(linkType)) return;
-    this.linksUnderWay.add(linkType);
-    try {
-      await firstValueFrom(
-        race(from(this.openLink(linkType, link)), timer(CONTACT_LINK_HOLD_MS)).pipe(
-          takeUntilDestroyed(this.destroyRef),
-        ),
-        { defaultValue: undefined },
-      );
-    } finally {
-      this.linksUnderWay.delete(linkType);
-    }
+    if (!this.appUtilityService.isMobile() || !link) return;
+    await this.links.get(linkType)?.run(() => this.openLink(linkType, link));
   }
 
   /**
@@ -183,8 +165,16 @@ export class ContactusPage implements OnInit {
     }
   }
 
+  ionViewDidEnter(): void {
+    this.navigation.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.navigation.leaving();
+  }
+
   protected goBack(): void {
-    void this.back.run(() => this.appUtilityService.goBack());
+    void this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

@@ -36,7 +36,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import type { Campground, CampgroundNote } from '../../shared/models';
 import { ShortenNotePipe } from '../../shared/pipes';
 import { whenUserIsCurrent } from '../campground-listing/user-ready';
-import { ScreenNavigation } from '../campground-listing/screen-navigation';
+import { tapGuard } from '../../shared/tap-guard';
 import { type NoteEditorAnswer, NoteModalComponent } from './note-modal/note-modal.component';
 import { type NoteChange, noteWritten, settleNotes, shownNotes } from './note-list';
 import { displayTime, timeToSave } from './note-times';
@@ -108,7 +108,7 @@ export class NotesPage {
 
   private editorOpen = false;
   /** Back and the listing link navigate once per tap, however fast the taps. */
-  private readonly navigation = new ScreenNavigation();
+  private readonly navigation = tapGuard();
 
   protected readonly displayTime = displayTime;
 
@@ -128,11 +128,11 @@ export class NotesPage {
   }
 
   goBack(): void {
-    this.navigation.run(() => this.appUtilityService.goBack());
+    void this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected viewListing(): void {
-    this.navigation.run(() =>
+    void this.navigation.run(() =>
       this.navController.navigateForward(`campground-listing/${this.campgroundId}/nt`),
     );
   }

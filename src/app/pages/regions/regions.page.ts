@@ -35,7 +35,7 @@ import {
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { City, Country, State } from '../../shared/models';
 import { regionsSearch } from '../../shared/pipes';
-import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
+import { tapGuard } from '../../shared/tap-guard';
 import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../search/search-hand-over';
 
 const SOURCE = 'regions.page';
@@ -140,10 +140,8 @@ export class RegionsPage {
     return `${first?.stateName ?? ''} cities`;
   });
 
-  /** True while a tap's navigation is under way; further taps are ignored meanwhile. */
-  private busy = false;
-  /** A double tap on Back leaves this screen only. */
-  private readonly back = tapGuard(BACK_HOLD_MS);
+  /** One navigation at a time: a double tap on a row or on Back opens or leaves once. */
+  private readonly navigation = tapGuard();
 
   constructor() {
     addIcons({ chevronBack, menu });
@@ -167,27 +165,39 @@ export class RegionsPage {
 
   /** Opens what the tapped row leads to; a tap while one is being opened is ignored. */
   async listItemClick(entry: RegionEntry): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    let opened: Promise<boolean> | undefined;
+    void this.navigation.run(() => (opened = this.openEntry(entry)));
+    await opened;
+  }
+
+  /** True when the row's screen opened; a failure is logged and frees the screen's taps. */
+  private async openEntry(entry: RegionEntry): Promise<boolean> {
     try {
       if (this.pageTitle === 'Country') {
-        await this.navController.navigateForward(`states/${(entry as Country).code.toLowerCase()}`);
-      } else if (this.pageTitle === 'State') {
-        await this.openState(entry as State);
-      } else {
-        const city = entry as City;
-        this.regionsService.loadCampgroundsForACity(city.name, city.state);
-        await this.navController.navigateForward('campgrounds/city');
+        return await this.navController.navigateForward(
+          `states/${(entry as Country).code.toLowerCase()}`,
+        );
       }
+      if (this.pageTitle === 'State') return await this.openState(entry as State);
+      const city = entry as City;
+      this.regionsService.loadCampgroundsForACity(city.name, city.state);
+      return await this.navController.navigateForward('campgrounds/city');
     } catch (error) {
       this.logger.error(SOURCE, 'listItemClick', 'not opened: ', error);
-    } finally {
-      this.busy = false;
+      return false;
     }
   }
 
+  ionViewDidEnter(): void {
+    this.navigation.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.navigation.leaving();
+  }
+
   goBack(): void {
-    void this.back.run(() => this.appUtilityService.goBack());
+    void this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {
@@ -199,13 +209,12 @@ export class RegionsPage {
    * finds it on entry; the state search then runs on criteria of its own, which the search
    * screen's clearing cannot reach.
    */
-  private async openState(state: State): Promise<void> {
+  private async openState(state: State): Promise<boolean> {
     if (this.listType() === 'city') {
       this.regionsService.loadCitiesForAState(state.code);
-      await this.navController.navigateForward(
+      return this.navController.navigateForward(
         `cities/${this.countryCode}/${state.code.toLowerCase()}`,
       );
-      return;
     }
     const handOver: SearchByStateHandOver = {
       state: state.name,
@@ -216,9 +225,10 @@ export class RegionsPage {
     if (!(await this.navController.navigateForward('search'))) {
       // Not opened: the hand-over must not fill in a later, unrelated search.
       await this.keyValueStore.remove(SEARCH_BY_STATE_KEY);
-      return;
+      return false;
     }
     this.searchCampgroundsService.campgroundsBySearchState(criteria);
+    return true;
   }
 
   /**

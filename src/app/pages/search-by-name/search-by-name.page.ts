@@ -35,7 +35,7 @@ import {
   CampgroundListComponent,
 } from '../../shared/campground-list/campground-list.component';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
-import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
+import { tapGuard } from '../../shared/tap-guard';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../shared/models';
 import { searchByName } from '../../shared/pipes';
@@ -125,9 +125,8 @@ export class SearchByNamePage implements OnDestroy {
   protected readonly cardHeight = CAMPGROUND_CARD_HEIGHT;
   protected readonly suggestionText = suggestionText;
 
-  private opening = false;
   /** A double tap on Back leaves this screen only. */
-  private readonly back = tapGuard(BACK_HOLD_MS);
+  private readonly navigation = tapGuard();
 
   protected trackById(_index: number, campground: Campground): number {
     return campground.id;
@@ -142,6 +141,7 @@ export class SearchByNamePage implements OnDestroy {
    * show again), as the header's Back does; without a pick it goes back as usual.
    */
   ionViewDidEnter(): void {
+    this.navigation.entered();
     if (this.platform.name !== 'android' || this.backRegistration) return;
     this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
       BACK_BUTTON_PRIORITY,
@@ -153,6 +153,7 @@ export class SearchByNamePage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.navigation.leaving();
     this.releaseBackButton();
   }
 
@@ -184,14 +185,18 @@ export class SearchByNamePage implements OnDestroy {
 
   /** Opens the park's listing; a tap while it opens is ignored. */
   async routeToCampground(campground: Campground): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+    let opened: Promise<boolean> | undefined;
+    void this.navigation.run(() => (opened = this.openListing(campground)));
+    await opened;
+  }
+
+  /** True when the listing opened; a failure is logged and frees the screen's taps. */
+  private async openListing(campground: Campground): Promise<boolean> {
     try {
-      await this.navController.navigateForward(`campground-listing/${campground.id}/sn`);
+      return await this.navController.navigateForward(`campground-listing/${campground.id}/sn`);
     } catch (error) {
       this.logger.error(SOURCE, 'routeToCampground', 'listing not opened: ', error);
-    } finally {
-      this.opening = false;
+      return false;
     }
   }
 
@@ -205,7 +210,7 @@ export class SearchByNamePage implements OnDestroy {
       this.pickedId.set(null);
       return;
     }
-    void this.back.run(() => this.appUtilityService.goBack());
+    void this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

@@ -40,7 +40,7 @@ import {
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { CollapsibleComponent } from '../about/collapsible/collapsible.component';
-import { BACK_HOLD_MS, tapGuard } from '../../shared/tap-guard';
+import { tapGuard } from '../../shared/tap-guard';
 import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
 import { SEARCH_BY_STATE_KEY, parseSearchByState } from './search-hand-over';
 
@@ -174,7 +174,7 @@ export class SearchPage implements OnInit {
   /** True while a search is opening its screen; further taps on Search are ignored. */
   private submitting = false;
   /** A double tap on Back leaves this screen only. */
-  private readonly back = tapGuard(BACK_HOLD_MS);
+  private readonly navigation = tapGuard();
 
   constructor() {
     addIcons({ chevronBack, menu });
@@ -297,8 +297,16 @@ export class SearchPage implements OnInit {
     this.includeAmenities.update((open) => !open);
   }
 
+  ionViewDidEnter(): void {
+    this.navigation.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.navigation.leaving();
+  }
+
   goBack(): void {
-    void this.back.run(() => {
+    void this.navigation.run(() => {
       this.clearForm();
       this.appUtilityService.goBack();
     });
