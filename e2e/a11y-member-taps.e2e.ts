@@ -1,9 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
+import { pressBack } from './support/back-button';
 
 /**
  * The member, settings and notifications screens as a hurried member uses them: a double tap
- * on Back leaves one screen only.
+ * leaves one screen or opens one page, Back during a wait leaves quietly, and the keyboard
+ * alone removes a notification.
  */
 
 /** Taps twice in quick succession, as a finger does. */
@@ -73,26 +75,6 @@ test('a double tap on "JOIN NOW!" opens the join page once', async ({ page }) =>
   }).toPass();
   expect(await opened()).toHaveLength(2);
 });
-
-/** Presses Android's back button as the toolkit does: the highest registered handler runs. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = (next: () => void) => unknown;
-    const handlers: { priority: number; order: number; handler: Handler }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register(priority: number, handler: Handler) {
-            handlers.push({ priority, order: handlers.length, handler });
-          },
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority || b.order - a.order);
-    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
 
 const LATE_ANSWERS = [
   {

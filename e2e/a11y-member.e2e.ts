@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { type Theme, expectAccessible, useTheme } from './support/axe';
+import { LOOKS, expectAccessible, useTheme } from './support/axe';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
 
 /**
@@ -19,13 +19,6 @@ async function openCardScreen(page: Page, tag: string): Promise<void> {
   await navigateInApp(page, 'forward', 'member-card');
   await expect(cardButton(page, 'I Am A Member')).toBeVisible();
 }
-
-/** Each theme on a usual phone, and the dark theme on a small one. */
-const LOOKS: { theme: Theme; width: number; height: number }[] = [
-  { theme: 'light', width: 390, height: 844 },
-  { theme: 'dark', width: 390, height: 844 },
-  { theme: 'dark', width: 320, height: 568 },
-];
 
 for (const { theme, width, height } of LOOKS) {
   const look = `${theme}-${width}`;

@@ -4,6 +4,13 @@ import { type Page, expect } from '@playwright/test';
 /** The themes every screen is checked in. */
 export type Theme = 'light' | 'dark';
 
+/** The looks screens are checked in: each theme on a usual phone, the dark one on a small one. */
+export const LOOKS: readonly { theme: Theme; width: number; height: number }[] = [
+  { theme: 'light', width: 390, height: 844 },
+  { theme: 'dark', width: 390, height: 844 },
+  { theme: 'dark', width: 320, height: 568 },
+];
+
 /** Makes every load of the page start in this theme, as the settings switch leaves it. */
 export async function useTheme(page: Page, theme: Theme): Promise<void> {
   await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
