@@ -86,11 +86,15 @@ async function measure(page: Page, origin: string): Promise<Sample> {
 }
 
 async function serviceWorkerReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => !!(await navigator.serviceWorker.getRegistration())?.active,
-    null,
-    { timeout: 60_000, polling: 250 },
-  );
+  // Polled from here: the page's own wait would take the returned promise for a yes.
+  for (const started = Date.now(); Date.now() - started < 60_000; ) {
+    const active = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+    );
+    if (active) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('start-up: the service worker never became active');
 }
 
 const median = (values: number[]) => {

@@ -2,16 +2,36 @@ import type { Page } from '@playwright/test';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
 import { expect, test } from './support/demo';
 
-/** Waits until the service worker has kept the app and controls the page. */
+/**
+ * Waits until the service worker controls the page, runs normally with a version of the app,
+ * and has kept every file it prefetches (the app's code and pictures, as `ngsw.json` lists
+ * them).
+ */
 async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  const ready = () =>
+    page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
-      return !!registration?.active && !!navigator.serviceWorker.controller;
-    },
-    undefined,
-    { timeout: 45_000, polling: 250 },
-  );
+      if (!navigator.serviceWorker.controller || registration?.active?.state !== 'activated') {
+        return false;
+      }
+      // The worker's own account of itself: running normally, with a version of the app.
+      const state = await (await fetch('/ngsw/state')).text();
+      if (
+        !/Driver state: NORMAL/.test(state) ||
+        !/Latest manifest hash: [0-9a-f]{40}/.test(state)
+      ) {
+        return false;
+      }
+      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const urls = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      const kept = await Promise.all(urls.map((url) => caches.match(url)));
+      return urls.length > 0 && kept.every(Boolean);
+    });
+  await expect.poll(ready, { timeout: 60_000, intervals: [500] }).toBe(true);
 }
 
 test.describe('the installed web app without a network', () => {
