@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { POINTS } from '../dev/data/fixtures';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
-import { type Theme, expectAccessible, useTheme } from './support/axe';
+import { type Theme, expectAccessible, useTheme, waitForStillPage } from './support/axe';
 import { button, field, planKansasCityToDenver, screen } from './support/trip';
 
 /**
@@ -88,6 +88,34 @@ for (const { theme, width, height } of LOOKS) {
       });
     });
 
+    test("a city search's map: its count clear of the distance button", async ({ page }) => {
+      await openHomeAsKnownUser(page, `a11y-city-map-${look}`);
+      await navigateInApp(page, 'forward', 'search');
+      const search = page.locator('app-search');
+      await search.locator('app-place-autocomplete input').fill('Kansas City');
+      await search
+        .locator('app-place-autocomplete ion-item')
+        .filter({ hasText: /^\s*Kansas City, MO, USA\s*$/ })
+        .click();
+      await search.locator('ion-button.search').click();
+      await expect(page).toHaveURL(/\/campgrounds\/search$/);
+      const campgrounds = page.locator('app-campgrounds');
+      await campgrounds.locator('ion-header ion-button', { hasText: 'Map' }).click();
+      const label = campgrounds.locator('app-map-container .strip .label');
+      await expect(label).toContainText(/\d+ parks? within \d+ miles of Kansas City, MO/);
+      const distance = campgrounds.locator('.distance-button');
+      await expect(distance).toBeVisible();
+      await waitForStillPage(page);
+      const text = (await label.boundingBox())!;
+      const button = (await distance.boundingBox())!;
+      const apart =
+        text.x + text.width <= button.x ||
+        text.y + text.height <= button.y ||
+        button.y + button.height <= text.y;
+      expect(apart, `count ${JSON.stringify(text)}, button ${JSON.stringify(button)}`).toBe(true);
+      await expectAccessible(page, 'city-search-map', look);
+    });
+
     test('the nearby map', async ({ page }) => {
       await openHomeAsKnownUser(page, `a11y-nearby-map-${look}`);
       await page.waitForFunction(
@@ -101,6 +129,16 @@ for (const { theme, width, height } of LOOKS) {
       await expect(map.locator('.strip')).toContainText(/\d+ parks? within \d+ miles/);
       await expect(map.locator('.leaflet-marker-pane .leaflet-marker-icon').first()).toBeVisible();
       await expectAccessible(page, 'nearby-map', look);
+
+      // A park's info window, opened from the keyboard.
+      const pin = map.locator('.leaflet-marker-pane img.leaflet-interactive').first();
+      await expect(async () => {
+        await pin.focus();
+        await pin.press('Enter');
+        await expect(map.locator('.leaflet-popup')).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await expect(map.locator('.leaflet-popup').getByRole('link')).toBeVisible();
+      await expectAccessible(page, 'nearby-map-info', look);
     });
   });
 }

@@ -119,6 +119,11 @@ export class MapContainerComponent {
     return strip?.kind === 'text' ? strip.text : '';
   });
 
+  /** The count of a nearby or place search stands where the host's distance button floats. */
+  protected readonly besideDistanceButton = computed(
+    () => ['nearby', 'search'].includes(this.campgroundPageType()) && !this.pager(),
+  );
+
   protected readonly mapLabel = computed(() => {
     if (this.campgroundPageType() === 'detail') return "Map of the campground's location";
     const count = this.pinnedCampgrounds().length;

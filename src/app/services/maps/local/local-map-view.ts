@@ -71,6 +71,24 @@ function latLngs(line: FlatLine): L.LatLngTuple[] {
 
 const toLatLng = (p: GeoCoords): L.LatLngTuple => [p.lat, p.lng];
 
+/**
+ * Enter or Space on a focused pin or cluster acts as a tap: Leaflet gives keyboard markers a
+ * tab stop and the button role but no key handling. Each time the marker is drawn its element
+ * is new, so the listener is bound on every `add`.
+ */
+function tapOnKeys(marker: L.Marker, tap: () => void): void {
+  marker.on('add', () => {
+    const element = marker.getElement();
+    if (!element) return;
+    L.DomEvent.on(element, 'keydown', (event) => {
+      const key = (event as KeyboardEvent).key;
+      if (key !== 'Enter' && key !== ' ') return;
+      L.DomEvent.stop(event);
+      tap();
+    });
+  });
+}
+
 /** Steps of a route as text, one list per leg, into `panel` (never as markup). */
 export function writeDirectionsPanel(
   panel: HTMLElement,
@@ -309,10 +327,12 @@ export class LocalMapView implements MapView {
         keyboard: true,
         zIndexOffset: 500_000,
       });
-      badge.on('click', () => {
+      const expand = () => {
         const zoom = Math.max(this.clusters.expansionZoom(group.id), this.map.getZoom() + 1);
         this.map.setView(toLatLng(group.position), Math.min(zoom, MAX_ZOOM));
-      });
+      };
+      badge.on('click', expand);
+      tapOnKeys(badge, expand);
       return badge;
     }
     const marker = this.markers[group.index];
@@ -326,7 +346,9 @@ export class LocalMapView implements MapView {
     });
     if (marker.clickable) {
       const index = group.index;
-      pin.on('click', () => this.options.onMarkerClick?.(index));
+      const open = () => this.options.onMarkerClick?.(index);
+      pin.on('click', open);
+      tapOnKeys(pin, open);
     }
     return pin;
   }
