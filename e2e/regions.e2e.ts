@@ -69,7 +69,10 @@ test.describe('list by state or city', () => {
     await cities.locator('ion-searchbar input').fill(QUIET_CREEK.city!);
     await regionRow(cities, QUIET_CREEK.city!).click();
 
-    await expect(page).toHaveURL(/\/campgrounds\/city$/);
+    // The address names the city, so the list can be opened again from it.
+    await expect(page).toHaveURL(
+      new RegExp(`/campgrounds/city\\?city=${QUIET_CREEK.city}&state=${QUIET_CREEK.state}$`),
+    );
     await expect(
       page.locator('app-campgrounds app-campground-list .card .title', {
         hasText: QUIET_CREEK.name,
@@ -95,6 +98,29 @@ test.describe('list by state or city', () => {
     await expect(regionRow(cities, QUIET_CREEK.city!)).toBeVisible();
     await navigateInApp(page, 'forward', 'states/ca');
     await expect(regionRow(topRegions(page, 'State List'), 'Alberta')).toBeVisible();
+  });
+
+  test('the parks of a city opened from its address right after a reload fill in from the catalogue', async ({
+    page,
+  }) => {
+    await openHomeAsKnownUser(page, 'regions');
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    // Start-up has opened its home screen; the address is opened on top of it.
+    await expect(
+      page.locator('app-home').getByRole('button', { name: 'List by State or City', exact: true }),
+    ).toBeVisible();
+    await navigateInApp(
+      page,
+      'forward',
+      `campgrounds/city?city=${QUIET_CREEK.city!.toUpperCase()}&state=${QUIET_CREEK.state}`,
+    );
+    const city = page.locator('app-campgrounds').last();
+    await expect(city.locator('ion-title')).toHaveText('Parks By City');
+    await expect(
+      city.locator('app-campground-list .card .title', { hasText: QUIET_CREEK.name }),
+    ).toBeVisible();
+    await expect(city).not.toContainText('No campgrounds were found.');
   });
 
   test('a double tap on Back leaves the state list only', async ({ page }) => {

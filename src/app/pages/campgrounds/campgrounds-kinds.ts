@@ -143,3 +143,11 @@ export {
   type StripInput,
   countStrip,
 } from '../../shared/campground-list/count-strip';
+
+/** The query parameters that name the city of a "city" campgrounds screen. */
+export const CITY_QUERY = { city: 'city', state: 'state' } as const;
+
+/** The query of the address that opens a city's parks: its name and its state's code. */
+export function cityQueryParams(city: string, stateCode: string): Record<string, string> {
+  return { [CITY_QUERY.city]: city, [CITY_QUERY.state]: stateCode };
+}

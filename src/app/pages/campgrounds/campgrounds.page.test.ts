@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController, Platform as IonicPlatform, PopoverController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { FakeOverlayController } from '../../../testing/fake-overlays';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -52,15 +52,21 @@ interface Harness {
   backHandlers: { priority: number; handler: () => void; closed: boolean }[];
   search: SearchCampgroundsService;
   navigateForward: ReturnType<typeof vi.fn>;
+  /** The parks the regions screen last chose for a city. */
+  chosenCity: BehaviorSubject<Campground[]>;
 }
 
-async function open(type: string, options: { permitted?: boolean } = {}): Promise<Harness> {
+async function open(
+  type: string,
+  options: { permitted?: boolean; query?: Record<string, string> } = {},
+): Promise<Harness> {
   const log: string[] = [];
   const online = new BehaviorSubject(true);
   const catalogue = new BehaviorSubject<Campground[]>([
     park(1, { distance: 5, userFavorite: 'f1' }),
     park(2, { distance: 60 }),
   ]);
+  const chosenCity = new BehaviorSubject<Campground[]>([]);
   const backHandlers: Harness['backHandlers'] = [];
   const navigateForward = vi.fn(async (url: string) => {
     log.push(`forward ${url}`);
@@ -80,7 +86,10 @@ async function open(type: string, options: { permitted?: boolean } = {}): Promis
       },
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ type }) } },
+        useValue: {
+          snapshot: { paramMap: convertToParamMap({ type }) },
+          queryParamMap: of(convertToParamMap(options.query ?? {})),
+        },
       },
       { provide: PLATFORM, useValue: { name: 'android', isNative: true } },
       { provide: IN_APP_BROWSER, useValue: { open: async () => undefined } },
@@ -116,7 +125,7 @@ async function open(type: string, options: { permitted?: boolean } = {}): Promis
           allCampgroundsValue: () => catalogue.getValue(),
         },
       },
-      { provide: RegionsService, useValue: { campgroundsInCity$: () => catalogue } },
+      { provide: RegionsService, useValue: { campgroundsInCity$: () => chosenCity } },
       {
         provide: LoadingService,
         useValue: {
@@ -154,6 +163,7 @@ async function open(type: string, options: { permitted?: boolean } = {}): Promis
     backHandlers,
     search: TestBed.inject(SearchCampgroundsService),
     navigateForward,
+    chosenCity,
   };
 }
 
@@ -336,6 +346,51 @@ describe('the campgrounds screen: criteria, distance and taps', () => {
     expect(favorites.el.textContent).toContain('You have no favorited parks.');
     expect(headerButtons(favorites)).toEqual([]);
   });
+
+  it.each([
+    // Before the catalogue arrives, and opened from its address: the city's parks fill in.
+    {
+      query: { city: 'Austin', state: 'TX' },
+      chosen: [] as number[],
+      shown: [[], [5, 3], [5]],
+      heart: 'f5',
+    },
+    // Letter case does not matter, as on the regions screen.
+    { query: { city: 'austin', state: 'tx' }, chosen: [], shown: [[], [5, 3], [5]], heart: 'f5' },
+    // Without a city in its address, the parks the regions screen chose, as they were.
+    { query: {}, chosen: [9], shown: [[9], [9], [9]], heart: '' },
+  ] as { query: Record<string, string>; chosen: number[]; shown: number[][]; heart?: string }[])(
+    "a city's parks with the address query $query",
+    async ({ query, chosen, shown, heart }) => {
+      const h = await open('city', { query });
+      h.chosenCity.next(chosen.map((id) => park(id)));
+      const ids = () =>
+        ops(h)
+          .campgrounds()
+          .map((c) => c.id);
+      h.catalogue.next([]);
+      await settle(h);
+      const seen = [ids()];
+      const austin = { city: 'Austin', state: 'TX' };
+      h.catalogue.next([
+        park(5, austin),
+        park(3, austin),
+        park(4, { city: 'Austin', state: 'MN' }),
+        park(6, { city: 'Dallas', state: 'TX' }),
+      ]);
+      await settle(h);
+      seen.push(ids());
+      // A park that moves out of the city leaves the list; a heart set elsewhere shows.
+      h.catalogue.next([
+        park(5, { ...austin, userFavorite: 'f5' }),
+        park(3, { city: 'Round Rock', state: 'TX' }),
+      ]);
+      await settle(h);
+      seen.push(ids());
+      expect(seen).toEqual(shown);
+      expect(ops(h).campgrounds()[0].userFavorite).toBe(heart);
+    },
+  );
 
   it.each([
     ['notes', 'forward notes/7/cg'],

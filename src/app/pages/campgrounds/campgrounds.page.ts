@@ -25,7 +25,16 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { type Observable, type Subscription, filter, mergeMap, map, of, timer } from 'rxjs';
+import {
+  type Observable,
+  type Subscription,
+  filter,
+  mergeMap,
+  map,
+  of,
+  switchMap,
+  timer,
+} from 'rxjs';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
@@ -33,7 +42,7 @@ import { PLATFORM } from '../../services/device';
 import { GeolocationService } from '../../services/geolocation.service';
 import { LoadingService } from '../../services/loading.service';
 import { NetworkStatusService } from '../../services/network-status.service';
-import { RegionsService } from '../../services/regions.service';
+import { RegionsService, campgroundsOfCity } from '../../services/regions.service';
 import {
   type PageDirection,
   SearchCampgroundsService,
@@ -45,6 +54,7 @@ import type { Campground } from '../../shared/models';
 import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
 import {
   CAMPGROUND_KINDS,
+  CITY_QUERY,
   type MapOrListView,
   START_SORT_DISTANCE,
   STATE_SEARCH_LIMIT,
@@ -321,12 +331,31 @@ export class CampgroundsPage implements AfterViewInit {
       case 'search':
         return this.searchService.campgroundsBySearch$();
       case 'city':
-        return this.regionsService.campgroundsInCity$();
+        return this.cityCampgrounds();
       case undefined:
         return of([]);
       default:
         return this.campgroundsService.allCampgrounds$();
     }
+  }
+
+  /**
+   * A city's parks follow the live catalogue, picked by the city and state of the address
+   * (`?city=…&state=…`), so the list fills in once the catalogue arrives and shows every
+   * later change. An address without them shows the parks the regions screen last chose.
+   */
+  private cityCampgrounds(): Observable<Campground[]> {
+    return this.route.queryParamMap.pipe(
+      switchMap((params) => {
+        const city = params.get(CITY_QUERY.city);
+        const state = params.get(CITY_QUERY.state);
+        return city && state
+          ? this.campgroundsService
+              .allCampgrounds$()
+              .pipe(map((all) => campgroundsOfCity(all, city, state)))
+          : this.regionsService.campgroundsInCity$();
+      }),
+    );
   }
 
   private releaseBackButton(): void {

@@ -92,8 +92,9 @@ describe('the regions screen', () => {
         {
           provide: NavController,
           useValue: {
-            navigateForward: async (url: string) => {
-              events.push(`navigate ${url}`);
+            navigateForward: async (url: string, extras?: { queryParams?: object }) => {
+              const query = extras?.queryParams ? ` ${JSON.stringify(extras.queryParams)}` : '';
+              events.push(`navigate ${url}${query}`);
               return navigationOpens;
             },
             navigateRoot: vi.fn(),
@@ -300,7 +301,7 @@ describe('the regions screen', () => {
       expect(await text()).toContain('No results. Please try again.');
       await page.listItemClick(citiesOfState(STATES, 'OH')[2]);
       expect(loadCampgroundsForACity.mock.calls).toEqual([['Dayton', 'OH']]);
-      expect(events).toEqual(['navigate campgrounds/city']);
+      expect(events).toEqual(['navigate campgrounds/city {"city":"Dayton","state":"OH"}']);
     });
 
     it('of a state without cities has the bare heading and the empty text', async () => {

@@ -36,6 +36,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import type { City, Country, State } from '../../shared/models';
 import { regionsSearch } from '../../shared/pipes';
 import { tapGuard } from '../../shared/tap-guard';
+import { cityQueryParams } from '../campgrounds/campgrounds-kinds';
 import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../search/search-hand-over';
 
 const SOURCE = 'regions.page';
@@ -181,7 +182,9 @@ export class RegionsPage {
       if (this.pageTitle === 'State') return await this.openState(entry as State);
       const city = entry as City;
       this.regionsService.loadCampgroundsForACity(city.name, city.state);
-      return await this.navController.navigateForward('campgrounds/city');
+      return await this.navController.navigateForward('campgrounds/city', {
+        queryParams: cityQueryParams(city.name, city.state),
+      });
     } catch (error) {
       this.logger.error(SOURCE, 'listItemClick', 'not opened: ', error);
       return false;
