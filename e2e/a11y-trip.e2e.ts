@@ -59,6 +59,15 @@ for (const { theme, width, height } of LOOKS) {
       await expect(map.locator('.leaflet-marker-pane .leaflet-marker-icon').first()).toBeVisible();
       await expectAccessible(page, 'trip-map', look);
 
+      // Enter on a cluster zooms in as a tap does: the clusters drawn change.
+      const clusters = map.locator('.leaflet-marker-pane .app-map-cluster');
+      const drawn = () => clusters.evaluateAll((els) => els.map((e) => e.textContent).join(','));
+      const before = await drawn();
+      await clusters.first().focus();
+      await clusters.first().press('Enter');
+      await expect.poll(drawn).not.toBe(before);
+      await expect(map.locator('[role="region"]')).toBeFocused();
+
       await button(page, 'Directions').click();
       await expect(screen(page).locator('.directions-panel.open li').first()).toBeVisible();
       await expectAccessible(page, 'trip-directions', look);

@@ -332,7 +332,12 @@ export class LocalMapView implements MapView {
         this.map.setView(toLatLng(group.position), Math.min(zoom, MAX_ZOOM));
       };
       badge.on('click', expand);
-      tapOnKeys(badge, expand);
+      // The cluster's element goes with the zoom: the focus stays on the map, from where the
+      // next Tab reaches the pins now drawn.
+      tapOnKeys(badge, () => {
+        this.map.getContainer().focus({ preventScroll: true });
+        expand();
+      });
       return badge;
     }
     const marker = this.markers[group.index];
