@@ -68,8 +68,12 @@ for (const { theme, width, height } of LOOKS) {
       await expect.poll(drawn).not.toBe(before);
       await expect(map.locator('[role="region"]')).toBeFocused();
 
+      // The closed directions panel is out of reach of the keyboard and screen readers.
+      const panel = screen(page).locator('.directions-panel');
+      await expect(panel).toHaveJSProperty('inert', true);
       await button(page, 'Directions').click();
       await expect(screen(page).locator('.directions-panel.open li').first()).toBeVisible();
+      await expect(panel).toHaveJSProperty('inert', false);
       await expectAccessible(page, 'trip-directions', look);
 
       await button(page, 'Back').click();
