@@ -1,5 +1,7 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonInput, IonItem, IonList } from '@ionic/angular';
 import { InputErrorComponent } from './input-error.component';
 
 describe('app-input-error', () => {
@@ -72,5 +74,125 @@ describe('app-input-error', () => {
 
     fixture.componentRef.setInput('control', null);
     expect(await lines()).toEqual([]);
+  });
+});
+
+describe('app-input-error as the description of its field', () => {
+  @Component({
+    template: `
+      <form [formGroup]="form">
+        <ion-list>
+          <ion-item>
+            <ion-input formControlName="memberId" label="Member ID"></ion-input>
+          </ion-item>
+          <app-input-error [control]="form.controls.memberId" />
+          <ion-item>
+            <ion-input formControlName="zipCode" label="Zip Code"></ion-input>
+          </ion-item>
+          <app-input-error [control]="form.controls.zipCode" />
+          <ion-item>
+            <input formControlName="note" aria-label="Note" aria-describedby="note-hint" />
+          </ion-item>
+          <p id="note-hint">Optional</p>
+          @if (noteLine()) {
+            <app-input-error [control]="form.controls.note" />
+          }
+        </ion-list>
+      </form>
+    `,
+    imports: [ReactiveFormsModule, IonList, IonItem, IonInput, InputErrorComponent],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class FormHostComponent {
+    readonly form = new FormGroup({
+      memberId: new FormControl('', [Validators.required, Validators.pattern('^([0-9]+)$')]),
+      zipCode: new FormControl('', [Validators.required, Validators.minLength(5)]),
+      note: new FormControl('', Validators.maxLength(3)),
+    });
+    readonly noteLine = signal(true);
+  }
+
+  async function create() {
+    const fixture = TestBed.createComponent(FormHostComponent);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const [memberId, zipCode] = [...host.querySelectorAll('ion-input')];
+    /** The native inputs, once the toolkit has rendered them. */
+    const inputs = await Promise.all(
+      [memberId, zipCode].map((f) => (f as HTMLIonInputElement).getInputElement()),
+    );
+    return { fixture, host, form: fixture.componentInstance.form, inputs };
+  }
+
+  /** The text of the elements that an input's `aria-describedby` names, as a reader joins it. */
+  function description(input: Element): string {
+    const ids = (input.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+    return ids
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? `(missing ${id})`)
+      .join(' ');
+  }
+
+  it('each field is described by its own line, which follows the lines shown', async () => {
+    const { fixture, form, inputs } = await create();
+    const [memberId, zipCode] = inputs;
+    await vi.waitFor(() => expect(memberId.getAttribute('aria-describedby')).toBeTruthy());
+    const lineIds = [...fixture.nativeElement.querySelectorAll('app-input-error')].map(
+      (line: Element) => line.id,
+    );
+    expect(new Set(lineIds).size).toBe(lineIds.length);
+    expect([memberId, zipCode].map((i) => i.getAttribute('aria-describedby'))).toEqual(
+      lineIds.slice(0, 2),
+    );
+    // Nothing to read before the field has been left.
+    expect([description(memberId), description(zipCode)]).toEqual(['', '']);
+
+    form.controls.memberId.setValue('12ab');
+    form.controls.memberId.markAsTouched();
+    form.controls.zipCode.setValue('641');
+    form.controls.zipCode.markAsTouched();
+    await fixture.whenStable();
+    expect(description(memberId)).toBe('invalid - please check');
+    expect(description(zipCode)).toBe('too short - must be at least 5 characters');
+
+    form.controls.memberId.setValue('100234');
+    await fixture.whenStable();
+    expect(description(memberId)).toBe('');
+    expect(description(zipCode)).toBe('too short - must be at least 5 characters');
+  });
+
+  it('the field is marked invalid exactly while its line shows', async () => {
+    const { fixture, form, inputs } = await create();
+    const [memberId] = inputs;
+    const control = form.controls.memberId;
+    const invalid = () => memberId.getAttribute('aria-invalid');
+
+    await fixture.whenStable();
+    expect(invalid()).toBeNull();
+
+    control.markAsTouched();
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(invalid()).toBe('true'));
+    expect(description(memberId)).toBe('this is required');
+
+    control.setValue('100234');
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(invalid()).toBeNull());
+    expect(description(memberId)).toBe('');
+  });
+
+  it('keeps a description the field already has, and takes its own away when it goes', async () => {
+    const { fixture, host, form } = await create();
+    const note = host.querySelector('input[aria-label="Note"]')!;
+    await vi.waitFor(() =>
+      expect(note.getAttribute('aria-describedby')).toMatch(/^note-hint app-input-error-\d+$/),
+    );
+    form.controls.note.setValue('four');
+    form.controls.note.markAsTouched();
+    await fixture.whenStable();
+    expect(description(note)).toBe('Optional too long - no more than 3 characters');
+
+    fixture.componentInstance.noteLine.set(false);
+    await fixture.whenStable();
+    expect(note.getAttribute('aria-describedby')).toBe('note-hint');
   });
 });
