@@ -128,7 +128,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.locator('app-regions ion-segment-button[value="city"]').click();
       await page.locator('app-regions').getByText('Kansas', { exact: true }).click();
       await page.locator('app-regions').getByText('Hays', { exact: true }).click();
-      await expect(page).toHaveURL(/\/campgrounds\/city$/);
+      await expect(page).toHaveURL(/\/campgrounds\/city\?city=Hays&state=KS$/);
       await expect(page.locator('app-campgrounds button.card').first()).toBeVisible();
       await expectAccessible(page, 'city', theme);
     });

@@ -186,7 +186,7 @@ test.describe('the parks of a city', () => {
     await page.locator('app-regions ion-segment-button[value="city"]').click();
     await page.locator('app-regions').getByText('Kansas', { exact: true }).click();
     await page.locator('app-regions').getByText('Hays', { exact: true }).click();
-    await expect(page).toHaveURL(/\/campgrounds\/city$/);
+    await expect(page).toHaveURL(/\/campgrounds\/city\?city=Hays&state=KS$/);
 
     const screen = page.locator('app-campgrounds');
     await expect(screen.locator('ion-title')).toHaveText('Parks By City');

@@ -1,16 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
+import { IonContent, IonHeader } from '@ionic/angular';
 import { AppUtilityService } from '../../services/app-utility.service';
 import {
   APP_INFO,
@@ -25,6 +14,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { AboutExpandableComponent } from './about-expandable/about-expandable.component';
 import type { InfoCard } from './info-card/info-card.component';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 
 const SOURCE = 'about.page';
@@ -69,12 +59,8 @@ export function aboutInfoCards(facts: AboutFacts): InfoCard[] {
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   imports: [
+    ScreenHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     HeaderOfExpandableComponent,
     AboutExpandableComponent,
@@ -87,7 +73,6 @@ export class AboutPage implements OnInit {
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly appInfo = inject(APP_INFO);
   private readonly network = inject(NETWORK);
-  private readonly menuController = inject(MenuController);
   private readonly logger = inject(LoggerService);
 
   /** The business settings as they were when the screen opened. */
@@ -106,10 +91,6 @@ export class AboutPage implements OnInit {
 
   /** Resolves when the information cards are built. */
   ready: Promise<void> = Promise.resolve();
-
-  constructor() {
-    addIcons({ chevronBack, menu });
-  }
 
   ngOnInit(): void {
     this.ready = this.buildInfoCards();
@@ -130,10 +111,6 @@ export class AboutPage implements OnInit {
 
   protected goBack(): void {
     void this.navigation.run(() => this.appUtilityService.goBack());
-  }
-
-  protected openMenu(): void {
-    void this.menuController.open('1');
   }
 
   /**

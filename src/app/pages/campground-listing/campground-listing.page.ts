@@ -13,7 +13,6 @@ import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-i
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCol,
@@ -23,9 +22,6 @@ import {
   IonIcon,
   IonRow,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
-  MenuController,
   NavController,
   Platform as IonicPlatform,
   PopoverController,
@@ -35,7 +31,6 @@ import {
   call,
   checkbox,
   checkboxOutline,
-  chevronBack,
   compass,
   create,
   createOutline,
@@ -44,7 +39,6 @@ import {
   heartOutline,
   mail,
   map as mapIcon,
-  menu,
   share,
 } from 'ionicons/icons';
 import { type Subscription, combineLatest, distinctUntilChanged, map, timer } from 'rxjs';
@@ -89,6 +83,7 @@ import {
   visibleSections,
   websiteAddress,
 } from './listing-rules';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { whenUserIsCurrent } from './user-ready';
 
@@ -124,12 +119,10 @@ interface ListingAction {
   templateUrl: './campground-listing.page.html',
   styleUrl: './campground-listing.page.scss',
   imports: [
+    ScreenHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardContent,
@@ -156,7 +149,6 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
-  private readonly menuController = inject(MenuController);
   private readonly ionicPlatform = inject(IonicPlatform);
   private readonly platform = inject(PLATFORM);
   private readonly dialer = inject(DIALER);
@@ -297,7 +289,6 @@ export class CampgroundListingPage implements OnDestroy {
       call,
       checkbox,
       checkboxOutline,
-      chevronBack,
       compass,
       create,
       createOutline,
@@ -306,7 +297,6 @@ export class CampgroundListingPage implements OnDestroy {
       heartOutline,
       mail,
       map: mapIcon,
-      menu,
       share,
     });
     this.followCatalogueMarks();
@@ -461,10 +451,6 @@ export class CampgroundListingPage implements OnDestroy {
 
   protected toggleSection(index: number): void {
     this.sectionIsExpanded.update((flags) => flags.map((flag, i) => (i === index ? !flag : flag)));
-  }
-
-  protected openMainMenu(): void {
-    void this.menuController.open('1');
   }
 
   protected carouselScroll(event: Event): void {

@@ -1,16 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
+import { IonContent, IonHeader } from '@ionic/angular';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { DIALER, EMAIL_COMPOSER, PLATFORM } from '../../services/device';
@@ -18,6 +7,7 @@ import { LoggerService } from '../../services/logger.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { AppSettings } from '../../shared/models';
 import { type InfoCard, InfoCardComponent } from '../about/info-card/info-card.component';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { type TapGuard, tapGuard } from '../../shared/tap-guard';
 
 const SOURCE = 'contactus.page';
@@ -59,20 +49,7 @@ export function contactCards(details: ContactDetails): InfoCard[] {
   selector: 'app-contactus',
   template: `
     <ion-header>
-      <ion-toolbar mode="ios">
-        <ion-buttons slot="start">
-          <ion-button (click)="goBack()">
-            <ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>
-            Back
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Contact Us</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Menu" (click)="openMenu()">
-            <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <ion-toolbar appScreenHeader title="Contact Us" (back)="goBack()"></ion-toolbar>
     </ion-header>
     <ion-content>
       @for (card of cards(); track card.title) {
@@ -81,17 +58,7 @@ export function contactCards(details: ContactDetails): InfoCard[] {
     </ion-content>
     <app-footer-main />
   `,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    InfoCardComponent,
-    FooterMainComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonHeader, IonContent, InfoCardComponent, FooterMainComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactusPage implements OnInit {
@@ -100,7 +67,6 @@ export class ContactusPage implements OnInit {
   private readonly dialer = inject(DIALER);
   private readonly emailComposer = inject(EMAIL_COMPOSER);
   private readonly alertService = inject(AlertService);
-  private readonly menuController = inject(MenuController);
   private readonly logger = inject(LoggerService);
 
   /** One guard per link: a call being started holds off taps on its own link only. */
@@ -111,10 +77,6 @@ export class ContactusPage implements OnInit {
   private readonly navigation = tapGuard();
 
   readonly cards = signal<InfoCard[]>([]);
-
-  constructor() {
-    addIcons({ chevronBack, menu });
-  }
 
   /** Builds the cards from the business settings as they are now. */
   ngOnInit(): void {
@@ -175,9 +137,5 @@ export class ContactusPage implements OnInit {
 
   protected goBack(): void {
     void this.navigation.run(() => this.appUtilityService.goBack());
-  }
-
-  protected openMenu(): void {
-    void this.menuController.open('1');
   }
 }

@@ -10,22 +10,15 @@ import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-i
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
   ModalController,
   NavController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
@@ -36,6 +29,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import type { Campground, CampgroundNote } from '../../shared/models';
 import { ShortenNotePipe } from '../../shared/pipes';
 import { whenUserIsCurrent } from '../campground-listing/user-ready';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { type NoteEditorAnswer, NoteModalComponent } from './note-modal/note-modal.component';
 import { type NoteChange, noteWritten, settleNotes, shownNotes } from './note-list';
@@ -51,12 +45,9 @@ import { displayTime, timeToSave } from './note-times';
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
   imports: [
+    ScreenHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -75,7 +66,6 @@ export class NotesPage {
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
-  private readonly menuController = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('notes.page');
 
@@ -113,7 +103,6 @@ export class NotesPage {
   protected readonly displayTime = displayTime;
 
   constructor() {
-    addIcons({ chevronBack, menu });
     toObservable(this.liveNotes)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((notes) => this.changes.update((changes) => settleNotes(changes, notes)));
@@ -135,10 +124,6 @@ export class NotesPage {
     void this.navigation.run(() =>
       this.navController.navigateForward(`campground-listing/${this.campgroundId}/nt`),
     );
-  }
-
-  protected openMainMenu(): void {
-    void this.menuController.open('1');
   }
 
   /** Opens the editor on a note, or on a new one; taps while it opens are ignored. */

@@ -2,12 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonButton,
-  IonButtons,
   IonCol,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -16,13 +13,8 @@ import {
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
-  MenuController,
   NavController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
 import { type Observable, map } from 'rxjs';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { KEY_VALUE_STORE } from '../../services/device';
@@ -35,6 +27,7 @@ import {
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { City, Country, State } from '../../shared/models';
 import { regionsSearch } from '../../shared/pipes';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { cityQueryParams } from '../campgrounds/campgrounds-kinds';
 import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../search/search-hand-over';
@@ -85,12 +78,8 @@ export function citiesOfRouteState(
   templateUrl: './regions.page.html',
   styleUrl: './regions.page.scss',
   imports: [
+    ScreenHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSearchbar,
     IonSegment,
@@ -112,7 +101,6 @@ export class RegionsPage {
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly navController = inject(NavController);
-  private readonly menuController = inject(MenuController);
   private readonly logger = inject(LoggerService);
 
   readonly countryCode = this.route.snapshot.paramMap.get('countryCode') ?? '';
@@ -145,7 +133,6 @@ export class RegionsPage {
   private readonly navigation = tapGuard();
 
   constructor() {
-    addIcons({ chevronBack, menu });
     void this.loadRegions();
   }
 
@@ -201,10 +188,6 @@ export class RegionsPage {
 
   goBack(): void {
     void this.navigation.run(() => this.appUtilityService.goBack());
-  }
-
-  protected openMenu(): void {
-    void this.menuController.open('1');
   }
 
   /**

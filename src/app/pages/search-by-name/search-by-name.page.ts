@@ -9,21 +9,13 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  MenuController,
   NavController,
   Platform as IonicPlatform,
   PopoverController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { PLATFORM } from '../../services/device';
 import { CampgroundsService } from '../../services/campgrounds.service';
@@ -35,6 +27,7 @@ import {
   CampgroundListComponent,
 } from '../../shared/campground-list/campground-list.component';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../shared/models';
@@ -66,12 +59,8 @@ export function suggestionText(campground: Pick<Campground, 'name' | 'state_name
   templateUrl: './search-by-name.page.html',
   styleUrl: './search-by-name.page.scss',
   imports: [
+    ScreenHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSearchbar,
     ScrollingModule,
@@ -87,7 +76,6 @@ export class SearchByNamePage implements OnDestroy {
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
-  private readonly menuController = inject(MenuController);
   private readonly logger = inject(LoggerService);
   private readonly platform = inject(PLATFORM);
   private readonly ionicPlatform = inject(IonicPlatform);
@@ -130,10 +118,6 @@ export class SearchByNamePage implements OnDestroy {
 
   protected trackById(_index: number, campground: Campground): number {
     return campground.id;
-  }
-
-  constructor() {
-    addIcons({ chevronBack, menu });
   }
 
   /**
@@ -211,10 +195,6 @@ export class SearchByNamePage implements OnDestroy {
       return;
     }
     void this.navigation.run(() => this.appUtilityService.goBack());
-  }
-
-  protected openMenu(): void {
-    void this.menuController.open('1');
   }
 
   private releaseBackButton(): void {

@@ -8,26 +8,19 @@ import {
 } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonCol,
   IonContent,
   IonGrid,
   IonHeader,
-  IonIcon,
   IonItem,
   IonList,
   IonNote,
   IonRow,
   IonSelect,
   IonSelectOption,
-  IonTitle,
   IonToggle,
-  IonToolbar,
-  MenuController,
   NavController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { KEY_VALUE_STORE } from '../../services/device';
@@ -40,6 +33,7 @@ import {
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { CollapsibleComponent } from '../about/collapsible/collapsible.component';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
 import { SEARCH_BY_STATE_KEY, parseSearchByState } from './search-hand-over';
@@ -119,12 +113,9 @@ export function clearedCriteria(criteria: SearchCriteria): SearchCriteria {
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   imports: [
+    ScreenHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonGrid,
     IonRow,
@@ -148,7 +139,6 @@ export class SearchPage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly navController = inject(NavController);
-  private readonly menuController = inject(MenuController);
   private readonly logger = inject(LoggerService);
 
   readonly searchCriteria = signal<SearchCriteria>(
@@ -175,10 +165,6 @@ export class SearchPage implements OnInit {
   private submitting = false;
   /** A double tap on Back leaves this screen only. */
   private readonly navigation = tapGuard();
-
-  constructor() {
-    addIcons({ chevronBack, menu });
-  }
 
   ngOnInit(): void {
     this.entered = this.enter();
@@ -310,10 +296,6 @@ export class SearchPage implements OnInit {
       this.clearForm();
       this.appUtilityService.goBack();
     });
-  }
-
-  protected openMenu(): void {
-    void this.menuController.open('1');
   }
 
   private placeUnusable(reason: string): void {
