@@ -41,12 +41,15 @@ test.describe('a member\u2019s lists', () => {
       ['visits', 'My Visited Parks', 'You have no visited parks.'],
     ]) {
       await navigateInApp(page, 'root', `campgrounds/${type}`);
-      await expect(screen(page).locator('ion-title')).toHaveText(title);
-      await expect(screen(page).locator('.empty')).toHaveText(text);
-      await expect(screen(page).locator('app-list-container')).toHaveCount(0);
-      await expect(screen(page).locator('ion-header ion-button', { hasText: 'Map' })).toHaveCount(
-        0,
-      );
+      // The screen opened as root replaces the one before once its transition has ended.
+      const current = screen(page).filter({
+        has: page.locator('ion-title', { hasText: new RegExp(`^${title}$`) }),
+      });
+      await expect(current.locator('ion-title')).toHaveText(title);
+      await expect(screen(page)).toHaveCount(1);
+      await expect(current.locator('.empty')).toHaveText(text);
+      await expect(current.locator('app-list-container')).toHaveCount(0);
+      await expect(current.locator('ion-header ion-button', { hasText: 'Map' })).toHaveCount(0);
     }
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/visits-empty.png` });
   });
