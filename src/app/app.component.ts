@@ -22,7 +22,6 @@ import {
   IonToolbar,
   MenuController,
   NavController,
-  PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
@@ -32,22 +31,17 @@ import { AnalyticsService } from './services/analytics.service';
 import { AppUtilityService } from './services/app-utility.service';
 import { IN_APP_BROWSER, PLATFORM } from './services/device';
 import { FeedbackService } from './services/feedback.service';
-import { GeolocationService } from './services/geolocation.service';
 import { LoggerService } from './services/logger.service';
 import { NetworkStatusService } from './services/network-status.service';
 import { UserService } from './services/user.service';
-import { presentGeolocationPopover } from './shared/geolocation-popover/geolocation-popover.component';
+import { FunctionGatesService } from './shared/gates';
 import { homePageItems } from './shared/home-page-items';
 import { type WebPageKey, webPageAddress } from './shared/menu/web-pages';
-import { presentOfflinePopover } from './shared/offline-popover/offline-popover.component';
 
 const SOURCE = 'app.component';
 /** The main menu and the more menu. */
 const MAIN_MENU = '1';
 const MORE_MENU = '2';
-/** The functions that need the network, and the one that needs location. */
-const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
-const NEARBY_ROUTE = 'campgrounds/nearby';
 
 /** The app root: lives for the whole run, hosts the side menus and the screen outlet. */
 @Component({
@@ -76,11 +70,10 @@ export class AppComponent {
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
-  private readonly popoverController = inject(PopoverController);
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly geolocationService = inject(GeolocationService);
+  private readonly gates = inject(FunctionGatesService);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
@@ -139,23 +132,9 @@ export class AppComponent {
   async routeFromMenuSelection(route: string): Promise<void> {
     await this.whileSelecting(async () => {
       try {
-        if (!this.geolocationService.getGeoLocationPermissionValue()) {
-          // A failed check leaves location unpermitted; the functions without it still open.
-          await this.geolocationService
-            .checkGeoLocationPermission()
-            .catch((error: unknown) =>
-              this.logger.error(SOURCE, 'routeFromMenuSelection', 'location not checked: ', error),
-            );
-        }
-        if (route === NEARBY_ROUTE && !this.geolocationService.getGeoLocationPermissionValue()) {
-          await presentGeolocationPopover(this.popoverController, 'nearby');
-        } else if (ONLINE_ROUTES.includes(route) && !this.isOnline()) {
-          await presentOfflinePopover(this.popoverController);
-        } else if (route === 'home') {
-          await this.navController.navigateRoot('home');
-        } else {
-          await this.navController.navigateForward(route);
-        }
+        if (!(await this.gates.mayOpen(route, this.isOnline))) return;
+        if (route === 'home') await this.navController.navigateRoot('home');
+        else await this.navController.navigateForward(route);
       } catch (error) {
         this.logger.error(SOURCE, 'routeFromMenuSelection', `${route} not opened: `, error);
       } finally {

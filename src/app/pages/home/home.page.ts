@@ -10,7 +10,6 @@ import {
   IonToolbar,
   MenuController,
   NavController,
-  PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mailOutline, mailUnreadOutline, menu } from 'ionicons/icons';
@@ -24,16 +23,12 @@ import { NetworkStatusService } from '../../services/network-status.service';
 import { NotificationsService } from '../../services/notifications.service';
 import { RegionsService } from '../../services/regions.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
-import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
+import { FunctionGatesService } from '../../shared/gates';
 import { type MenuItem, homePageItems } from '../../shared/home-page-items';
-import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
 import { HomePageListComponent } from './home-page-list/home-page-list.component';
 
 const SOURCE = 'home.page';
 
-/** The routes that need the network. */
-const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
-const NEARBY_ROUTE = 'campgrounds/nearby';
 
 /**
  * The root screen and hub: the banner and the list of the app's main functions. Each creation
@@ -65,7 +60,7 @@ export class HomePage implements OnInit {
   private readonly feedbackService = inject(FeedbackService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly navController = inject(NavController);
-  private readonly popoverController = inject(PopoverController);
+  private readonly gates = inject(FunctionGatesService);
   private readonly menuController = inject(MenuController);
   private readonly log = injectLogger(SOURCE);
   private readonly destroyRef = inject(DestroyRef);
@@ -105,17 +100,7 @@ export class HomePage implements OnInit {
    * first while not permitted), Trip Routing and Search Parks need the network.
    */
   async listItemClick(item: MenuItem): Promise<void> {
-    if (!this.geolocationService.getGeoLocationPermissionValue()) {
-      await this.geolocationService.checkGeoLocationPermission();
-    }
-    if (item.route === NEARBY_ROUTE && !this.geolocationService.getGeoLocationPermissionValue()) {
-      await presentGeolocationPopover(this.popoverController, 'nearby');
-      return;
-    }
-    if (ONLINE_ROUTES.includes(item.route) && !this.isOnline()) {
-      await presentOfflinePopover(this.popoverController);
-      return;
-    }
+    if (!(await this.gates.mayOpen(item.route, this.isOnline))) return;
     await this.navController.navigateForward(item.route);
   }
 
