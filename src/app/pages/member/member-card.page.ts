@@ -34,7 +34,6 @@ import { UserInfoFormService } from '../../services/user-info-form.service';
 import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
 import { emptyUser } from '../../shared/empty-records';
-import { ScreenNavigation } from '../campground-listing/screen-navigation';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { MemberLookupEntry, User } from '../../shared/models';
 import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../../shared/tap-guard';
@@ -131,7 +130,7 @@ export class MemberCardPage {
 
   private nameFillTimer: ReturnType<typeof setTimeout> | undefined;
   /** A double tap on Back leaves this screen only. */
-  private readonly navigation = new ScreenNavigation();
+  private readonly navigation = tapGuard();
   /** False while the screen is left: a late answer then opens no dialog over another screen. */
   private onScreen = true;
   /** A double tap on "JOIN NOW!" opens the join page once. */
@@ -323,7 +322,7 @@ export class MemberCardPage {
   }
 
   goBack(): void {
-    this.navigation.run(() => this.appUtilityService.goBack());
+    void this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   protected openMenu(): void {

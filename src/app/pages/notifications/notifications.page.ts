@@ -9,23 +9,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonTitle,
-  IonToolbar,
-  MenuController,
   NavController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { injectLogger } from '../../services/logger';
@@ -36,8 +28,9 @@ import {
   campgroundIdOf,
 } from '../../services/notifications.service';
 import { ToastService } from '../../services/toast.service';
-import { ScreenNavigation } from '../campground-listing/screen-navigation';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
+import { tapGuard } from '../../shared/tap-guard';
 
 /** One entry as the list shows it: the stored record and its body's lines, shown as text. */
 interface NotificationView {
@@ -55,11 +48,7 @@ interface NotificationView {
   styleUrl: './notifications.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonItemSliding,
     IonItem,
@@ -74,7 +63,6 @@ export class NotificationsPage {
   private readonly notificationsService = inject(NotificationsService);
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly navController = inject(NavController);
-  private readonly menuController = inject(MenuController);
   private readonly toastService = inject(ToastService);
   private readonly alertService = inject(AlertService);
   private readonly destroyRef = inject(DestroyRef);
@@ -87,7 +75,7 @@ export class NotificationsPage {
   /** A removal is under way: further taps are ignored. */
   private busy = false;
   /** One navigation per tap: a double tap on Back or an entry leaves one screen. */
-  private readonly navigation = new ScreenNavigation();
+  private readonly navigation = tapGuard();
 
   protected readonly entries = computed<NotificationView[]>(() =>
     this.notifications().map((entry) => ({ entry, lines: bodyLines(entry.body) })),
@@ -97,7 +85,6 @@ export class NotificationsPage {
   readonly loading: Promise<void>;
 
   constructor() {
-    addIcons({ chevronBack, menu });
     // The list follows the service, so a notification arriving meanwhile shows at once.
     this.notificationsService
       .notifications$()
@@ -118,12 +105,12 @@ export class NotificationsPage {
 
   /** Opens the campground an entry names; an entry without one leaves the screen. */
   protected goTo(entry: StoredNotification): void {
-    if (this.busy || this.navigation.underWay) return;
+    if (this.busy) return;
     const id = campgroundIdOf(entry);
     if (id === null && entry.action) {
       this.log.warn('goTo', 'not a campground id: ', entry.actionData);
     }
-    this.navigation.run(() =>
+    void this.navigation.run(() =>
       id === null
         ? this.appUtilityService.goBack()
         : this.navController
@@ -137,7 +124,7 @@ export class NotificationsPage {
 
   /** Removes an entry (and any other with its id), then says so. */
   protected async remove(entry: StoredNotification): Promise<void> {
-    if (this.busy || this.navigation.underWay) return;
+    if (this.busy || this.navigation.busy) return;
     this.busy = true;
     this.log.log('remove', 'item: ', entry);
     try {
@@ -154,11 +141,7 @@ export class NotificationsPage {
   }
 
   protected goBack(): void {
-    this.navigation.run(() => this.appUtilityService.goBack());
-  }
-
-  protected openMenu(): void {
-    void this.menuController.open('1');
+    void this.navigation.run(() => this.appUtilityService.goBack());
   }
 
   private async load(): Promise<void> {

@@ -1,23 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
   IonToggle,
-  IonToolbar,
-  MenuController,
   ModalController,
   NavController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { filter, firstValueFrom, timeout } from 'rxjs';
-import { chevronBack, menu } from 'ionicons/icons';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { GeolocationService } from '../../services/geolocation.service';
@@ -26,7 +18,8 @@ import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { GeolocationInfoModalComponent } from '../../shared/geolocation-info-modal/geolocation-info-modal.component';
-import { ScreenNavigation } from '../campground-listing/screen-navigation';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
+import { tapGuard } from '../../shared/tap-guard';
 
 const SOURCE = 'settings.page';
 /** How long sign-out waits for a user that is still loading. */
@@ -53,11 +46,7 @@ export const UTILITIES_PAGE_ITEMS: readonly UtilitiesPageItem[] = [
   styleUrl: './settings.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonList,
     IonItem,
@@ -75,28 +64,23 @@ export class SettingsPage {
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
-  private readonly menuController = inject(MenuController);
   private readonly log = injectLogger(SOURCE);
 
   protected readonly utilitiesPageItems = UTILITIES_PAGE_ITEMS;
   /** The dark-mode flag, read when the screen is created and flipped by the switch. */
   protected readonly darkMode = signal(this.appUtilityService.getDarkModeValue());
 
-  /** Set while a navigation, the modal or the sign-out is under way: taps meanwhile are ignored. */
-  private busy = false;
-  /** A double tap on Back leaves this screen only. */
-  private readonly navigation = new ScreenNavigation();
+  /** One tap at a time: a double tap on Back or an entry leaves or opens one screen. */
+  private readonly taps = tapGuard();
+  /** Set while the sign-out is under way: taps meanwhile are ignored. */
+  private signingOut = false;
 
-  constructor() {
-    addIcons({ chevronBack, menu });
+  protected routeTo(route: string): void {
+    this.once(() => this.navController.navigateForward(route));
   }
 
-  protected async routeTo(route: string): Promise<void> {
-    await this.once(() => this.navController.navigateForward(route));
-  }
-
-  protected async openGeolocationInfoModal(): Promise<void> {
-    await this.once(async () => {
+  protected openGeolocationInfoModal(): void {
+    this.once(async () => {
       const modal = await this.modalController.create({
         component: GeolocationInfoModalComponent,
         htmlAttributes: { 'aria-label': 'Location Services' },
@@ -117,8 +101,8 @@ export class SettingsPage {
       .catch((error: unknown) => this.log.error('toggleDarkMode', 'choice not stored: ', error));
   }
 
-  protected async viewTutorial(): Promise<void> {
-    await this.once(() => this.navController.navigateForward('tutorial/sp'));
+  protected viewTutorial(): void {
+    this.once(() => this.navController.navigateForward('tutorial/sp'));
   }
 
   /** Asks to confirm; "Confirm" clears the membership, forgets the user and opens home. */
@@ -134,20 +118,15 @@ export class SettingsPage {
   }
 
   ionViewDidEnter(): void {
-    this.navigation.entered();
+    this.taps.entered();
   }
 
   ionViewWillLeave(): void {
-    this.navigation.leaving();
+    this.taps.leaving();
   }
 
   protected goBack(): void {
-    if (this.busy) return;
-    this.navigation.run(() => this.appUtilityService.goBack());
-  }
-
-  protected openMenu(): void {
-    void this.menuController.open('1');
+    this.once(() => this.appUtilityService.goBack());
   }
 
   /**
@@ -157,14 +136,14 @@ export class SettingsPage {
    * person signing out is cleared and not skipped for want of a document id.
    */
   private async confirmSignOut(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.signingOut) return;
+    this.signingOut = true;
     await this.userLoaded();
     void this.userSignInService.updateUser({ member_id: 0, zip: '' });
     this.userService
       .signOut()
       .catch((error: unknown) => this.log.error('signOut', 'ERROR: ', error));
-    void this.navController.navigateRoot('home').finally(() => (this.busy = false));
+    void this.navController.navigateRoot('home').finally(() => (this.signingOut = false));
   }
 
   private async userLoaded(): Promise<void> {
@@ -180,15 +159,16 @@ export class SettingsPage {
     }
   }
 
-  private async once(action: () => Promise<unknown>): Promise<void> {
-    if (this.busy || this.navigation.underWay) return;
-    this.busy = true;
-    try {
-      await action();
-    } catch (error) {
-      this.log.error('navigate', 'ERROR: ', error);
-    } finally {
-      this.busy = false;
-    }
+  /** Runs a tap's action unless another is under way; a failed one frees the screen again. */
+  private once(action: () => unknown): void {
+    if (this.signingOut) return;
+    void this.taps.run(async () => {
+      try {
+        return await action();
+      } catch (error) {
+        this.log.error('navigate', 'ERROR: ', error);
+        return false;
+      }
+    });
   }
 }

@@ -13,19 +13,15 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
   ModalController,
   NavController,
   Platform as IonicPlatform,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronDown, chevronForward, download, menu } from 'ionicons/icons';
+import { chevronDown, chevronForward, download } from 'ionicons/icons';
 import { type Subscription, skip } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { AlertService } from '../../services/alert.service';
@@ -43,6 +39,8 @@ import { MapViewComponent } from '../../shared/map-container/map-view.component'
 import { MapMarkerComponent } from '../../shared/map-marker/map-marker.component';
 import type { Campground, GeoCoords, MapMarker, Trip } from '../../shared/models';
 import { formatDollars } from '../../shared/savings';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
+import { tapGuard } from '../../shared/tap-guard';
 import {
   SavedTripsModalComponent,
   type SavedTripChoice,
@@ -71,11 +69,9 @@ const DOWNLOAD_HANDOVER_MS = 1000;
   styleUrl: './trip-routing.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     TripRoutingFormComponent,
     MapViewComponent,
@@ -93,7 +89,6 @@ export class TripRoutingPage {
   private readonly alertService = inject(AlertService);
   private readonly appUtility = inject(AppUtilityService);
   private readonly navController = inject(NavController);
-  private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
   private readonly ionicPlatform = inject(IonicPlatform);
   private readonly platform = inject(PLATFORM);
@@ -142,14 +137,15 @@ export class TripRoutingPage {
   private backRegistration?: Subscription;
   private active = false;
   private saving = false;
-  private navigating = false;
+  /** One navigation per tap: a double tap on Back or a park leaves one screen. */
+  private readonly navigation = tapGuard();
   private modalOpen = false;
   private exporting = false;
   /** The object address of the GPX file being downloaded, until it is let go. */
   private download?: { url: string; timer: ReturnType<typeof setTimeout> };
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, chevronDown, menu, download });
+    addIcons({ chevronForward, chevronDown, download });
     // The route, whenever one is published, drawn with its steps in the panel.
     effect(() => {
       const view = this.mapView()?.view();
@@ -181,6 +177,7 @@ export class TripRoutingPage {
 
   ionViewDidEnter(): void {
     this.active = true;
+    this.navigation.entered();
     if (this.platform.name === 'android' && !this.backRegistration) {
       this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
         BACK_BUTTON_PRIORITY,
@@ -191,11 +188,8 @@ export class TripRoutingPage {
 
   ionViewWillLeave(): void {
     this.active = false;
+    this.navigation.leaving();
     this.releaseBackButton();
-  }
-
-  protected openMenu(): void {
-    void this.menuController.open('1');
   }
 
   protected submitTripRoute(trip: Trip): void {
@@ -252,11 +246,9 @@ export class TripRoutingPage {
   }
 
   protected routeToCampgroundInfo(campground: Campground): void {
-    if (this.navigating) return;
-    this.navigating = true;
-    void this.navController
-      .navigateForward(`campground-listing/${campground.id}/tr`)
-      .finally(() => (this.navigating = false));
+    void this.navigation.run(() =>
+      this.navController.navigateForward(`campground-listing/${campground.id}/tr`),
+    );
   }
 
   protected showDirections(): void {
@@ -269,7 +261,7 @@ export class TripRoutingPage {
       this.showFormOrMap.set('form');
       return;
     }
-    this.appUtility.goBack();
+    void this.navigation.run(() => this.appUtility.goBack());
   }
 
   /**
