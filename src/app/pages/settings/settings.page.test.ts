@@ -31,7 +31,7 @@ describe('the settings screen', () => {
           useValue: {
             getDarkModeValue: () => false,
             setDarkMode: async (on: boolean) => void log.push(`dark ${on}`),
-            goBack: vi.fn(),
+            goBack: () => void log.push('back'),
           },
         },
         { provide: GeolocationService, useValue: { getGeoLocationPermissionValue: () => true } },
@@ -62,7 +62,12 @@ describe('the settings screen', () => {
             navigateForward: async (url: string) => void log.push(`forward ${url}`),
           },
         },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async () => ({ present: async () => void log.push('location modal') }),
+          },
+        },
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
       ],
@@ -95,6 +100,55 @@ describe('the settings screen', () => {
     user.next({ ...emptyUser(), docId: 'u2' });
     await flushMicrotasks(10);
     expect(log).toEqual(['write u2 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+  });
+
+  describe('taps', () => {
+    /** A row's name or Back is a tap; "settle" lets what the taps started finish. */
+    type Step = string | 'settle' | 'enter';
+
+    it.each<[string, Step[], string[]]>([
+      [
+        'a double tap on a row opens one screen',
+        ['About This App', 'About This App'],
+        ['forward about'],
+      ],
+      ['a tap on Back while a row opens is ignored', ['About This App', 'Back'], ['forward about']],
+      ['a double tap on Back goes back once', ['Back', 'Back'], ['back']],
+      [
+        'the screen entered again takes the next tap',
+        ['View Membership Card', 'settle', 'enter', 'Tutorial'],
+        ['forward member-card', 'forward tutorial/sp'],
+      ],
+      [
+        'a double tap on Location Services shows one modal',
+        ['Location Services', 'Location Services', 'settle'],
+        ['location modal'],
+      ],
+      [
+        'once the location modal has shown, the next tap opens at once',
+        ['Location Services', 'settle', 'Tutorial'],
+        ['location modal', 'forward tutorial/sp'],
+      ],
+    ])('%s', async (_name, steps, expected) => {
+      const fixture = TestBed.createComponent(SettingsPage);
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      for (const step of steps) {
+        if (step === 'settle') await flushMicrotasks(10);
+        else if (step === 'enter') fixture.componentInstance.ionViewDidEnter();
+        else if (step === 'Back') host.querySelector<HTMLElement>('ion-button.back')!.click();
+        else {
+          const row = [...host.querySelectorAll<HTMLElement>('ion-item')].find(
+            (item) => item.textContent?.trim() === step,
+          )!;
+          row.click();
+          // A row that leaves the screen starts its transition.
+          if (step !== 'Location Services') fixture.componentInstance.ionViewWillLeave();
+        }
+      }
+      await flushMicrotasks(10);
+      expect(log).toEqual(expected);
+    });
   });
 
   it('"Cancel" has no action', async () => {

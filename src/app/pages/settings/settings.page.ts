@@ -72,15 +72,21 @@ export class SettingsPage {
 
   /** One tap at a time: a double tap on Back or an entry leaves or opens one screen. */
   private readonly taps = tapGuard();
-  /** Set while the sign-out is under way: taps meanwhile are ignored. */
-  private signingOut = false;
+  /** Set while the location modal is being shown or the sign-out is under way: taps are ignored. */
+  private busy = false;
 
   protected routeTo(route: string): void {
     this.once(() => this.navController.navigateForward(route));
   }
 
-  protected openGeolocationInfoModal(): void {
-    this.once(async () => {
+  /**
+   * Shows the location information. Taps are ignored until it shows, and only that long: the
+   * screen takes the next tap as soon as the modal has closed, however quickly.
+   */
+  protected async openGeolocationInfoModal(): Promise<void> {
+    if (this.busy || this.taps.busy) return;
+    this.busy = true;
+    try {
       const modal = await this.modalController.create({
         component: GeolocationInfoModalComponent,
         htmlAttributes: { 'aria-label': 'Location Services' },
@@ -89,7 +95,11 @@ export class SettingsPage {
         },
       });
       await modal.present();
-    });
+    } catch (error) {
+      this.log.error('openGeolocationInfoModal', 'ERROR: ', error);
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** Switches the theme at once to what the switch now shows; the choice is stored on the device. */
@@ -136,14 +146,14 @@ export class SettingsPage {
    * person signing out is cleared and not skipped for want of a document id.
    */
   private async confirmSignOut(): Promise<void> {
-    if (this.signingOut) return;
-    this.signingOut = true;
+    if (this.busy) return;
+    this.busy = true;
     await this.userLoaded();
     void this.userSignInService.updateUser({ member_id: 0, zip: '' });
     this.userService
       .signOut()
       .catch((error: unknown) => this.log.error('signOut', 'ERROR: ', error));
-    void this.navController.navigateRoot('home').finally(() => (this.signingOut = false));
+    void this.navController.navigateRoot('home').finally(() => (this.busy = false));
   }
 
   private async userLoaded(): Promise<void> {
@@ -161,7 +171,7 @@ export class SettingsPage {
 
   /** Runs a tap's action unless another is under way; a failed one frees the screen again. */
   private once(action: () => unknown): void {
-    if (this.signingOut) return;
+    if (this.busy) return;
     void this.taps.run(async () => {
       try {
         return await action();
