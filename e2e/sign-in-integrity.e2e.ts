@@ -1,16 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { KEY_PREFIX, seedDeviceKeys, uniqueEmail } from './support/app';
-import {
-  fillSignInForm,
-  openSignInLink,
-  sendSignInLink,
-} from './support/sign-in';
-
-test.beforeEach(async ({ context }) => {
-  if (process.env['E2E_LINK_SIGN_IN'] === 'on') {
-    await context.addInitScript(() => localStorage.setItem('wildrest:dev:link-sign-in', 'on'));
-  }
-});
+import { fillSignInForm, openSignInLink, sendSignInLink } from './support/sign-in';
 
 /** The development member server's web account with 5 notes, 4 favorites, 4 visits, 3 trips. */
 const DANA = 'dana.whitfield@example.com';
@@ -33,15 +23,14 @@ async function fillSignIn(page: Page, email: string) {
  * the record is looked up and created.
  */
 async function submitTogether(pages: Page[], email: string) {
-  const links: Array<string | null> = [];
+  const links: string[] = [];
   for (const page of pages) links.push(await sendSignInLink(page, email));
-  await Promise.all(pages.map((page, i) => links[i] && openSignInLink(page, links[i])));
+  await Promise.all(pages.map((page, i) => openSignInLink(page, links[i])));
 }
 
-/** Taps Submit and opens the link the screen sent, if it sends one. */
+/** Taps Submit and opens the link the screen sent. */
 async function submit(page: Page, email: string) {
-  const link = await sendSignInLink(page, email);
-  if (link) await openSignInLink(page, link);
+  await openSignInLink(page, await sendSignInLink(page, email));
 }
 
 /** Every user record of the embedded store whose `email` is `email`, with its list sizes. */

@@ -1,15 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { navigateInApp, uniqueEmail } from './support/app';
-import {
-  openSignInFromTutorial,
-  signInField as field,
-  submitSignIn,
-  useLinkSignIn,
-} from './support/sign-in';
-
-test.beforeEach(async ({ page }) => {
-  if (process.env['E2E_LINK_SIGN_IN'] === 'on') await useLinkSignIn(page);
-});
+import { openSignInFromTutorial, signInField as field, submitSignIn } from './support/sign-in';
 
 /** The store's `users` documents with exactly this e-mail. */
 function usersWithEmail(page: Page, email: string) {
@@ -57,12 +48,10 @@ test.describe('signing in', () => {
     await submitSignIn(page, 'Casey', 'Newcomer', email);
     await page.locator('ion-alert').getByRole('button', { name: 'Reenter Email' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    if (process.env['E2E_LINK_SIGN_IN'] === 'on') {
-      await page
-        .locator('app-sign-in-link')
-        .getByRole('button', { name: 'Use Another E-mail' })
-        .click();
-    }
+    await page
+      .locator('app-sign-in-link')
+      .getByRole('button', { name: 'Use Another E-mail' })
+      .click();
     await expect(page).toHaveURL(/\/sign-in$/);
     await expect(field(page, 'E-mail')).toHaveValue(email);
     expect(await usersWithEmail(page, email)).toEqual([]);

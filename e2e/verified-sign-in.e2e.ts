@@ -6,16 +6,11 @@ import {
   openSignInLink,
   sendSignInLink,
   submitSignIn,
-  useLinkSignIn,
 } from './support/sign-in';
 
 const SESSION_KEY = 'wildrest:dev-auth:session';
 const PENDING_KEY = `${KEY_PREFIX}signInPending`;
 const linkScreen = (page: Page) => page.locator('app-sign-in-link');
-
-test.beforeEach(async ({ page }) => {
-  await useLinkSignIn(page);
-});
 
 /** Records every read of a member's documents the app makes from now on. */
 async function watchMemberReads(page: Page): Promise<() => Promise<string[]>> {
@@ -93,7 +88,6 @@ test.describe('signing in through a link sent to the e-mail', () => {
   }) => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await useLinkSignIn(page);
     await openSignInFromTutorial(page);
     // The member's record is in this browser's store too, as in the one cloud store.
     const member = await createUserInStore(page, uniqueEmail('member'));
@@ -118,7 +112,7 @@ test.describe('signing in through a link sent to the e-mail', () => {
     await fillSignInForm(page, 'Mallory', 'Other', own);
     const link = await sendSignInLink(page, own);
     await page.evaluate((key) => localStorage.removeItem(key), PENDING_KEY);
-    await page.goto(link!);
+    await page.goto(link);
     await expect(linkScreen(page).getByText('Confirm your e-mail')).toBeVisible();
     const readsAfterLink = await watchMemberReads(page);
     await fillLinkForm(page, 'Mallory', 'Other', member.email);
@@ -139,7 +133,7 @@ test.describe('signing in through a link sent to the e-mail', () => {
     await fillSignInForm(page, 'Casey', 'Newcomer', email);
     const link = await sendSignInLink(page, email);
     await page.evaluate((key) => localStorage.removeItem(key), PENDING_KEY);
-    await openSignInLink(page, link!);
+    await openSignInLink(page, link);
     // Typed in capitals: the provider's form is the same e-mail.
     await fillLinkForm(page, 'Casey', 'Newcomer', email.toUpperCase());
     await expect(page.locator('ion-alert .alert-title')).toHaveText(email);
@@ -154,7 +148,7 @@ test.describe('signing in through a link sent to the e-mail', () => {
     const member = await createUserInStore(page, uniqueEmail('return'));
     await fillSignInForm(page, member.first_name, member.last_name, member.email);
     const firstLink = await sendSignInLink(page, member.email);
-    await openSignInLink(page, firstLink!);
+    await openSignInLink(page, firstLink);
     await expect(page.locator('app-home')).toBeVisible();
     await page.evaluate(
       (docId) => window.wildrestStore!.add(`users/${docId}/favorites`, { cg_id: 1009 }),
@@ -176,7 +170,7 @@ test.describe('signing in through a link sent to the e-mail', () => {
     ).toBeNull();
 
     // The used link does not sign in again (the kept form went with the sign-out).
-    await page.goto(firstLink!);
+    await page.goto(firstLink);
     await fillLinkForm(page, member.first_name, member.last_name, member.email);
     await expect(linkScreen(page).getByRole('alert')).toHaveText(
       'This sign-in link has already been used or has expired. Please sign in again to get a new one.',

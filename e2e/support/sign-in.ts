@@ -3,8 +3,6 @@ import { navigateInApp } from './app';
 
 /** The localStorage key of the development inbox of the embedded sign-in provider. */
 const INBOX_KEY = 'wildrest:dev-auth:inbox';
-/** Development builds send sign-in links when this localStorage entry is 'on'. */
-const LINK_SWITCH_KEY = 'wildrest:dev:link-sign-in';
 
 /** The native input inside the sign-in screen's field with this placeholder. */
 export const signInField = (page: Page, placeholder: string) =>
@@ -22,11 +20,6 @@ export async function fillSignInForm(
   await signInField(page, 'E-mail').fill(email);
 }
 
-/** Makes every later load of `page` (and of its context's pages) send sign-in links. */
-export async function useLinkSignIn(page: Page): Promise<void> {
-  await page.context().addInitScript((key) => localStorage.setItem(key, 'on'), LINK_SWITCH_KEY);
-}
-
 /** The ids of the development inbox's messages. */
 async function inboxIds(page: Page): Promise<string[]> {
   return page.evaluate((key) => {
@@ -36,17 +29,12 @@ async function inboxIds(page: Page): Promise<string[]> {
 }
 
 /**
- * Taps "Submit" on the sign-in screen. When the screen sends a sign-in link, waits for it to
- * say so and returns the link that arrived in the development inbox; otherwise returns null.
+ * Taps "Submit" on the sign-in screen, waits for it to say the link was sent and returns the
+ * link that arrived in the development inbox.
  */
-export async function sendSignInLink(page: Page, email: string): Promise<string | null> {
-  const linkFlow = await page.evaluate(
-    (key) => localStorage.getItem(key) === 'on',
-    LINK_SWITCH_KEY,
-  );
-  const before = linkFlow ? await inboxIds(page) : [];
+export async function sendSignInLink(page: Page, email: string): Promise<string> {
+  const before = await inboxIds(page);
   await page.locator('app-sign-in').getByRole('button', { name: 'Submit' }).click();
-  if (!linkFlow) return null;
   await expect(page.locator('app-sign-in [data-testid="link-sent"]')).toBeVisible();
   const link = await page.evaluate(
     ({ key, before, email }) => {
@@ -60,7 +48,7 @@ export async function sendSignInLink(page: Page, email: string): Promise<string 
     { key: INBOX_KEY, before, email },
   );
   expect(link, `a sign-in link for ${email} in the development inbox`).not.toBeNull();
-  return link;
+  return link!;
 }
 
 /** Opens the development inbox and, there, the message carrying `link`. */
@@ -74,7 +62,7 @@ export async function openSignInLink(page: Page, link: string): Promise<void> {
 
 /**
  * Signs in from the sign-in screen as a person does: types the names and e-mail, taps
- * "Submit" and, when the screen sends a link, opens it from the development inbox. Afterwards
+ * "Submit" and opens the link from the development inbox. Afterwards
  * the page is where the sign-in by e-mail leads: the confirmation alert for a new e-mail, or
  * home for a known one.
  */
@@ -85,8 +73,7 @@ export async function submitSignIn(
   email: string,
 ): Promise<void> {
   await fillSignInForm(page, firstName, lastName, email);
-  const link = await sendSignInLink(page, email);
-  if (link) await openSignInLink(page, link);
+  await openSignInLink(page, await sendSignInLink(page, email));
 }
 
 /** Opens the sign-in screen from the tutorial of a person who is not signed in. */

@@ -7,7 +7,6 @@ import { AppUtilityService } from '../../services/app-utility.service';
 import { AUTH_PROVIDER, AuthError } from '../../services/auth';
 import { type PendingSignIn, SignInLinkService } from '../../services/sign-in-link.service';
 import { IN_APP_BROWSER } from '../../services/device';
-import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
 import { emptyUser } from '../../shared/empty-records';
 import type { User } from '../../shared/models';
@@ -15,7 +14,6 @@ import { SignInPage } from './sign-in.page';
 
 describe('the sign-in screen', () => {
   let users: BehaviorSubject<User>;
-  let checkFSIfEmailExists: ReturnType<typeof vi.fn>;
   let sendSignInLink: ReturnType<typeof vi.fn>;
   let somethingWentWrongAlert: ReturnType<typeof vi.fn>;
   let formToReenter: PendingSignIn | null;
@@ -27,8 +25,8 @@ describe('the sign-in screen', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     users = new BehaviorSubject(emptyUser());
-    checkFSIfEmailExists = vi.fn(async () => undefined);
     sendSignInLink = vi.fn(async () => undefined);
     somethingWentWrongAlert = vi.fn();
     formToReenter = null;
@@ -41,7 +39,6 @@ describe('the sign-in screen', () => {
           provide: UserService,
           useValue: { user$: () => users.asObservable(), getUserValue: () => users.getValue() },
         },
-        { provide: UserSignInService, useValue: { checkFSIfEmailExists } },
         {
           provide: SignInLinkService,
           useValue: {
@@ -62,7 +59,7 @@ describe('the sign-in screen', () => {
         },
         {
           provide: APP_CONFIG,
-          useValue: { clubWebSiteUrl: 'https://club.example/', production: true },
+          useValue: { clubWebSiteUrl: 'https://club.example/' },
         },
         { provide: IN_APP_BROWSER, useValue: { open: openInBrowser } },
       ],
@@ -133,7 +130,7 @@ describe('the sign-in screen', () => {
       expect(await submitDisabled()).toBe(true);
     });
 
-    it('sends one link with the fields exactly as typed, and reads nothing of the store', async () => {
+    it('sends one link with the fields exactly as typed, then says it was sent', async () => {
       const { fixture, page, host } = await open();
       page.form.setValue({
         firstName: ' Dana ',
@@ -154,7 +151,6 @@ describe('the sign-in screen', () => {
         );
       });
       expect(host.querySelector('form')).toBeNull();
-      expect(checkFSIfEmailExists).not.toHaveBeenCalled();
       expect(navigateRoot).not.toHaveBeenCalled();
     });
 

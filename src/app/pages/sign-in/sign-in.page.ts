@@ -23,12 +23,10 @@ import { AppUtilityService } from '../../services/app-utility.service';
 import { IN_APP_BROWSER } from '../../services/device';
 import { injectLogger } from '../../services/logger';
 import { UserInfoFormService } from '../../services/user-info-form.service';
-import { UserSignInService } from '../../services/user-sign-in.service';
 import { UserService } from '../../services/user.service';
 import { AlertService } from '../../services/alert.service';
 import { AUTH_PROVIDER, isAuthError } from '../../services/auth';
 import { SignInLinkService } from '../../services/sign-in-link.service';
-import { linkSignInOn } from './link-switch';
 import { emptyUser } from '../../shared/empty-records';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { InputErrorComponent } from '../../shared/input-error/input-error.component';
@@ -73,12 +71,10 @@ export class SignInPage {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly userService = inject(UserService);
-  private readonly userSignInService = inject(UserSignInService);
   private readonly log = injectLogger('sign-in.page');
   private readonly destroyRef = inject(DestroyRef);
   private readonly signInLink = inject(SignInLinkService);
   private readonly alertService = inject(AlertService);
-  private readonly linkSignIn = linkSignInOn(this.config.production);
 
   /** The sign-in form: empty at creation, or the form of a sign-in whose e-mail is retyped. */
   readonly form = inject(UserInfoFormService).createUserInfoForm(
@@ -144,12 +140,6 @@ export class SignInPage {
     if (!this.form.valid || this.submitting()) return;
     const { firstName, lastName, email } = this.form.getRawValue();
     this.submitting.set(true);
-    if (!this.linkSignIn) {
-      void this.userSignInService
-        .checkFSIfEmailExists(firstName, lastName, email)
-        .finally(() => this.submitting.set(false));
-      return;
-    }
     void this.signInLink
       .sendSignInLink(firstName, lastName, email)
       .then(
