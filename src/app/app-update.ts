@@ -11,7 +11,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { type Observable, filter, merge, switchMap, take, timer } from 'rxjs';
 import { APP_CONFIG } from './app-config';
 import { PLATFORM } from './services/device';
-import { LoggerService } from './services/logger.service';
+import { injectLogger } from './services/logger';
 import { ToastService } from './services/toast.service';
 
 /** What the member is told when a newer version of the app has been downloaded. */
@@ -77,7 +77,7 @@ function offerUpdates(): void {
   const updates = inject(SwUpdate);
   if (!updates.isEnabled) return;
   const toasts = inject(ToastService);
-  const logger = inject(LoggerService);
+  const log = injectLogger('app-update');
   const destroyRef = inject(DestroyRef);
   const offer = (message: string) =>
     toasts.showToast({
@@ -97,11 +97,11 @@ function offerUpdates(): void {
       takeUntilDestroyed(destroyRef),
     )
     .subscribe((event) => {
-      logger.log('app-update', 'versionUpdates', 'ready: ', event.latestVersion.hash);
+      log.log('versionUpdates', 'ready: ', event.latestVersion.hash);
       offer(UPDATE_READY_MESSAGE);
     });
   updates.unrecoverable.pipe(takeUntilDestroyed(destroyRef)).subscribe((event) => {
-    logger.error('app-update', 'unrecoverable', 'the cached app cannot run: ', event.reason);
+    log.error('unrecoverable', 'the cached app cannot run: ', event.reason);
     offer(UPDATE_BROKEN_MESSAGE);
   });
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController, NavController, PopoverController } from '@ionic/angular';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { FakeOverlayController, flushMicrotasks } from '../testing/fake-overlays';
 import { APP_CONFIG } from './app-config';
 import { AppComponent } from './app.component';
@@ -29,6 +29,7 @@ describe('the side menus', () => {
   let grantOnCheck: boolean;
   let checkFails: boolean;
   let settings: BehaviorSubject<Partial<AppSettings>>;
+  let onlineFlag: BehaviorSubject<boolean>;
   let popovers: FakeOverlayController<{ component?: unknown; componentProps?: unknown }>;
   /** Each navigation answers when this says so. */
   let navigation: () => Promise<boolean>;
@@ -40,6 +41,7 @@ describe('the side menus', () => {
     permitted = true;
     grantOnCheck = false;
     checkFails = false;
+    onlineFlag = new BehaviorSubject(true);
     settings = new BehaviorSubject<Partial<AppSettings>>({
       showFeedbackInMenu: false,
       enableFeedbackAndRating: true,
@@ -88,7 +90,7 @@ describe('the side menus', () => {
           provide: NetworkStatusService,
           useValue: {
             removeNetworkStatusListener: async () => undefined,
-            getIsOnline$: () => of(true),
+            getIsOnline$: () => onlineFlag.asObservable(),
           },
         },
         {
@@ -212,7 +214,7 @@ describe('the side menus', () => {
       permitted = location === 'permitted';
       grantOnCheck = location === 'granted on check';
       const { root } = createRoot();
-      root.isOnline.set(online);
+      onlineFlag.next(online);
       await root.routeFromMenuSelection(route);
       expect(log).toEqual([...expected, ...CLOSE_BOTH]);
     });

@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonApp,
   IonButton,
@@ -31,7 +31,7 @@ import { AnalyticsService } from './services/analytics.service';
 import { AppUtilityService } from './services/app-utility.service';
 import { IN_APP_BROWSER, PLATFORM } from './services/device';
 import { FeedbackService } from './services/feedback.service';
-import { LoggerService } from './services/logger.service';
+import { injectLogger } from './services/logger';
 import { NetworkStatusService } from './services/network-status.service';
 import { UserService } from './services/user.service';
 import { FunctionGatesService } from './shared/gates';
@@ -76,11 +76,11 @@ export class AppComponent {
   private readonly gates = inject(FunctionGatesService);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly injector = inject(Injector);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The app-wide online flag that the menus consult. */
-  readonly isOnline = signal(true);
+  /** The app-wide online flag that the menus consult; true until the first network event. */
+  readonly isOnline = toSignal(this.networkStatusService.getIsOnline$(), { initialValue: true });
 
   /** The main menu's functions: the home table without the entries kept for elsewhere. */
   protected readonly mainMenuItems = homePageItems.filter((item) => !item.showInSecondaryMenu);
@@ -118,7 +118,7 @@ export class AppComponent {
   constructor() {
     addIcons({ logoFacebook, logoInstagram, logoTwitter });
     this.started = this.startUp().catch((error: unknown) =>
-      this.logger.error(SOURCE, 'startUp', 'start-up failed: ', error),
+      this.log.error('startUp', 'start-up failed: ', error),
     );
     this.destroyRef.onDestroy(() => void this.networkStatusService.removeNetworkStatusListener());
   }
@@ -136,7 +136,7 @@ export class AppComponent {
         if (route === 'home') await this.navController.navigateRoot('home');
         else await this.navController.navigateForward(route);
       } catch (error) {
-        this.logger.error(SOURCE, 'routeFromMenuSelection', `${route} not opened: `, error);
+        this.log.error('routeFromMenuSelection', `${route} not opened: `, error);
       } finally {
         await this.closeMenus();
       }
@@ -150,9 +150,9 @@ export class AppComponent {
       await this.closeMenus();
       try {
         const opened = await this.browser.open(address);
-        if (!opened) this.logger.warn(SOURCE, 'openWeb', `${key} not opened: `, address);
+        if (!opened) this.log.warn('openWeb', `${key} not opened: `, address);
       } catch (error) {
-        this.logger.error(SOURCE, 'openWeb', `${key} not opened: `, error);
+        this.log.error('openWeb', `${key} not opened: `, error);
       }
     });
   }
@@ -189,7 +189,7 @@ export class AppComponent {
     try {
       await action();
     } catch (error) {
-      this.logger.error(SOURCE, 'menu', 'menu action failed: ', error);
+      this.log.error('menu', 'menu action failed: ', error);
     } finally {
       this.selecting = false;
     }
@@ -202,7 +202,7 @@ export class AppComponent {
         this.menuController.close(MORE_MENU),
       ]);
     } catch (error) {
-      this.logger.warn(SOURCE, 'closeMenus', 'menu not closed: ', error);
+      this.log.warn('closeMenus', 'menu not closed: ', error);
     }
   }
 
@@ -214,9 +214,5 @@ export class AppComponent {
     await this.appUtilityService.checkDarkModeSetting();
     await this.networkStatusService.createNetworkStatusListener();
     await this.analyticsService.startAnalytics();
-    this.networkStatusService
-      .getIsOnline$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((online) => this.isOnline.set(online));
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 import { GeolocationService } from '../services/geolocation.service';
-import { LoggerService } from '../services/logger.service';
+import { injectLogger } from '../services/logger';
 import { presentGeolocationPopover } from './geolocation-popover/geolocation-popover.component';
 import { presentOfflinePopover } from './offline-popover/offline-popover.component';
 
@@ -20,7 +20,7 @@ const SOURCE = 'gates';
 export class FunctionGatesService {
   private readonly geolocationService = inject(GeolocationService);
   private readonly popoverController = inject(PopoverController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   /**
    * True when `route` may open now. While location is not permitted it is checked again
@@ -33,7 +33,7 @@ export class FunctionGatesService {
       try {
         await this.geolocationService.checkGeoLocationPermission();
       } catch (error) {
-        this.logger.error(SOURCE, 'mayOpen', 'location not checked: ', error);
+        this.log.error('mayOpen', 'location not checked: ', error);
       }
     }
     if (route === NEARBY_ROUTE && !this.geolocationService.getGeoLocationPermissionValue()) {

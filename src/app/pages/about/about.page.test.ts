@@ -3,7 +3,7 @@ import { MenuController, NavController } from '@ionic/angular';
 import { APP_CONFIG } from '../../app-config';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { APP_INFO, DEVICE_INFO, IN_APP_BROWSER, NETWORK } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { LOGGER, silentLogger } from '../../services/logger';
 import { AboutPage } from './about.page';
 import { MAX_ZOOM, pinchZoom } from './about-expandable/pinch-zoom';
 
@@ -54,7 +54,7 @@ describe('the about screen', () => {
         },
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: LoggerService, useValue: { warn: vi.fn(), log: vi.fn(), error: vi.fn() } },
+        { provide: LOGGER, useValue: silentLogger },
       ],
     });
     const fixture = TestBed.createComponent(AboutPage);

@@ -9,7 +9,7 @@ import {
   type DeviceDescription,
   NETWORK,
 } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { AboutExpandableComponent } from './about-expandable/about-expandable.component';
@@ -73,7 +73,7 @@ export class AboutPage implements OnInit {
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly appInfo = inject(APP_INFO);
   private readonly network = inject(NETWORK);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   /** The business settings as they were when the screen opened. */
   readonly settings = this.appUtilityService.getSettingsValue();
@@ -133,7 +133,7 @@ export class AboutPage implements OnInit {
     try {
       return await question();
     } catch (error) {
-      this.logger.warn(SOURCE, 'ngOnInit', `${what} not available: `, error);
+      this.log.warn('ngOnInit', `${what} not available: `, error);
       return undefined;
     }
   }

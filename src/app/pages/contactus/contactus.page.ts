@@ -3,7 +3,7 @@ import { IonContent, IonHeader } from '@ionic/angular';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { DIALER, EMAIL_COMPOSER, PLATFORM } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { AppSettings } from '../../shared/models';
 import { type InfoCard, InfoCardComponent } from '../about/info-card/info-card.component';
@@ -67,7 +67,7 @@ export class ContactusPage implements OnInit {
   private readonly dialer = inject(DIALER);
   private readonly emailComposer = inject(EMAIL_COMPOSER);
   private readonly alertService = inject(AlertService);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   /** One guard per link: a call being started holds off taps on its own link only. */
   private readonly links = new Map<InfoCard['linkType'], TapGuard>(
@@ -122,7 +122,7 @@ export class ContactusPage implements OnInit {
         isHtml: true,
       });
     } catch (error) {
-      this.logger.error(SOURCE, 'contactLinkClick', `${linkType} failed: `, error);
+      this.log.error('contactLinkClick', `${linkType} failed: `, error);
       this.alertService.oopsAlert(linkType === 'phone' ? 'call' : 'e-mail', 'Contact');
     }
   }

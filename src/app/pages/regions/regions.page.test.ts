@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { LOGGER, silentLogger } from '../../services/logger';
 import { RegionsService, citiesOfState, statesOfCountry } from '../../services/regions.service';
 import {
   SearchCampgroundsService,
@@ -104,7 +104,7 @@ describe('the regions screen', () => {
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
-        { provide: LoggerService, useValue: { warn: vi.fn(), log: vi.fn(), error: vi.fn() } },
+        { provide: LOGGER, useValue: silentLogger },
       ],
     });
     const fixture = TestBed.createComponent(RegionsPage);

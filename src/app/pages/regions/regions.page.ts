@@ -18,7 +18,7 @@ import {
 import { type Observable, map } from 'rxjs';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { KEY_VALUE_STORE } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { RegionsService, citiesOfState } from '../../services/regions.service';
 import {
   SearchCampgroundsService,
@@ -101,7 +101,7 @@ export class RegionsPage {
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly navController = inject(NavController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   readonly countryCode = this.route.snapshot.paramMap.get('countryCode') ?? '';
   private readonly stateCode = this.route.snapshot.paramMap.get('stateCode') ?? '';
@@ -173,7 +173,7 @@ export class RegionsPage {
         queryParams: cityQueryParams(city.name, city.state),
       });
     } catch (error) {
-      this.logger.error(SOURCE, 'listItemClick', 'not opened: ', error);
+      this.log.error('listItemClick', 'not opened: ', error);
       return false;
     }
   }
@@ -225,7 +225,7 @@ export class RegionsPage {
     try {
       await this.regionsService.ensureRegions();
     } catch (error) {
-      this.logger.error(SOURCE, 'loadRegions', 'regions not loaded: ', error);
+      this.log.error('loadRegions', 'regions not loaded: ', error);
     } finally {
       this.loading.set(false);
     }

@@ -11,7 +11,7 @@ import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
 import { IN_APP_BROWSER, PLATFORM } from '../../services/device';
 import { GeolocationService } from '../../services/geolocation.service';
-import { LoggerService } from '../../services/logger.service';
+import { LOGGER, silentLogger } from '../../services/logger';
 import { NetworkStatusService } from '../../services/network-status.service';
 import { emptyCampground } from '../../shared/empty-records';
 import type { Campground } from '../../shared/models';
@@ -84,7 +84,7 @@ describe('the search-by-name screen', () => {
           useValue: { clubWebSiteUrl: 'https://club.example/', campgroundImageBaseUrl: '/cgs/' },
         },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
-        { provide: LoggerService, useValue: { warn: vi.fn(), log: vi.fn(), error: vi.fn() } },
+        { provide: LOGGER, useValue: silentLogger },
       ],
     });
     const fixture = TestBed.createComponent(SearchByNamePage);

@@ -20,7 +20,7 @@ import { AppUtilityService } from '../../services/app-utility.service';
 import { PLATFORM } from '../../services/device';
 import { CampgroundsService } from '../../services/campgrounds.service';
 import { GeolocationService } from '../../services/geolocation.service';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { NetworkStatusService } from '../../services/network-status.service';
 import {
   CAMPGROUND_CARD_HEIGHT,
@@ -76,7 +76,7 @@ export class SearchByNamePage implements OnDestroy {
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly platform = inject(PLATFORM);
   private readonly ionicPlatform = inject(IonicPlatform);
   private backRegistration: { unsubscribe(): void } | undefined;
@@ -179,7 +179,7 @@ export class SearchByNamePage implements OnDestroy {
     try {
       return await this.navController.navigateForward(`campground-listing/${campground.id}/sn`);
     } catch (error) {
-      this.logger.error(SOURCE, 'routeToCampground', 'listing not opened: ', error);
+      this.log.error('routeToCampground', 'listing not opened: ', error);
       return false;
     }
   }

@@ -4,7 +4,7 @@ import { APP_CONFIG } from '../../app-config';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { LOGGER, silentLogger } from '../../services/logger';
 import { MAPS_PROVIDER, type PlaceResult } from '../../services/maps';
 import {
   SearchCampgroundsService,
@@ -141,7 +141,7 @@ describe('the search screen', () => {
         },
         { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn() } },
-        { provide: LoggerService, useValue: { warn: vi.fn(), log: vi.fn(), error: vi.fn() } },
+        { provide: LOGGER, useValue: silentLogger },
       ],
     });
     const fixture = TestBed.createComponent(SearchPage);

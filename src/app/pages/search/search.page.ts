@@ -24,7 +24,7 @@ import {
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { KEY_VALUE_STORE } from '../../services/device';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import type { PlaceResult } from '../../services/maps';
 import {
   SearchCampgroundsService,
@@ -139,7 +139,7 @@ export class SearchPage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly navController = inject(NavController);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
 
   readonly searchCriteria = signal<SearchCriteria>(
     this.searchCampgroundsService.getSearchCriteriaValue(),
@@ -188,7 +188,7 @@ export class SearchPage implements OnInit {
       if (byState) this.searchCampgroundsService.campgroundsBySearchState(criteria);
       else this.searchCampgroundsService.campgroundsBySearchCity(criteria);
     } catch (error) {
-      this.logger.error(SOURCE, 'submitSearchCriteria', 'search not opened: ', error);
+      this.log.error('submitSearchCriteria', 'search not opened: ', error);
     } finally {
       this.submitting = false;
     }
@@ -323,7 +323,7 @@ export class SearchPage implements OnInit {
       stored = await this.keyValueStore.get(SEARCH_BY_STATE_KEY);
       if (stored !== null) await this.keyValueStore.remove(SEARCH_BY_STATE_KEY);
     } catch (error) {
-      this.logger.warn(SOURCE, 'ngOnInit', 'state hand-over not read: ', error);
+      this.log.warn('ngOnInit', 'state hand-over not read: ', error);
     }
     const handOver = parseSearchByState(stored);
     if (!handOver) return;

@@ -13,7 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Subject } from 'rxjs';
-import { LoggerService } from '../../services/logger.service';
+import { injectLogger } from '../../services/logger';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { MAPS_PROVIDER, type MapView } from '../../services/maps';
 import type { GeoCoords } from '../models';
@@ -75,7 +75,7 @@ export class MapViewComponent {
   readonly mapReady = output<MapView>();
 
   private readonly maps = inject(MAPS_PROVIDER);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly appUtility = inject(AppUtilityService);
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('canvas');
 
@@ -150,7 +150,7 @@ export class MapViewComponent {
       else if (pending) view.setCenter(pending.center, pending.zoom);
       this.mapReady.emit(view);
     } catch (error: unknown) {
-      this.logger.error(SOURCE, 'createMap', 'map not created: ', error);
+      this.log.error('createMap', 'map not created: ', error);
       if (!this.destroyed) this.failed.set(true);
     }
   }

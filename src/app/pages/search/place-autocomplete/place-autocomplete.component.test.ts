@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoggerService } from '../../../services/logger.service';
+import { LOGGER, silentLogger } from '../../../services/logger';
 import { MAPS_PROVIDER, type PlacePrediction, type PlaceResult } from '../../../services/maps';
 import { flushMicrotasks } from '../../../../testing/fake-overlays';
 import {
@@ -36,7 +36,7 @@ describe('the place field with autocompletion', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: MAPS_PROVIDER, useValue: { getPlacePredictions, getPlaceDetails } },
-        { provide: LoggerService, useValue: { warn: vi.fn(), log: vi.fn(), error: vi.fn() } },
+        { provide: LOGGER, useValue: silentLogger },
       ],
     });
     const fixture = TestBed.createComponent(PlaceAutocompleteComponent);

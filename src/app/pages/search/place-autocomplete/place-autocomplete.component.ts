@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInput, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { Subject, catchError, debounceTime, from, map, of, switchMap } from 'rxjs';
-import { LoggerService } from '../../../services/logger.service';
+import { injectLogger } from '../../../services/logger';
 import {
   MAPS_PROVIDER,
   type PlacePrediction,
@@ -102,7 +102,7 @@ export class PlaceAutocompleteComponent {
   readonly textEdited = output<string>();
 
   private readonly maps = inject(MAPS_PROVIDER);
-  private readonly logger = inject(LoggerService);
+  private readonly log = injectLogger(SOURCE);
   private readonly queries = new Subject<string>();
 
   protected readonly suggestions = signal<Suggestions>({ kind: 'list', predictions: [] });
@@ -119,7 +119,7 @@ export class PlaceAutocompleteComponent {
             : from(this.maps.getPlacePredictions(query, this.options())).pipe(
                 map((predictions): Suggestions => ({ kind: 'list', predictions })),
                 catchError((error: unknown) => {
-                  this.logger.warn(SOURCE, 'getPlacePredictions', 'no answer: ', error);
+                  this.log.warn('getPlacePredictions', 'no answer: ', error);
                   return of<Suggestions>({ kind: 'failed' });
                 }),
               ),
@@ -147,7 +147,7 @@ export class PlaceAutocompleteComponent {
       const place = await this.maps.getPlaceDetails(prediction.place_id);
       if (choice === this.choice) this.placeChanged.emit(place);
     } catch (error) {
-      this.logger.warn(SOURCE, 'getPlaceDetails', 'no place: ', error);
+      this.log.warn('getPlaceDetails', 'no place: ', error);
       if (choice === this.choice) this.placeFailed.emit(error);
     }
   }
