@@ -29,7 +29,6 @@ import { HomePageListComponent } from './home-page-list/home-page-list.component
 
 const SOURCE = 'home.page';
 
-
 /**
  * The root screen and hub: the banner and the list of the app's main functions. Each creation
  * reads the business settings, settles the location permission and starts the campground
