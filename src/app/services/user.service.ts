@@ -186,8 +186,9 @@ export class UserService {
 
   /**
    * Forgets the user: ends the watch, publishes no user, removes the device copy and the form
-   * of the last sign-in link, then ends the sign-in session. Rejects when the session could
-   * not be ended (the user is forgotten all the same).
+   * of the last sign-in link, then ends the sign-in session and, once it has ended, clears
+   * the store's on-device cache of the former user's documents. Rejects when the session could
+   * not be ended (the user is forgotten and the cache cleared all the same).
    */
   async signOut(): Promise<void> {
     this.endWatch();
@@ -196,7 +197,13 @@ export class UserService {
     this.user.next(emptyUser());
     await this.keyValueStore.remove(USER_KEY);
     await this.keyValueStore.remove(PENDING_SIGN_IN_KEY);
-    await this.auth?.signOut();
+    try {
+      await this.auth?.signOut();
+    } finally {
+      await this.store
+        .clearLocalCache()
+        .catch((error: unknown) => this.log.error('signOut', 'store cache not cleared: ', error));
+    }
   }
 
   private endWatch(): void {

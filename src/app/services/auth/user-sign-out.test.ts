@@ -5,7 +5,8 @@ import { KEY_VALUE_STORE } from '../device';
 import { DOCUMENT_STORE } from '../store';
 import { USER_KEY } from '../stored-user';
 import { UserService } from '../user.service';
-import { AUTH_PROVIDER } from './auth-provider';
+import type { DocumentStore } from '../store';
+import { AUTH_PROVIDER, type AuthProvider } from './auth-provider';
 import { LocalAuthProvider, type TextStorage } from './local-auth-provider';
 import { PENDING_SIGN_IN_KEY } from './pending-sign-in';
 
@@ -49,5 +50,45 @@ describe('signing out', () => {
     expect(await auth.currentEmail()).toBeNull();
     expect(await kv.get(USER_KEY)).toBeNull();
     expect(await kv.get(PENDING_SIGN_IN_KEY)).toBeNull();
+  });
+
+  it.each([
+    { session: 'ends', outcome: 'resolves' },
+    { session: 'cannot be ended', outcome: 'rejects' },
+  ])('clears the store cache once the session $session, and then $outcome', async ({ outcome }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const steps: string[] = [];
+    let endSession!: () => void;
+    const auth = {
+      signOut: () =>
+        new Promise<void>((resolve, reject) => {
+          steps.push('session ending');
+          endSession = () => {
+            steps.push('session ended');
+            if (outcome === 'resolves') resolve();
+            else reject(new Error('auth server unreachable'));
+          };
+        }),
+    } as Partial<AuthProvider>;
+    const real = createTestStore();
+    const store: DocumentStore = Object.assign(Object.create(real) as DocumentStore, {
+      clearLocalCache: async () => void steps.push('cache cleared'),
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AUTH_PROVIDER, useValue: auth },
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+        { provide: DOCUMENT_STORE, useValue: store },
+        { provide: AlertController, useValue: {} },
+        { provide: LoadingController, useValue: {} },
+      ],
+    });
+
+    const signOut = TestBed.inject(UserService).signOut();
+    await vi.waitFor(() => expect(steps).toEqual(['session ending']));
+    endSession();
+    if (outcome === 'resolves') await expect(signOut).resolves.toBeUndefined();
+    else await expect(signOut).rejects.toThrow('auth server unreachable');
+    expect(steps).toEqual(['session ending', 'session ended', 'cache cleared']);
   });
 });

@@ -495,6 +495,26 @@ export function describeDocumentStoreContract(
       });
     });
 
+    describe('clearing the local cache', () => {
+      it('keeps what the store holds and leaves the store usable', async () => {
+        await store.set(`${root}/kept`, { a: 1 });
+        await store.clearLocalCache();
+        expect(await store.getDocument(`${root}/kept`, { source: 'server' })).toEqual({
+          id: 'kept',
+          exists: true,
+          data: { a: 1 },
+        });
+        await store.update(`${root}/kept`, { b: 2 });
+        const watch = follow(store.watchDocument<Fields>(`${root}/kept`));
+        expect((await watch.next()).data).toEqual({ a: 1, b: 2 });
+        // Clearing again, with nothing read since, is harmless.
+        watch.stop();
+        await store.clearLocalCache();
+        await store.clearLocalCache();
+        expect(ids(await store.getCollection(root))).toEqual(['kept']);
+      });
+    });
+
     describe('copies', () => {
       const original = { list: [1, 2], map: { x: 1 } };
       type Doc = typeof original;

@@ -104,6 +104,16 @@ export interface DocumentStore {
    * from the server and fails with `unavailable` without one.
    */
   commitBatch(writes: readonly BatchWrite[]): Promise<void>;
+
+  /**
+   * Removes what the store keeps on the device of documents read or written so far (after a
+   * sign-out, so the next person on the device finds nothing of the former user there). The
+   * store stays usable: later operations open it afresh and read from the server again. A
+   * store with such a cache stops the live queries and watches open at the time (they report
+   * nothing more) and drops the writes the server has not yet taken; a store that keeps no
+   * copy of a server's documents does nothing.
+   */
+  clearLocalCache(): Promise<void>;
 }
 
 /** Where a one-time read may be answered from: `server` never takes the device's cache. */

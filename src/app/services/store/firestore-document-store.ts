@@ -7,6 +7,7 @@ import {
   type Query,
   FieldPath,
   addDoc,
+  clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
@@ -77,34 +78,49 @@ const SOURCE = 'firestore-document-store';
 
 export class FirestoreDocumentStore implements DocumentStore {
   private readonly app: FirebaseApp;
-  private readonly db: Firestore;
+  private readonly logger: Logger;
+  /** The SDK instance in use; a new one is opened on the first use after the cache is cleared. */
+  private current?: Firestore;
 
-  constructor(settings: DocumentStoreSettings, options: FirestoreDocumentStoreOptions = {}) {
-    const logger = options.logger ?? silentLogger;
+  constructor(
+    settings: DocumentStoreSettings,
+    private readonly options: FirestoreDocumentStoreOptions = {},
+  ) {
+    this.logger = options.logger ?? silentLogger;
     const name = options.appName ?? '[DEFAULT]';
     this.app = getApps().find((app) => app.name === name) ?? initializeApp(settings, name);
+    this.current = this.open('constructor');
+  }
 
+  private get db(): Firestore {
+    return (this.current ??= this.open('open'));
+  }
+
+  private open(operation: string): Firestore {
+    const { logger, options } = this;
     let localCache: FirestoreLocalCache;
     if (options.cache === 'memory') {
       localCache = memoryLocalCache();
     } else if (typeof indexedDB === 'undefined') {
-      logger.warn(SOURCE, 'constructor', 'IndexedDB is not available, caching in memory');
+      logger.warn(SOURCE, operation, 'IndexedDB is not available, caching in memory');
       localCache = memoryLocalCache();
     } else {
       localCache = persistentLocalCache({ tabManager: persistentMultipleTabManager() });
     }
+    let db: Firestore;
     try {
-      this.db = initializeFirestore(this.app, { localCache, ignoreUndefinedProperties: true });
+      db = initializeFirestore(this.app, { localCache, ignoreUndefinedProperties: true });
     } catch (error) {
       // Already initialised for this app (a reload of the module during development).
-      logger.warn(SOURCE, 'constructor', 'reusing the running Firestore instance', error);
-      this.db = getFirestore(this.app);
+      logger.warn(SOURCE, operation, 'reusing the running Firestore instance', error);
+      db = getFirestore(this.app);
     }
     if (options.emulatorHost) {
       const [host, port] = splitHost(options.emulatorHost);
-      connectFirestoreEmulator(this.db, host, port);
-      logger.log(SOURCE, 'constructor', 'using the emulator at ', options.emulatorHost);
+      connectFirestoreEmulator(db, host, port);
+      logger.log(SOURCE, operation, 'using the emulator at ', options.emulatorHost);
     }
+    return db;
   }
 
   watchCollection<T>(path: string, query?: CollectionQuery): Observable<StoredDocument<T>[]> {
@@ -234,9 +250,28 @@ export class FirestoreDocumentStore implements DocumentStore {
     }
   }
 
+  /**
+   * Terminates the SDK instance (its listeners stop, unsent writes are dropped) and deletes
+   * its IndexedDB cache; the next operation opens a new instance. Operations started while
+   * the cache is being deleted fail as on a terminated instance.
+   */
+  async clearLocalCache(): Promise<void> {
+    const db = this.current;
+    if (!db) return;
+    try {
+      await terminate(db);
+      await clearIndexedDbPersistence(db);
+    } catch (error) {
+      throw toStoreError(error);
+    } finally {
+      if (this.current === db) this.current = undefined;
+    }
+  }
+
   /** Ends the SDK's connections and removes the Firebase app (tests). */
   async close(): Promise<void> {
-    await terminate(this.db);
+    if (this.current) await terminate(this.current);
+    this.current = undefined;
     await deleteApp(this.app);
   }
 

@@ -69,6 +69,10 @@ export class LazyDocumentStore implements DocumentStore {
   async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
     return (await this.adapter()).commitBatch(writes);
   }
+
+  async clearLocalCache(): Promise<void> {
+    return (await this.adapter()).clearLocalCache();
+  }
 }
 
 /**

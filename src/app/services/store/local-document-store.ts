@@ -328,6 +328,14 @@ export class LocalDocumentStore implements DocumentStore {
     }
   }
 
+  /**
+   * Does nothing: this database is the embedded backend itself, not a cache of a server's
+   * documents, so clearing it would lose the data rather than a copy of it.
+   */
+  async clearLocalCache(): Promise<void> {
+    // Nothing to clear; see above.
+  }
+
   /** Closes the database and stops following other tabs. Later operations fail. */
   close(): void {
     this.channel?.close();
