@@ -17,8 +17,11 @@ describe('the settings screen', () => {
   let user: BehaviorSubject<User>;
   let log: string[];
   let alerts: AlertOptions[];
+  /** What the membership-clearing write answers, when a test holds it. */
+  let writeOutcome: Promise<boolean> | undefined;
 
   beforeEach(() => {
+    writeOutcome = undefined;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     user = new BehaviorSubject<User>({ ...emptyUser(), docId: 'u1' });
     log = [];
@@ -41,7 +44,7 @@ describe('the settings screen', () => {
           useValue: {
             updateUser: async (fields: object) => {
               log.push(`write ${user.value.docId} ${JSON.stringify(fields)}`);
-              return true;
+              return writeOutcome ?? true;
             },
           },
         },
@@ -100,6 +103,35 @@ describe('the settings screen', () => {
     user.next({ ...emptyUser(), docId: 'u2' });
     await flushMicrotasks(10);
     expect(log).toEqual(['write u2 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+  });
+
+  describe('the session ends only after the membership-clearing write', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { write: 'succeeds', answer: true },
+      { write: 'fails', answer: false },
+    ])('waits for the write, then signs out when it $write', async ({ answer }) => {
+      let finish!: (ok: boolean) => void;
+      writeOutcome = new Promise<boolean>((resolve) => (finish = resolve));
+      void (await signOutButton('Confirm')).handler!();
+      await flushMicrotasks(10);
+      expect(log).toEqual(['write u1 {"member_id":0,"zip":""}']);
+      finish(answer);
+      await flushMicrotasks(10);
+      expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+    });
+
+    it('a write that never finishes (offline) holds the sign-out up a few seconds only', async () => {
+      const button = await signOutButton('Confirm');
+      vi.useFakeTimers();
+      writeOutcome = new Promise<boolean>(() => undefined);
+      void button.handler!();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(log).toEqual(['write u1 {"member_id":0,"zip":""}']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+    });
   });
 
   describe('taps', () => {

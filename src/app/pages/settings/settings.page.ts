@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonContent,
   IonHeader,
@@ -9,7 +10,7 @@ import {
   ModalController,
   NavController,
 } from '@ionic/angular';
-import { filter, firstValueFrom, timeout } from 'rxjs';
+import { filter, firstValueFrom, from, of, timeout } from 'rxjs';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { GeolocationService } from '../../services/geolocation.service';
@@ -24,6 +25,8 @@ import { tapGuard } from '../../shared/tap-guard';
 const SOURCE = 'settings.page';
 /** How long sign-out waits for a user that is still loading. */
 const USER_WAIT_MS = 8000;
+/** How long sign-out waits for the membership-clearing write (it never arrives offline). */
+const WRITE_WAIT_MS = 8000;
 
 /** An entry of the settings list that opens another screen. */
 export interface UtilitiesPageItem {
@@ -65,6 +68,7 @@ export class SettingsPage {
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly log = injectLogger(SOURCE);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly utilitiesPageItems = UTILITIES_PAGE_ITEMS;
   /** The dark-mode flag, read when the screen is created and flipped by the switch. */
@@ -140,20 +144,42 @@ export class SettingsPage {
   }
 
   /**
-   * The three steps, started one after the other without waiting: the write reads the user's
-   * document id at once, before the sign-out clears it. Right after a start the user may still
-   * be loading; the steps then wait for it (a few seconds at most), so the membership of the
-   * person signing out is cleared and not skipped for want of a document id.
+   * The three steps in order. Right after a start the user may still be loading; the steps
+   * then wait for it (a few seconds at most), so the membership of the person signing out is
+   * cleared and not skipped for want of a document id. The membership-clearing write is let
+   * finish before the session ends, as the store takes writes to a record only from its
+   * signed-in owner; a write that does not finish in time (offline) or fails does not hold
+   * the sign-out up.
    */
   private async confirmSignOut(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    await this.userLoaded();
-    void this.userSignInService.updateUser({ member_id: 0, zip: '' });
-    this.userService
-      .signOut()
-      .catch((error: unknown) => this.log.error('signOut', 'ERROR: ', error));
-    void this.navController.navigateRoot('home').finally(() => (this.busy = false));
+    try {
+      await this.userLoaded();
+      await this.membershipCleared();
+      this.userService
+        .signOut()
+        .catch((error: unknown) => this.log.error('signOut', 'ERROR: ', error));
+      await this.navController.navigateRoot('home');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Clears the member ID and zip, waiting for the write a few seconds at most. */
+  private async membershipCleared(): Promise<void> {
+    try {
+      const outcome = await firstValueFrom(
+        from(this.userSignInService.updateUser({ member_id: 0, zip: '' })).pipe(
+          timeout({ first: WRITE_WAIT_MS, with: () => of('late' as const) }),
+          takeUntilDestroyed(this.destroyRef),
+        ),
+        { defaultValue: 'left' as const },
+      );
+      if (outcome === 'late') this.log.warn('signOut', 'membership not cleared in time');
+    } catch (error) {
+      this.log.error('signOut', 'membership not cleared: ', error);
+    }
   }
 
   private async userLoaded(): Promise<void> {
