@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, Router, type RouterStateSnapshot } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MemoryKeyValueStore, createTestStore } from '../testing/local-store';
 import { emptyUser } from './shared/empty-records';
 import { docIdGuard } from './doc-id.guard';

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { OpenedSignInLink } from './pages/sign-in-link/opened-sign-in-link';
 import { AnalyticsService } from './services/analytics.service';
 import { AUTH_PROVIDER, type AuthProvider, normalizeEmail } from './services/auth/auth-provider';

@@ -1,6 +1,6 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MemoryKeyValueStore, createTestStore } from '../../testing/local-store';
 import { APP_CONFIG } from '../app-config';
 import { environment } from '../../environments/environment.development';

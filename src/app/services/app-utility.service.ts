@@ -1,6 +1,6 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { APP_CONFIG } from '../app-config';
 import { defaultSettings } from '../shared/empty-records';

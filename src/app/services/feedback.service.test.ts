@@ -1,6 +1,6 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DateTime, Settings } from 'luxon';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { flushMicrotasks } from '../../testing/fake-overlays';

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DateTime } from 'luxon';
 import { Subscription, combineLatest, firstValueFrom, switchMap, take, timer, map } from 'rxjs';
 import {

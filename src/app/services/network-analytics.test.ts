@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { FakeOverlayController, flushMicrotasks } from '../../testing/fake-overlays';
 import { APP_CONFIG } from '../app-config';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
 import { flushMicrotasks } from '../../testing/fake-overlays';

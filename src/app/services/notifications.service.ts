@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DateTime } from 'luxon';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { KEY_VALUE_STORE, PLATFORM, PUSH, type Push, type PushNotification } from './device';

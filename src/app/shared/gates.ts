@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { GeolocationService } from '../services/geolocation.service';
 import { injectLogger } from '../services/logger';
 import { presentGeolocationPopover } from './geolocation-popover/geolocation-popover.component';

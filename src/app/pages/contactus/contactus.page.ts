@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { DIALER, EMAIL_COMPOSER, PLATFORM } from '../../services/device';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, type Observable, of, throwError } from 'rxjs';
 import { flushMicrotasks } from '../../../testing/fake-overlays';
 import { MemoryKeyValueStore } from '../../../testing/local-store';

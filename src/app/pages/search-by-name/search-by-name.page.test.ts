@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  MenuController,
-  NavController,
-  Platform as IonicPlatform,
-  PopoverController,
-} from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { AppUtilityService } from '../../services/app-utility.service';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from '../../app-config';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppUtilityService } from '../../services/app-utility.service';

@@ -1,12 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import {
-  MenuController,
-  ModalController,
-  NavController,
-  Platform as IonicPlatform,
-  PopoverController,
-} from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 import { flushMicrotasks } from '../../../testing/fake-overlays';
 import { APP_CONFIG, type AppConfig } from '../../app-config';

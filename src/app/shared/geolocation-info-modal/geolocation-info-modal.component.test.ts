@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { DeviceDescription, DeviceInfo, PlatformName } from '../../services/device';
 import { DEVICE_INFO } from '../../services/device';
 import { flushMicrotasks } from '../../../testing/fake-overlays';

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { OfflinePopoverComponent } from '../offline-popover/offline-popover.component';
 import { GeolocationPopoverComponent } from './geolocation-popover.component';
 

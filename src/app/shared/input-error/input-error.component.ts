@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { AbstractControl } from '@angular/forms';
-import { IonText } from '@ionic/angular';
+import { IonText } from '@ionic/angular/ion-text';
 import { map, of, startWith, switchMap } from 'rxjs';
 import { inputErrorLines } from './input-error-lines';
 import { describeFieldBy, fieldBefore } from './field-description';

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { timer, type Subscription } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { CampgroundsUtilityService } from '../../services/campgrounds-utility.service';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { APP_CONFIG } from '../../../app-config';
 import { IN_APP_BROWSER } from '../../../services/device';
 import { CollapsibleComponent } from '../collapsible/collapsible.component';
