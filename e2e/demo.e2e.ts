@@ -19,6 +19,22 @@ test.describe('the demo build on a phone', () => {
     expect(badgeBox!.y + badgeBox!.height).toBeLessThanOrEqual(page.viewportSize()!.height + 0.5);
   });
 
+  test('the badge opens the development inbox, and Back returns home', async ({ page }) => {
+    await openHomeAsKnownUser(page, 'demo');
+    const badge = page.getByRole('link', {
+      name: 'Demo data and maps: open the development inbox',
+    });
+    await expect(badge).toHaveText('Demo data and maps');
+    await badge.click();
+    await expect(page).toHaveURL(/\/dev\/inbox$/);
+    await expect(page.locator('app-inbox ion-title')).toHaveText('Dev Inbox');
+    // Still a strip of its own below the screen, out of the inbox's way.
+    const box = (await badge.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height + 0.5);
+    await page.locator('app-inbox').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test.describe('the simulated platform chooses the look', () => {
     for (const [platform, mode] of [
       ['ios', 'ios'],

@@ -6,6 +6,7 @@ import { FakeOverlayController, flushMicrotasks } from '../testing/fake-overlays
 import { APP_CONFIG } from './app-config';
 import { AppComponent } from './app.component';
 import { AnalyticsService } from './services/analytics.service';
+import { AUTH_PROVIDER } from './services/auth/auth-provider';
 import { AppUtilityService } from './services/app-utility.service';
 import { IN_APP_BROWSER, PLATFORM } from './services/device';
 import { FeedbackService } from './services/feedback.service';
@@ -340,5 +341,39 @@ describe('the side menus', () => {
         expect(more[more.length - 1]).toBe('Main Menu');
       }
     });
+  });
+
+  describe('the development badge', () => {
+    it.each([
+      { provider: 'keeps its links on the device', isDemo: true, link: true },
+      { provider: 'sends real e-mails', isDemo: false, link: false },
+    ])(
+      'where the sign-in provider $provider, links to the inbox: $link',
+      async ({ isDemo, link }) => {
+        TestBed.overrideProvider(AUTH_PROVIDER, { useValue: { isDemo } });
+        const { fixture } = createRoot();
+        await fixture.whenStable();
+        const badge = (fixture.nativeElement as HTMLElement).querySelector('.demo-badge')!;
+        expect(badge.textContent?.trim()).toBe('Development data and maps');
+        if (!link) {
+          expect(badge.tagName).toBe('DIV');
+          expect(badge.getAttribute('aria-hidden')).toBe('true');
+          return;
+        }
+        expect(badge.tagName).toBe('A');
+        expect(badge.getAttribute('href')).toBe('/dev/inbox');
+        expect(badge.getAttribute('aria-label')).toBe(
+          'Development data and maps: open the development inbox',
+        );
+        let finish!: (done: boolean) => void;
+        navigation = () => new Promise<boolean>((resolve) => (finish = resolve));
+        (badge as HTMLElement).click();
+        (badge as HTMLElement).click();
+        await flushMicrotasks(10);
+        finish(true);
+        await flushMicrotasks(10);
+        expect(log).toEqual([...CLOSE_BOTH, 'forward dev/inbox']);
+      },
+    );
   });
 });

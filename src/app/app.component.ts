@@ -29,6 +29,7 @@ import { map } from 'rxjs';
 import { APP_CONFIG } from './app-config';
 import { AnalyticsService } from './services/analytics.service';
 import { AppUtilityService } from './services/app-utility.service';
+import { AUTH_PROVIDER } from './services/auth/auth-provider';
 import { IN_APP_BROWSER, PLATFORM } from './services/device';
 import { FeedbackService } from './services/feedback.service';
 import { injectLogger } from './services/logger';
@@ -112,6 +113,9 @@ export class AppComponent {
         : 'Development data and maps'
       : '';
 
+  /** Where the sign-in provider keeps its links on the device, the badge opens its inbox. */
+  protected readonly badgeOpensInbox = inject(AUTH_PROVIDER, { optional: true })?.isDemo === true;
+
   /** Resolves when the start-up sequence has run (tests wait for it). */
   readonly started: Promise<void>;
 
@@ -140,6 +144,15 @@ export class AppComponent {
       } finally {
         await this.closeMenus();
       }
+    });
+  }
+
+  /** The development badge: closes the menus and opens the development inbox. */
+  protected async openDevInbox(event: Event): Promise<void> {
+    event.preventDefault();
+    await this.whileSelecting(async () => {
+      await this.closeMenus();
+      await this.navController.navigateForward('dev/inbox');
     });
   }
 
