@@ -35,6 +35,7 @@ import { FeedbackService } from './services/feedback.service';
 import { injectLogger } from './services/logger';
 import { NetworkStatusService } from './services/network-status.service';
 import { UserService } from './services/user.service';
+import { SignInAppLinks } from './pages/sign-in-link/sign-in-app-links';
 import { FunctionGatesService } from './shared/gates';
 import { homePageItems } from './shared/home-page-items';
 import { type WebPageKey, webPageAddress } from './shared/menu/web-pages';
@@ -227,5 +228,7 @@ export class AppComponent {
     await this.appUtilityService.checkDarkModeSetting();
     await this.networkStatusService.createNetworkStatusListener();
     await this.analyticsService.startAnalytics();
+    // A sign-in link that opens the installed app (also the one that started it) opens its screen.
+    await this.injector.get(SignInAppLinks).start();
   }
 }

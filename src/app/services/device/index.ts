@@ -50,6 +50,7 @@ export {
   type ShareSheet,
 } from './launchers.port';
 export { ANALYTICS_TRACKER, type AnalyticsTracker } from './analytics.port';
+export { APP_LINKS, type AppLinks } from './app-links.port';
 
 export { provideDeviceFacilities } from './provide-device-facilities';
 

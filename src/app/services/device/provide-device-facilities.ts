@@ -1,6 +1,7 @@
 import { InjectionToken, Provider, Type, inject } from '@angular/core';
 import { APP_CONFIG } from '../../app-config';
 import { ANALYTICS_TRACKER } from './analytics.port';
+import { APP_LINKS } from './app-links.port';
 import { GEOLOCATION } from './geolocation.port';
 import { KEY_VALUE_STORE } from './key-value-store.port';
 import {
@@ -16,6 +17,7 @@ import { APP_INFO, DEVICE_INFO, PLATFORM } from './platform.port';
 import { PUSH } from './push.port';
 import { STATUS_BAR } from './status-bar.port';
 import { NativeAnalyticsTracker } from './native/native-analytics';
+import { NativeAppLinks } from './native/native-app-links';
 import { NativeGeolocation } from './native/native-geolocation';
 import { NativeKeyValueStore } from './native/native-key-value-store';
 import {
@@ -31,6 +33,7 @@ import { NativeAppInfo, NativeDeviceInfo, NativePlatform } from './native/native
 import { NativePush } from './native/native-push';
 import { NativeStatusBar } from './native/native-status-bar';
 import { SimulatedAnalyticsTracker } from './simulated/simulated-analytics';
+import { SimulatedAppLinks } from './simulated/simulated-app-links';
 import { SimulatedGeolocation } from './simulated/simulated-geolocation';
 import { SimulatedKeyValueStore } from './simulated/simulated-key-value-store';
 import {
@@ -68,6 +71,7 @@ const ADAPTERS: readonly (readonly [InjectionToken<unknown>, Type<unknown>, Type
   [IN_APP_BROWSER, NativeInAppBrowser, SimulatedInAppBrowser],
   [APP_RATING, NativeAppRating, SimulatedAppRating],
   [ANALYTICS_TRACKER, NativeAnalyticsTracker, SimulatedAnalyticsTracker],
+  [APP_LINKS, NativeAppLinks, SimulatedAppLinks],
 ];
 
 /**
