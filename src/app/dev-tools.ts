@@ -1,5 +1,5 @@
 import { Injector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from './app-config';
 import { CampgroundsService } from './services/campgrounds.service';
 import { GeolocationService } from './services/geolocation.service';

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from '../../app-config';
 import { APP_LINKS, type ListenerHandle } from '../../services/device';
 import { injectLogger } from '../../services/logger';

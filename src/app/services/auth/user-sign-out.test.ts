@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { MemoryKeyValueStore, createTestStore } from '../../../testing/local-store';
 import { KEY_VALUE_STORE } from '../device';
 import { DOCUMENT_STORE } from '../store';

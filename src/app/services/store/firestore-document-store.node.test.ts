@@ -86,7 +86,7 @@ describe('FirestoreDocumentStore clearing its local cache', () => {
   async function instanceOfNextRead(store: FirestoreDocumentStore): Promise<Firestore> {
     vi.mocked(getDocs).mockResolvedValueOnce({ docs: [] } as never);
     await store.getCollection('settings');
-    return (vi.mocked(getDocs).mock.lastCall?.[0] as Query).firestore;
+    return (vi.mocked(getDocs).mock.lastCall?.[0] as unknown as Query).firestore;
   }
 
   it('terminates the instance, then deletes its cache, and opens a new instance on next use', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { injectLogger } from '../../logger';
 import type { PlatformName } from '../port-types';
 import { NotAvailableError } from '../errors';
