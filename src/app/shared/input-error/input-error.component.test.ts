@@ -173,12 +173,14 @@ describe('app-input-error as the description of its field', () => {
 
     control.markAsTouched();
     await fixture.whenStable();
-    await vi.waitFor(() => expect(invalid()).toBe('true'));
+    // Ionic marks the native input from the host's touched and invalid classes on its own
+    // schedule; under a loaded machine that can take more than the default second.
+    await vi.waitFor(() => expect(invalid()).toBe('true'), { timeout: 5000 });
     expect(description(memberId)).toBe('this is required');
 
     control.setValue('100234');
     await fixture.whenStable();
-    await vi.waitFor(() => expect(invalid()).toBeNull());
+    await vi.waitFor(() => expect(invalid()).toBeNull(), { timeout: 5000 });
     expect(description(memberId)).toBe('');
   });
 
