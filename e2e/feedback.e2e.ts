@@ -50,11 +50,14 @@ test.describe('the feedback and rating prompt', () => {
     await expect(submit).toBeEnabled();
 
     await text.fill('More shade on the maps, please.\nAnd pet rules.');
+    // The answer's body is read as soon as it arrives: Chromium may drop a body once the page
+    // has moved on (the prompt closes and the record is written right after it).
     const answered = page.waitForResponse((r) => r.url().endsWith(FEEDBACK_ENDPOINT));
+    const body = answered.then((r) => r.json() as Promise<unknown>);
     await submit.click();
     const response = await answered;
     expect(response.status()).toBe(200);
-    expect(await response.json()).toEqual({ status: 'ok' });
+    expect(await body).toEqual({ status: 'ok' });
     const posted = response.request().postData() ?? '';
     expect(posted).toContain('More shade on the maps, please.');
     expect(posted).toContain(user.email);
