@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Topology } from 'topojson-specification';
 import {
   isBasemapData,
   splitAtAntimeridian,
   type FlatLine,
 } from '../../src/app/services/maps/local/basemap-data';
-import { buildBasemap, flatten } from './build';
+import { buildBasemap, flatten, type Topology } from './build';
 
 const require = createRequire(import.meta.url);
 const read = (file: string) => JSON.parse(readFileSync(require.resolve(file), 'utf8')) as Topology;

@@ -14,13 +14,16 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { GeometryObject, Topology } from 'topojson-specification';
 import { feature, mesh } from 'topojson-client';
 import {
   BASEMAP_FORMAT,
   type BasemapData,
   type FlatLine,
 } from '../../src/app/services/maps/local/basemap-data';
+
+/** An atlas file's shape, as the TopoJSON reader takes it. */
+export type Topology = Parameters<typeof mesh>[0];
+type GeometryObject = NonNullable<Parameters<typeof mesh>[1]>;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
