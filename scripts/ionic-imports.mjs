@@ -38,15 +38,15 @@ const IMPORT = /import\s+(type\s+)?\{([^}]*)\}\s+from\s+['"]@ionic\/angular['"];
 export function rewrite(text) {
   const left = [];
   const out = text.replace(IMPORT, (whole, typeOnly, list) => {
-    const specs = list
+    const items = list
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
     const types = [];
     const byEntry = new Map();
-    for (const spec of specs) {
-      const isType = !!typeOnly || spec.startsWith('type ');
-      const bare = spec.replace(/^type\s+/, '');
+    for (const item of items) {
+      const isType = !!typeOnly || item.startsWith('type ');
+      const bare = item.replace(/^type\s+/, '');
       const name = bare.split(/\s+as\s+/)[0].trim();
       const entry = isType ? undefined : entryOf(name);
       if (isType) types.push(bare);
