@@ -6,9 +6,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,7 +17,7 @@ import { injectLogger } from '../../services/logger';
 import { type PendingSignIn, SignInLinkService } from '../../services/sign-in-link.service';
 import { UserInfoFormService } from '../../services/user-info-form.service';
 import { UserService } from '../../services/user.service';
-import { InputErrorComponent } from '../../shared/input-error/input-error.component';
+import { UserInfoFieldsComponent } from '../../shared/user-info-fields/user-info-fields.component';
 
 /** What the screen shows. */
 type LinkState = 'working' | 'ask' | 'invalid' | 'failed' | 'done';
@@ -50,12 +47,9 @@ export const WRONG_EMAIL_MESSAGE =
     IonTitle,
     IonContent,
     IonText,
-    IonList,
-    IonItem,
-    IonInput,
     IonButton,
     IonSpinner,
-    InputErrorComponent,
+    UserInfoFieldsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

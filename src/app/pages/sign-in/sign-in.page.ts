@@ -6,9 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -27,7 +24,7 @@ import { AUTH_PROVIDER, isAuthError } from '../../services/auth';
 import { SignInLinkService } from '../../services/sign-in-link.service';
 import { emptyUser } from '../../shared/empty-records';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
-import { InputErrorComponent } from '../../shared/input-error/input-error.component';
+import { UserInfoFieldsComponent } from '../../shared/user-info-fields/user-info-fields.component';
 import type { User } from '../../shared/models';
 
 /**
@@ -55,10 +52,7 @@ import type { User } from '../../shared/models';
     IonTitle,
     IonContent,
     IonText,
-    IonList,
-    IonItem,
-    IonInput,
-    InputErrorComponent,
+    UserInfoFieldsComponent,
     FooterMainComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
