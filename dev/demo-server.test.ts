@@ -44,7 +44,9 @@ describe('demo server', () => {
     const { request } = await import('node:http');
     return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
       (resolve, reject) => {
-        const req = request(`${origin}${path}`, { headers }, (res) => {
+        // A connection of its own per request, so one answer can never be read as part of
+        // the next on a reused socket of the shared agent.
+        const req = request(`${origin}${path}`, { headers, agent: false }, (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () =>
