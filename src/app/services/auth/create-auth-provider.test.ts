@@ -1,6 +1,13 @@
 import type { AppConfig } from '../../app-config';
 import { createAuthProvider } from './index';
 
+const plugin = vi.hoisted(() => ({
+  sendSignInLinkToEmail: vi.fn(() => Promise.resolve()),
+  isSignInWithEmailLink: vi.fn(() => Promise.resolve({ isSignInWithEmailLink: false })),
+  signOut: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@capacitor-firebase/authentication', () => ({ FirebaseAuthentication: plugin }));
+
 describe('the sign-in provider of the configuration', () => {
   afterEach(() => localStorage.clear());
 
@@ -17,5 +24,65 @@ describe('the sign-in provider of the configuration', () => {
     }[];
     expect(inbox[0].link.startsWith(start)).toBe(true);
     expect(await auth.isSignInLink(inbox[0].link)).toBe(true);
+  });
+
+  describe('with the cloud store', () => {
+    const cloud = (platform: string, signInLinkOrigin?: string) =>
+      ({
+        adapters: { store: 'firestore', platform },
+        signInLinkOrigin,
+        documentStore: {
+          apiKey: 'test-key',
+          authDomain: 'localhost',
+          projectId: 'demo-wildrest',
+          appId: 'test',
+        },
+      }) as unknown as AppConfig;
+    const link = 'https://app.example/sign-in/link?apiKey=test-key&oobCode=abc&mode=signIn';
+
+    beforeEach(() => vi.clearAllMocks());
+
+    it('the installed apps send and recognise links through the plugin, as the app', async () => {
+      const auth = createAuthProvider(
+        cloud('native', 'https://app.example'),
+        'https://localhost',
+        true,
+      );
+      expect(auth.isDemo).toBe(false);
+      await auth.sendSignInLink(' Erin@Example.com');
+      expect(plugin.sendSignInLinkToEmail).toHaveBeenCalledWith({
+        email: 'erin@example.com',
+        actionCodeSettings: expect.objectContaining({
+          url: 'https://app.example/sign-in/link',
+          handleCodeInApp: true,
+          iOS: { bundleId: 'com.wildrest.mywildrest' },
+          android: expect.objectContaining({ packageName: 'com.wildrest.mywildrest' }),
+        }),
+      });
+      expect(await auth.isSignInLink(link)).toBe(false);
+      expect(plugin.isSignInWithEmailLink).toHaveBeenCalledWith({ emailLink: link });
+    });
+
+    it('the installed apps refuse to sign in without the link origin', async () => {
+      const auth = createAuthProvider(cloud('native'), 'https://localhost', true);
+      await expect(auth.sendSignInLink('erin@example.com')).rejects.toMatchObject({
+        name: 'AuthError',
+      });
+      expect(plugin.sendSignInLinkToEmail).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the web page', 'native', false],
+      ['a simulated phone', 'simulated', true],
+    ])('%s uses the web SDK alone', async (_case, platform, installedApp) => {
+      const auth = createAuthProvider(
+        cloud(platform, 'https://app.example'),
+        'https://app.example',
+        installedApp,
+      );
+      expect(auth.isDemo).toBe(false);
+      expect(await auth.isSignInLink(link)).toBe(true);
+      expect(plugin.isSignInWithEmailLink).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { type Provider, inject } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
+import { PLATFORM } from '../device/platform.port';
 import { loadOnce } from '../../shared/load-once';
-import { AUTH_PROVIDER, type AuthProvider } from './auth-provider';
+import { AUTH_PROVIDER, AuthError, type AuthProvider } from './auth-provider';
 
 export * from './auth-provider';
 
@@ -48,9 +49,36 @@ export class LazyAuthProvider implements AuthProvider {
  * The sign-in provider that goes with the configured store: Firebase Authentication with the
  * cloud store, the embedded adapter (links in the development inbox) with the local one.
  * Links lead to the configured link origin (else `origin`) + {@link SIGN_IN_LINK_PATH}.
+ * In the installed phone apps (`installedApp`, with the Capacitor plugins) the cloud store's
+ * sign-in goes through the Firebase Authentication plugin too, and needs the link origin.
  */
-export function createAuthProvider(config: AppConfig, origin: string): AuthProvider {
+export function createAuthProvider(
+  config: AppConfig,
+  origin: string,
+  installedApp = false,
+): AuthProvider {
   const linkUrl = `${config.signInLinkOrigin || origin}${SIGN_IN_LINK_PATH}`;
+  if (
+    config.adapters.store === 'firestore' &&
+    config.adapters.platform === 'native' &&
+    installedApp
+  ) {
+    return new LazyAuthProvider(false, async () => {
+      if (!config.signInLinkOrigin) {
+        throw new AuthError('unknown', 'the phone apps need the sign-in link origin');
+      }
+      const [{ NativeFirebaseAuthProvider }, { FirebaseAuthentication }, capacitorConfig] =
+        await Promise.all([
+          import('./native-firebase-auth-provider'),
+          import('@capacitor-firebase/authentication'),
+          import('../../../../capacitor.config.json'),
+        ]);
+      return new NativeFirebaseAuthProvider(FirebaseAuthentication, config.documentStore, {
+        linkUrl,
+        appId: capacitorConfig.default.appId,
+      });
+    });
+  }
   if (config.adapters.store === 'firestore') {
     return new LazyAuthProvider(false, async () => {
       const { FirebaseAuthProvider } = await import('./firebase-auth-provider');
@@ -67,6 +95,7 @@ export function createAuthProvider(config: AppConfig, origin: string): AuthProvi
 export function provideAuthProvider(): Provider {
   return {
     provide: AUTH_PROVIDER,
-    useFactory: () => createAuthProvider(inject(APP_CONFIG), location.origin),
+    useFactory: () =>
+      createAuthProvider(inject(APP_CONFIG), location.origin, inject(PLATFORM).isNative),
   };
 }
