@@ -35,6 +35,8 @@ import { NetworkStatusService } from './services/network-status.service';
 import { UserService } from './services/user.service';
 import { SignInAppLinks } from './pages/sign-in-link/sign-in-app-links';
 import { FunctionGatesService } from './shared/gates';
+import { LazyOverlays } from './shared/lazy-overlays';
+import { PRELOAD_IDLE_TIMEOUT_MS, waitForIdle } from './idle-preloading';
 import { homePageItems } from './shared/home-page-items';
 import { type WebPageKey, webPageAddress } from './shared/menu/web-pages';
 
@@ -223,10 +225,24 @@ export class AppComponent {
     await this.platform.ready();
     await this.userService.checkLocalStorageForUser();
     await this.navController.navigateRoot('home');
+    void this.preloadOverlays();
     await this.appUtilityService.checkDarkModeSetting();
     await this.networkStatusService.createNetworkStatusListener();
     await this.analyticsService.startAnalytics();
     // A sign-in link that opens the installed app (also the one that started it) opens its screen.
     await this.injector.get(SignInAppLinks).start();
+  }
+
+  /**
+   * Once the first screen shows, in the browser's next idle period: the overlays' code, which
+   * start-up leaves out, so that the notices of a lost network show without one.
+   */
+  private async preloadOverlays(): Promise<void> {
+    try {
+      await waitForIdle(PRELOAD_IDLE_TIMEOUT_MS);
+      await Promise.all([this.injector.get(LazyOverlays).preload(), this.gates.preload()]);
+    } catch (error) {
+      this.log.warn('preloadOverlays', 'overlays not preloaded: ', error);
+    }
   }
 }

@@ -11,13 +11,13 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
 import { provideWebAppWorker } from './app-update';
 import { provideDevTools, simulatedIonicMode } from './dev-tools';
 import { IdlePreloading } from './idle-preloading';
+import { provideIonic } from './ionic-providers';
 import { provideDeviceFacilities } from './services/device';
 import { provideDocumentStore } from './services/store';
 import { provideAuthProvider } from './services/auth';
@@ -31,7 +31,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlays set their components' inputs through Angular, so signal inputs work there too.
     // The simulated phone takes the look of the platform it plays (`?platform=ios`).
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       ...(environment.adapters.platform === 'simulated' ? { mode: simulatedIonicMode() } : {}),
     }),

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingService } from './loading.service';
+import { LazyOverlays } from '../shared/lazy-overlays';
 import { injectLogger } from './logger';
 
 export interface AlertButtonOption {
@@ -30,7 +30,7 @@ export const ALERT_LOADER_WAIT_MS = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly loadingService = inject(LoadingService);
   private readonly log = injectLogger('alert.service');
 
@@ -63,7 +63,8 @@ export class AlertService {
     this.alertShowing = true;
     try {
       await this.loaderGone();
-      const alert = await this.alertController.create({
+      const alerts = await this.overlays.alerts();
+      const alert = await alerts.create({
         header: options.header,
         message: options.message,
         buttons: options.buttons ?? [{ text: 'OK', role: 'cancel' }],

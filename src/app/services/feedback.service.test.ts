@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DateTime, Settings } from 'luxon';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
-import { flushMicrotasks } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import type { FeedbackSender } from '../pages/settings/feedback-ask-modal/feedback-ask-modal.component';
 import { emptyUser } from '../shared/empty-records';
@@ -11,7 +10,8 @@ import type { AppSettings, User } from '../shared/models';
 import { AlertService } from './alert.service';
 import { AppUtilityService } from './app-utility.service';
 import { APP_RATING, DEVICE_INFO } from './device';
-import { FeedbackService, askDate, shouldAskForFeedback } from './feedback.service';
+import { askDate, shouldAskForFeedback } from './feedback-schedule';
+import { FeedbackService } from './feedback.service';
 import { UserSignInService } from './user-sign-in.service';
 import { UserService } from './user.service';
 
@@ -21,9 +21,13 @@ const NOW = DateTime.fromISO('2026-03-01T10:00:00', { zone: 'America/Chicago' })
 class FakeModals {
   readonly opened: { componentProps: { sendFeedback: FeedbackSender } }[] = [];
   private answer!: (value: { data?: unknown }) => void;
+  private markOpened!: () => void;
+  /** Resolves once the prompt has been opened: its screen and controller load on demand. */
+  readonly opening = new Promise<void>((resolve) => (this.markOpened = resolve));
 
   async create(options: { componentProps: { sendFeedback: FeedbackSender } }) {
     this.opened.push(options);
+    this.markOpened();
     const closed = new Promise<{ data?: unknown }>((resolve) => (this.answer = resolve));
     return { present: async () => undefined, onDidDismiss: () => closed };
   }
@@ -165,7 +169,7 @@ describe('feedbackService', () => {
       mobile = onPhone;
       const service = setUp();
       const shown = service.showFeedbackModal();
-      await flushMicrotasks();
+      await modals.opening;
       modals.close(answer);
       await shown;
       expect(writes).toEqual(expected.map((feedback) => ({ feedback })));
@@ -176,7 +180,7 @@ describe('feedbackService', () => {
       review.mockRejectedValue(new Error('no store'));
       const service = setUp();
       const shown = service.showFeedbackModal();
-      await flushMicrotasks();
+      await modals.opening;
       modals.close({ choice: 'rated' });
       await shown;
       expect(writes).toEqual([]);
@@ -186,7 +190,7 @@ describe('feedbackService', () => {
       settings.next({ enableFeedbackAndRating: true, feedbackRequestWeeks: 'x' as never });
       const service = setUp();
       const shown = service.showFeedbackModal();
-      await flushMicrotasks();
+      await modals.opening;
       modals.close({ choice: 'later' });
       await shown;
       expect(writes).toEqual([{ feedback: { status: 'later', nextAskDate: inTwoWeeks } }]);
@@ -197,7 +201,7 @@ describe('feedbackService', () => {
     it('sends the user, the text and the device; a failed send keeps the prompt and records nothing', async () => {
       const service = setUp();
       const shown = service.showFeedbackModal();
-      await flushMicrotasks();
+      await modals.opening;
       const send = modals.opened[0].componentProps.sendFeedback;
 
       sendFails = true;
@@ -260,7 +264,7 @@ describe('feedbackService', () => {
       await vi.advanceTimersByTimeAsync(499);
       expect(modals.opened).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(2);
-      await flushMicrotasks();
+      await modals.opening;
       expect(modals.opened).toHaveLength(1);
     });
 

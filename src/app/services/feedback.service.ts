@@ -1,13 +1,11 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { DateTime } from 'luxon';
 import { Subscription, combineLatest, firstValueFrom, switchMap, take, timer, map } from 'rxjs';
-import {
-  type FeedbackAnswer,
-  FeedbackAskModalComponent,
-  type FeedbackChoice,
+import type {
+  FeedbackAnswer,
+  FeedbackChoice,
 } from '../pages/settings/feedback-ask-modal/feedback-ask-modal.component';
+import { LazyOverlays } from '../shared/lazy-overlays';
 import type { AppSettings, User, UserFeedback } from '../shared/models';
 import { AlertService } from './alert.service';
 import { AppUtilityService } from './app-utility.service';
@@ -18,6 +16,12 @@ import { UserService } from './user.service';
 
 const SOURCE = 'feedback.service';
 
+/**
+ * The prompt's schedule and its screen are loaded when the check decides: neither is needed
+ * for the first screen.
+ */
+const schedule = () => import('./feedback-schedule');
+
 /** How long after the first user record the home screen's check decides. */
 export const FEEDBACK_CHECK_DELAY_MS = 500;
 /** Weeks until the prompt asks again, when the settings give no usable number. */
@@ -25,30 +29,6 @@ export const DEFAULT_FEEDBACK_REQUEST_WEEKS = 2;
 
 /** The recorded state of the prompt: the last answer and when it may ask again. */
 export type FeedbackStatus = UserFeedback;
-
-/**
- * Whether the home screen's check opens the prompt for this user and these settings at
- * `now`. The prompt is switched on only by an explicit `enableFeedbackAndRating` true; a
- * user who has never answered is asked; "never" and "rated" are final; any other answer asks
- * again once its `nextAskDate` has passed (a date that does not read as ISO 8601 never has).
- */
-export function shouldAskForFeedback(
-  user: Pick<User, 'feedback'>,
-  settings: Partial<AppSettings>,
-  now: DateTime,
-): boolean {
-  if (settings.enableFeedbackAndRating !== true) return false;
-  const feedback = user.feedback;
-  if (!feedback) return true;
-  if (feedback.status === 'never' || feedback.status === 'rated') return false;
-  const next = DateTime.fromISO(String(feedback.nextAskDate));
-  return next.isValid && now.toMillis() > next.toMillis();
-}
-
-/** `now`, or the same local time of day `weeks` × 7 days later, as an ISO 8601 UTC text. */
-export function askDate(now: DateTime, weeks = 0): string {
-  return now.plus({ weeks }).toUTC().toISO()!;
-}
 
 /**
  * The feedback and rating prompt: shows it, sends written feedback to the club's member
@@ -61,7 +41,7 @@ export class FeedbackService {
   private readonly userService = inject(UserService);
   private readonly userSignInService = inject(UserSignInService);
   private readonly alertService = inject(AlertService);
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly platform = inject(PLATFORM);
   private readonly appRating = inject(APP_RATING);
@@ -84,10 +64,17 @@ export class FeedbackService {
       switchMap((pair) => timer(FEEDBACK_CHECK_DELAY_MS).pipe(map(() => pair))),
     );
     return (destroyRef ? decision$.pipe(takeUntilDestroyed(destroyRef)) : decision$).subscribe(
-      ([user, settings]) => {
-        if (shouldAskForFeedback(user, settings, DateTime.now())) void this.showFeedbackModal();
-      },
+      ([user, settings]) => void this.decide(user, settings),
     );
+  }
+
+  private async decide(user: User, settings: Partial<AppSettings>): Promise<void> {
+    try {
+      const { shouldAskForFeedback } = await schedule();
+      if (shouldAskForFeedback(user, settings)) await this.showFeedbackModal();
+    } catch (error) {
+      this.log.error('checkToShowFeedbackModal', 'ERROR: ', error);
+    }
   }
 
   /** Shows the prompt, waits for the answer and records it (see the table in `record`). */
@@ -95,8 +82,12 @@ export class FeedbackService {
     if (this.showing) return;
     this.showing = true;
     try {
-      const device = await this.describeDevice();
-      const modal = await this.modalController.create({
+      const [device, { FeedbackAskModalComponent }, modals] = await Promise.all([
+        this.describeDevice(),
+        import('../pages/settings/feedback-ask-modal/feedback-ask-modal.component'),
+        this.overlays.modals(),
+      ]);
+      const modal = await modals.create({
         component: FeedbackAskModalComponent,
         htmlAttributes: { 'aria-label': 'My Wildrest' },
         componentProps: {
@@ -149,7 +140,8 @@ export class FeedbackService {
    * `feedbackRequestWeeks` weeks.
    */
   private async record(choice: FeedbackChoice): Promise<void> {
-    const now = DateTime.now();
+    const now = new Date();
+    const { askDate } = await schedule();
     if (choice === 'rated') {
       if (!this.appUtilityService.isMobile()) return;
       try {

@@ -1,8 +1,3 @@
-import { DateTime } from 'luxon';
-
-/** How the member server writes a time: year-month-day hour:minute:second, 24-hour clock. */
-export const SERVER_TIME_PATTERN = 'y-LL-dd HH:mm:ss';
-
 /**
  * The member server's clock: US Central time ("cst"), daylight saving time included, since
  * the server keeps the club's local wall-clock time.
@@ -18,11 +13,37 @@ export const SERVER_TIME_ZONE = 'America/Chicago';
 export const UNREADABLE_SERVER_TIME = '';
 
 /**
- * Four-digit year, two digits for each other part, hour 00 to 23, nothing before or after.
- * Luxon alone would also take a two-digit year, an hour "24" or a longer year, which give
- * texts that do not sort with the others.
+ * How the member server writes a time: year-month-day hour:minute:second, 24-hour clock.
+ * Four-digit year, two digits for each other part, hour 00 to 23, nothing before or after:
+ * a two-digit year, an hour "24" or a longer year would give texts that do not sort with
+ * the others.
  */
-const SERVER_TIME_SHAPE = /^\d{4}-\d{2}-\d{2} (?:[01]\d|2[0-3]):\d{2}:\d{2}$/;
+const SERVER_TIME_SHAPE = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** Reads the server zone's wall clock at an instant (made on first use). */
+let serverClock: Intl.DateTimeFormat | undefined;
+
+/** The server zone's offset from UTC at `instant`, in minutes (Central: -300 or -360). */
+function serverOffsetMinutes(instant: number): number {
+  serverClock ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: SERVER_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  const part = Object.fromEntries(
+    serverClock.formatToParts(instant).map(({ type, value }) => [type, Number(value)]),
+  );
+  const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute, part.second);
+  return Math.round((wall - Math.floor(instant / 1000) * 1000) / MINUTE_MS);
+}
 
 /**
  * A member server time such as "2019-07-04 14:05:09" (Central time) as the ISO 8601 UTC text
@@ -37,8 +58,26 @@ const SERVER_TIME_SHAPE = /^\d{4}-\d{2}-\d{2} (?:[01]\d|2[0-3]):\d{2}:\d{2}$/;
  * does not exist) gives {@link UNREADABLE_SERVER_TIME}.
  */
 export function isoFromServerTime(text: string): string {
-  if (typeof text !== 'string' || !SERVER_TIME_SHAPE.test(text)) return UNREADABLE_SERVER_TIME;
-  const time = DateTime.fromFormat(text, SERVER_TIME_PATTERN, { zone: SERVER_TIME_ZONE });
-  if (!time.isValid) return UNREADABLE_SERVER_TIME;
-  return time.toUTC().toISO() ?? UNREADABLE_SERVER_TIME;
+  const parts = typeof text === 'string' ? SERVER_TIME_SHAPE.exec(text) : null;
+  if (!parts) return UNREADABLE_SERVER_TIME;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, 0);
+  if (year < 1 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+    return UNREADABLE_SERVER_TIME;
+  }
+  const wall = date.getTime();
+  // The zone's offsets on either side of this wall-clock time (the same one on most days);
+  // an offset fits when the zone has it at the instant it gives. On the night the clocks go
+  // back both fit, and the standard one (the later instant) is taken; on the night they go
+  // forward neither does, and the offset before the change is taken. In both cases that is
+  // the smaller offset.
+  const offsets = [...new Set([wall - DAY_MS, wall + DAY_MS].map(serverOffsetMinutes))];
+  const fitting = offsets.filter(
+    (offset) => serverOffsetMinutes(wall - offset * MINUTE_MS) === offset,
+  );
+  const offset = fitting.length === 1 ? fitting[0] : Math.min(...offsets);
+  return new Date(wall - offset * MINUTE_MS).toISOString();
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyOverlays } from '../shared/lazy-overlays';
 import { injectLogger } from './logger';
 
 export interface ToastButtonOption {
@@ -30,7 +30,7 @@ const TOAST_DEFAULTS: Required<ToastOptions> = {
 /** Short notices; no gate, toasts may follow one another. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly log = injectLogger('toast.service');
 
   /** Hands the toast to the event loop; the caller's fields replace the defaults one by one. */
@@ -44,7 +44,8 @@ export class ToastService {
       if (options[key] !== undefined) (merged as Record<string, unknown>)[key] = options[key];
     }
     try {
-      const toast = await this.toastController.create({
+      const toasts = await this.overlays.toasts();
+      const toast = await toasts.create({
         ...merged,
         buttons: merged.buttons.map((b) => ({ ...b })),
       });

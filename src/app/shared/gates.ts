@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { GeolocationService } from '../services/geolocation.service';
 import { injectLogger } from '../services/logger';
-import { presentGeolocationPopover } from './geolocation-popover/geolocation-popover.component';
-import { presentOfflinePopover } from './offline-popover/offline-popover.component';
+import { LazyOverlays } from './lazy-overlays';
+import { loadOnce } from './load-once';
 
 /** The functions that need the network. */
 export const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
@@ -12,6 +11,12 @@ export const NEARBY_ROUTE = 'campgrounds/nearby';
 
 const SOURCE = 'gates';
 
+// The gates' popovers are loaded when first needed or preloaded (see `preload`).
+const geolocationPopover = loadOnce(
+  () => import('./geolocation-popover/geolocation-popover.component'),
+);
+const offlinePopover = loadOnce(() => import('./offline-popover/offline-popover.component'));
+
 /**
  * The gates in front of the app's main functions, the same from the home list and the side
  * menus: Nearby Parks needs location, Trip Routing and Search Parks need the network.
@@ -19,7 +24,7 @@ const SOURCE = 'gates';
 @Injectable({ providedIn: 'root' })
 export class FunctionGatesService {
   private readonly geolocationService = inject(GeolocationService);
-  private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly log = injectLogger(SOURCE);
 
   /**
@@ -37,13 +42,26 @@ export class FunctionGatesService {
       }
     }
     if (route === NEARBY_ROUTE && !this.geolocationService.getGeoLocationPermissionValue()) {
-      await presentGeolocationPopover(this.popoverController, 'nearby');
+      const [{ presentGeolocationPopover }, popovers] = await Promise.all([
+        geolocationPopover(),
+        this.overlays.popovers(),
+      ]);
+      await presentGeolocationPopover(popovers, 'nearby');
       return false;
     }
     if (ONLINE_ROUTES.includes(route) && !isOnline()) {
-      await presentOfflinePopover(this.popoverController);
+      const [{ presentOfflinePopover }, popovers] = await Promise.all([
+        offlinePopover(),
+        this.overlays.popovers(),
+      ]);
+      await presentOfflinePopover(popovers);
       return false;
     }
     return true;
+  }
+
+  /** Loads the gates' popovers now, so that the offline one shows without a network. */
+  async preload(): Promise<void> {
+    await Promise.all([geolocationPopover(), offlinePopover(), this.overlays.popovers()]);
   }
 }

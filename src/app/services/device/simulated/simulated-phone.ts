@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { injectLogger } from '../../logger';
 import type { PlatformName } from '../port-types';
 import { NotAvailableError } from '../errors';
@@ -104,7 +103,7 @@ export type PushReceiver = (notification: PushNotification, tapped: boolean) => 
 @Injectable()
 export class SimulatedPhone {
   private readonly log = injectLogger('simulated-phone');
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   readonly platform: PlatformName = chooseSimulatedPlatform(
     globalThis.location?.search ?? '',
@@ -149,7 +148,9 @@ export class SimulatedPhone {
   /** Show what the phone would have done as a short toast; a toast failure is only logged. */
   async notify(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      // The toast's code is loaded with the first toast: start-up needs none.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message,
         duration: 2000,
         position: 'bottom',
