@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
+import { APP_CONFIG } from '../../app-config';
 import { AlertService } from '../../services/alert.service';
 import { AuthError } from '../../services/auth';
 import { type PendingSignIn, SignInLinkService } from '../../services/sign-in-link.service';
@@ -20,7 +21,12 @@ describe('the screen a sign-in link opens', () => {
   let replaceState: ReturnType<typeof vi.fn>;
   let reenter: ReturnType<typeof vi.fn>;
 
-  function setUp(options: { isLink?: boolean; kept?: PendingSignIn | null; docId?: string }) {
+  function setUp(options: {
+    isLink?: boolean;
+    kept?: PendingSignIn | null;
+    docId?: string;
+    linkOrigin?: string;
+  }) {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     users = new BehaviorSubject({ ...emptyUser(), docId: options.docId ?? '' });
@@ -30,6 +36,7 @@ describe('the screen a sign-in link opens', () => {
     reenter = vi.fn();
     TestBed.configureTestingModule({
       providers: [
+        { provide: APP_CONFIG, useValue: { signInLinkOrigin: options.linkOrigin } },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { queryParams: { mode: 'signIn', oobCode: 'abc' } } },
@@ -65,16 +72,23 @@ describe('the screen a sign-in link opens', () => {
     return { fixture, host, settle };
   }
 
-  it('completes the opened link with the kept form, and takes the link out of the address', async () => {
-    setUp({});
-    const { host } = await open();
-    expect(completeSignIn).toHaveBeenCalledExactlyOnceWith(
-      `${location.origin}/sign-in/link?mode=signIn&oobCode=abc`,
-      undefined,
-    );
-    expect(replaceState).toHaveBeenCalledWith('/sign-in/link');
-    expect(host.textContent).toContain('Your e-mail dana@example.com is confirmed.');
-  });
+  it.each([
+    ['the page origin, without a configured link domain', undefined, location.origin],
+    // The installed apps' pages live on a local origin; their links on the link domain.
+    ['the configured link domain', 'https://app.example', 'https://app.example'],
+  ])(
+    'completes the opened link on %s with the kept form, and takes the link out of the address',
+    async (_case, linkOrigin, origin) => {
+      setUp({ linkOrigin });
+      const { host } = await open();
+      expect(completeSignIn).toHaveBeenCalledExactlyOnceWith(
+        `${origin}/sign-in/link?mode=signIn&oobCode=abc`,
+        undefined,
+      );
+      expect(replaceState).toHaveBeenCalledWith('/sign-in/link');
+      expect(host.textContent).toContain('Your e-mail dana@example.com is confirmed.');
+    },
+  );
 
   it.each([
     ['not a sign-in link', { isLink: false }, undefined, INVALID_LINK_MESSAGE],

@@ -11,6 +11,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { APP_CONFIG } from '../../app-config';
 import { AlertService } from '../../services/alert.service';
 import { SIGN_IN_LINK_PATH, isAuthError } from '../../services/auth';
 import { injectLogger } from '../../services/logger';
@@ -54,6 +55,7 @@ export const WRONG_EMAIL_MESSAGE =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignInLinkPage {
+  private readonly config = inject(APP_CONFIG);
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
   private readonly navController = inject(NavController);
@@ -84,7 +86,10 @@ export class SignInLinkPage {
     for (const [key, value] of Object.entries(this.route.snapshot.queryParams)) {
       if (typeof value === 'string') query.set(key, value);
     }
-    this.link = `${location.origin}${SIGN_IN_LINK_PATH}?${query.toString()}`;
+    // The link as it was sent: on its link domain, which in the installed apps is not the
+    // page's own origin.
+    const origin = this.config.signInLinkOrigin || location.origin;
+    this.link = `${origin}${SIGN_IN_LINK_PATH}?${query.toString()}`;
     this.userService
       .user$()
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
