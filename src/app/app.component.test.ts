@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -37,7 +37,7 @@ describe('the side menus', () => {
   /** Each navigation answers when this says so. */
   let navigation: () => Promise<boolean>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     log = [];
@@ -67,6 +67,7 @@ describe('the side menus', () => {
       return navigation();
     };
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideRouter([]),
         {
@@ -133,6 +134,8 @@ describe('the side menus', () => {
         },
       ],
     });
+    // The menus' rows are deferred: their dependencies are resolved first.
+    await TestBed.compileComponents();
   });
 
   function createRoot() {
@@ -306,8 +309,16 @@ describe('the side menus', () => {
       ).map((item) => item.textContent!.replace(/\s+/g, ' ').trim());
     }
 
+    /** The menus' rows are drawn in the first idle period: draw them now. */
+    async function drawMenus(fixture: ReturnType<typeof createRoot>['fixture']): Promise<void> {
+      for (const block of await fixture.getDeferBlocks()) {
+        await block.render(DeferBlockState.Complete);
+      }
+    }
+
     it('lists the main menu with the home table once, Settings & My Card after it', async () => {
       const { fixture } = createRoot();
+      await drawMenus(fixture);
       await fixture.whenStable();
       expect(labels(fixture, '1')).toEqual([
         'Home',
@@ -327,6 +338,7 @@ describe('the side menus', () => {
 
     it('shows Provide Feedback exactly while both settings ask for it, following them live', async () => {
       const { fixture } = createRoot();
+      await drawMenus(fixture);
       const cases: [Partial<AppSettings>, boolean][] = [
         [{ showFeedbackInMenu: false, enableFeedbackAndRating: true }, false],
         [{ showFeedbackInMenu: true, enableFeedbackAndRating: true }, true],

@@ -10,8 +10,8 @@ import type { AppSettings, User } from '../shared/models';
 import { AlertService } from './alert.service';
 import { AppUtilityService } from './app-utility.service';
 import { APP_RATING, DEVICE_INFO } from './device';
-import { askDate, shouldAskForFeedback } from './feedback-schedule';
-import { FeedbackService } from './feedback.service';
+import { askDate } from './feedback-schedule';
+import { FeedbackService, shouldAskForFeedback } from './feedback.service';
 import { UserSignInService } from './user-sign-in.service';
 import { UserService } from './user.service';
 
@@ -145,8 +145,22 @@ describe('feedbackService', () => {
       ['"never", date passed', { status: 'never', nextAskDate: past }, on, false],
       ['"rated", date passed', { status: 'rated', nextAskDate: past }, on, false],
       ['a date that is not a date', { status: 'later', nextAskDate: 'soon' }, on, false],
+      // Date.parse alone would read these.
+      ['a date in another form', { status: 'later', nextAskDate: 'Feb 28, 2026' }, on, false],
+      [
+        'a day that does not exist',
+        { status: 'later', nextAskDate: '2026-02-30T10:00:00Z' },
+        on,
+        false,
+      ],
+      [
+        'an offset date passed',
+        { status: 'later', nextAskDate: '2026-03-01T09:59:00-06:00' },
+        on,
+        true,
+      ],
     ])('%s', (_name, feedback, settings, expected) => {
-      expect(shouldAskForFeedback({ feedback }, settings, NOW)).toBe(expected);
+      expect(shouldAskForFeedback({ feedback }, settings, NOW.toMillis())).toBe(expected);
     });
 
     it('"in 2 weeks" keeps the local time of day across a clock change, written in UTC', () => {

@@ -16,11 +16,46 @@ import { UserService } from './user.service';
 
 const SOURCE = 'feedback.service';
 
-/**
- * The prompt's schedule and its screen are loaded when the check decides: neither is needed
- * for the first screen.
- */
+/** The dates of the next request (luxon), loaded with the first answer. */
 const schedule = () => import('./feedback-schedule');
+
+/**
+ * ISO 8601 date-time texts as the prompt writes them (and the other forms of a calendar date
+ * with an optional time and offset). Anything else is not a date here.
+ */
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Whether the home screen's check opens the prompt for this user and these settings at
+ * `now` (milliseconds). The prompt is switched on only by an explicit
+ * `enableFeedbackAndRating` true; a user who has never answered is asked; "never" and "rated"
+ * are final; any other answer asks again once its `nextAskDate` has passed (a date that does
+ * not read as ISO 8601 never has). Plain date arithmetic: the home screen runs this at start.
+ */
+export function shouldAskForFeedback(
+  user: Pick<User, 'feedback'>,
+  settings: Partial<AppSettings>,
+  now: number = Date.now(),
+): boolean {
+  if (settings.enableFeedbackAndRating !== true) return false;
+  const feedback = user.feedback;
+  if (!feedback) return true;
+  if (feedback.status === 'never' || feedback.status === 'rated') return false;
+  const next = isoInstant(String(feedback.nextAskDate));
+  return Number.isFinite(next) && now > next;
+}
+
+/** The instant of an ISO 8601 text, NaN for another text or a day the calendar lacks. */
+function isoInstant(text: string): number {
+  const date = ISO_DATE_TIME.exec(text);
+  if (!date) return NaN;
+  const [year, month, day] = date.slice(1, 4).map(Number);
+  const calendar = new Date(Date.UTC(2000, month - 1, day));
+  calendar.setUTCFullYear(year);
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return NaN;
+  return Date.parse(text);
+}
 
 /** How long after the first user record the home screen's check decides. */
 export const FEEDBACK_CHECK_DELAY_MS = 500;
@@ -69,12 +104,7 @@ export class FeedbackService {
   }
 
   private async decide(user: User, settings: Partial<AppSettings>): Promise<void> {
-    try {
-      const { shouldAskForFeedback } = await schedule();
-      if (shouldAskForFeedback(user, settings)) await this.showFeedbackModal();
-    } catch (error) {
-      this.log.error('checkToShowFeedbackModal', 'ERROR: ', error);
-    }
+    if (shouldAskForFeedback(user, settings)) await this.showFeedbackModal();
   }
 
   /** Shows the prompt, waits for the answer and records it (see the table in `record`). */
