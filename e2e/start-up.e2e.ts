@@ -9,6 +9,8 @@ test.describe('start-up and the route guard', () => {
     await expect(page).toHaveURL(/\/tutorial\/st$/);
     await expect(page.locator('app-tutorial')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The page's own start-up shell (bar and round icon) is gone once the screen is drawn.
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
   });
 
   test('a guarded address without a user opens the tutorial too', async ({ page }) => {
@@ -28,6 +30,7 @@ test.describe('start-up and the route guard', () => {
     await expect(page.locator('ion-loading')).toContainText('Loading Campgrounds data...');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home')).toBeVisible();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
   });
 
   test.describe('the stored theme', () => {

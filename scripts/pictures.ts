@@ -5,6 +5,8 @@
  *
  * - the installed web app's icons (192 and 512 pixels, and a maskable one with the round icon
  *   inside the safe zone), drawn from the round icon's drawing in headless Chromium;
+ * - WebP copies of the 512-pixel icon at `ICON_COPY_WIDTHS` (the start-up shell's picture;
+ *   no AVIF: ImageMagick's AVIF encoder drops the transparent corners);
  * - AVIF and WebP copies of the banner and the tutorial's pictures at the widths listed in
  *   `PICTURES`, made with ImageMagick's `convert` from the committed originals, which stay as
  *   the fallback for browsers without either format.
@@ -42,6 +44,9 @@ export const PICTURES: readonly PictureEntry[] = [
     'home-dark2.png',
   ].map((file) => ({ file, widths: [312, 624] })),
 ];
+
+/** The widths of the round icon's modern copies, `icon-<width>.webp` in the icons. */
+export const ICON_COPY_WIDTHS: readonly number[] = [256, 512];
 
 /** The file name of a modern copy: `App-Menu-Top.jpg`, 800, "avif" gives `App-Menu-Top-800.avif`. */
 export function copyName(file: string, width: number, format: 'avif' | 'webp'): string {
@@ -98,6 +103,17 @@ async function drawIcons(): Promise<void> {
 }
 
 function makeCopies(): void {
+  for (const width of ICON_COPY_WIDTHS) {
+    convert([
+      resolve(ROOT, ICONS_DIR, 'icon-512.png'),
+      '-strip',
+      '-resize',
+      `${width}x>`,
+      '-quality',
+      String(QUALITY.webp),
+      resolve(ROOT, ICONS_DIR, `icon-${width}.webp`),
+    ]);
+  }
   for (const entry of PICTURES) {
     const source = resolve(ROOT, IMAGES, entry.file);
     if (!existsSync(source)) throw new Error(`missing picture ${source}`);

@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { APP_CONFIG } from './app-config';
+import { removeBootShell } from './boot-shell';
 import { AnalyticsService } from './services/analytics.service';
 import { AppUtilityService } from './services/app-utility.service';
 import { AUTH_PROVIDER } from './services/auth/auth-provider';
@@ -222,9 +223,13 @@ export class AppComponent {
 
   /** Start-up, each step finished before the next. */
   private async startUp(): Promise<void> {
-    await this.platform.ready();
-    await this.userService.checkLocalStorageForUser();
-    await this.navController.navigateRoot('home');
+    try {
+      await this.platform.ready();
+      await this.userService.checkLocalStorageForUser();
+      await this.navController.navigateRoot('home');
+    } finally {
+      removeBootShell();
+    }
     void this.preloadOverlays();
     await this.appUtilityService.checkDarkModeSetting();
     await this.networkStatusService.createNetworkStatusListener();
