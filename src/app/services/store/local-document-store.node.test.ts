@@ -74,6 +74,30 @@ describe('LocalDocumentStore seeding', () => {
   const ids = async (store: LocalDocumentStore, path: string) =>
     (await store.getCollection(path)).map((d) => d.id);
 
+  it('reads a collection larger than one read takes whole, without its neighbours or sub-collections', async () => {
+    // 450 documents are read in several pages; "campgrounds2" sorts right after
+    // "campgrounds/..." paths and a sub-collection's documents lie inside their range.
+    const many = Array.from({ length: 450 }, (_, i) => ({
+      id: String(1000 + i),
+      data: { id: 1000 + i, name: `Park ${i}`, rank: 450 - i },
+    }));
+    const store = start(new IDBFactory(), async () => ({
+      version: 'large',
+      collections: {
+        campgrounds: many,
+        campgrounds2: [{ id: 'x', data: { name: 'neighbour' } }],
+      },
+    }));
+    await store.set('campgrounds/1200/notes/n1', { text: 'inside the range' });
+    const all = await store.getCollection<{ rank: number }>('campgrounds');
+    expect(all.map((d) => d.id)).toEqual(many.map((d) => d.id));
+    const ranked = await store.getCollection<{ rank: number }>('campgrounds', {
+      orderBy: { field: 'rank', direction: 'asc' },
+    });
+    expect(ranked.map((d) => d.data.rank)).toEqual(many.map((_, i) => i + 1));
+    expect(await ids(store, 'campgrounds/1200/notes')).toEqual(['n1']);
+  });
+
   it('writes the data set on first start; reads wait until it is written', async () => {
     let deliver!: (seed: SeedData) => void;
     const pending = new Promise<SeedData>((resolve) => (deliver = resolve));

@@ -119,6 +119,8 @@ interface ChangeSet {
 }
 
 const SOURCE = 'local-document-store';
+/** How many documents one read of a collection takes at a time. */
+const READ_PAGE_ROWS = 200;
 const SEED_KEY = 'seed';
 
 export class LocalDocumentStore implements DocumentStore {
@@ -400,8 +402,33 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async readCollection(path: string, query?: CollectionQuery): Promise<DocumentRow[]> {
     await this.ready();
-    const rows = await this.docs.where('parent').equals(path).toArray();
-    return applyQuery(rows, query);
+    return applyQuery(await this.readRows(path), query);
+  }
+
+  /**
+   * The documents of one collection, read in pages of {@link READ_PAGE_ROWS} in the order of
+   * their paths, with the browser given its turn between pages: reading the catalogue's
+   * campgrounds at once held the page for one long task at start-up. A collection that
+   * fits one page (every member's own) is read in one transaction; a larger one (the
+   * catalogue's, which only the data set writes) in one per page.
+   */
+  private async readRows(parent: string): Promise<DocumentRow[]> {
+    const rows: DocumentRow[] = [];
+    // Paths of the collection's documents and of their sub-collections' documents, which
+    // the parent check leaves out.
+    const last = `${parent}/\uffff`;
+    let after = `${parent}/`;
+    for (;;) {
+      const page = await this.docs
+        .where('path')
+        .between(after, last, false, true)
+        .limit(READ_PAGE_ROWS)
+        .toArray();
+      for (const row of page) if (row.parent === parent) rows.push(row);
+      if (page.length < READ_PAGE_ROWS) return rows;
+      after = page[page.length - 1].path;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   private announce(change: ChangeSet): void {
