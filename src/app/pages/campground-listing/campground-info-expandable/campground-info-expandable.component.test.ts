@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { CampgroundInfoExpandableComponent } from './campground-info-expandable.component';
 
+/** The section body, open unless told otherwise (a closed one that never opened draws none). */
 function render(inputs: { infoText?: string; amenities?: string; isExpanded?: boolean }) {
   const fixture = TestBed.createComponent(CampgroundInfoExpandableComponent);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  for (const [name, value] of Object.entries({ isExpanded: true, ...inputs })) {
+    fixture.componentRef.setInput(name, value);
+  }
   fixture.detectChanges();
   return { fixture, element: fixture.nativeElement as HTMLElement };
 }
@@ -53,12 +56,19 @@ describe('a listing section body', () => {
     );
   });
 
-  it('opens and closes with its flag', () => {
-    const { fixture, element } = render({ infoText: 'x' });
+  it('opens and closes with its flag; its body is drawn at the first opening and then kept', () => {
+    const { fixture, element } = render({ infoText: 'x', isExpanded: false });
     const reveal = element.querySelector('.reveal')!;
     expect(reveal.classList.contains('open')).toBe(false);
-    fixture.componentRef.setInput('isExpanded', true);
-    fixture.detectChanges();
-    expect(reveal.classList.contains('open')).toBe(true);
+    expect(element.querySelector('.info-text')).toBeNull();
+    for (const [open, drawn] of [
+      [true, true],
+      [false, true],
+    ]) {
+      fixture.componentRef.setInput('isExpanded', open);
+      fixture.detectChanges();
+      expect(reveal.classList.contains('open')).toBe(open);
+      expect(!!element.querySelector('.info-text')).toBe(drawn);
+    }
   });
 });

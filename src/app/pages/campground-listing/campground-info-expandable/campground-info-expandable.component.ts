@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { amenityIds, amenityPictureName, catalogueTextHtml } from '../listing-rules';
@@ -15,34 +22,36 @@ const MAX_ZOOM = 3;
   template: `
     <div class="reveal" [class.open]="isExpanded()" [attr.aria-hidden]="!isExpanded()">
       <div class="reveal-inner">
-        <ion-card class="info-card">
-          <ion-card-content
-            class="zoom-area"
-            (pointerdown)="pointerDown($event)"
-            (pointermove)="pointerMove($event)"
-            (pointerup)="pointerUp($event)"
-            (pointercancel)="pointerUp($event)"
-          >
-            <div class="zoomed" [style.zoom]="zoom()">
-              @if (amenityIds().length) {
-                <div class="amenities">
-                  @for (id of amenityIds(); track $index) {
-                    <img
-                      class="amenity"
-                      [src]="'assets/amenities/' + id + '.png'"
-                      [alt]="amenityPictureName(id)"
-                      loading="lazy"
-                    />
-                  }
-                </div>
-              } @else if (infoText()) {
-                <div class="info-text" [innerHTML]="infoHtml()"></div>
-              } @else {
-                <p class="info-text">No info available.</p>
-              }
-            </div>
-          </ion-card-content>
-        </ion-card>
+        @if (drawn()) {
+          <ion-card class="info-card">
+            <ion-card-content
+              class="zoom-area"
+              (pointerdown)="pointerDown($event)"
+              (pointermove)="pointerMove($event)"
+              (pointerup)="pointerUp($event)"
+              (pointercancel)="pointerUp($event)"
+            >
+              <div class="zoomed" [style.zoom]="zoom()">
+                @if (amenityIds().length) {
+                  <div class="amenities">
+                    @for (id of amenityIds(); track $index) {
+                      <img
+                        class="amenity"
+                        [src]="'assets/amenities/' + id + '.png'"
+                        [alt]="amenityPictureName(id)"
+                        loading="lazy"
+                      />
+                    }
+                  </div>
+                } @else if (infoText()) {
+                  <div class="info-text" [innerHTML]="infoHtml()"></div>
+                } @else {
+                  <p class="info-text">No info available.</p>
+                }
+              </div>
+            </ion-card-content>
+          </ion-card>
+        }
       </div>
     </div>
   `,
@@ -100,6 +109,15 @@ export class CampgroundInfoExpandableComponent {
   readonly amenities = input('');
   readonly isExpanded = input(false);
 
+  /**
+   * The body is drawn when the section first opens and then kept (it closes with an
+   * animation): a listing opens with every section closed, and drawing them all held the
+   * page when it opened.
+   */
+  protected readonly drawn = linkedSignal<boolean, boolean>({
+    source: this.isExpanded,
+    computation: (open, previous) => open || (previous?.value ?? false),
+  });
   protected readonly amenityIds = computed(() => amenityIds(this.amenities()));
   protected readonly amenityPictureName = amenityPictureName;
   /** The text with any markup escaped; only plain emphasis and line breaks remain. */
