@@ -2,7 +2,6 @@ import type { AppConfig } from '../../app-config';
 import { createAuthProvider } from './index';
 
 const plugin = vi.hoisted(() => ({
-  sendSignInLinkToEmail: vi.fn(() => Promise.resolve()),
   isSignInWithEmailLink: vi.fn(() => Promise.resolve({ isSignInWithEmailLink: false })),
   signOut: vi.fn(() => Promise.resolve()),
 }));
@@ -42,23 +41,13 @@ describe('the sign-in provider of the configuration', () => {
 
     beforeEach(() => vi.clearAllMocks());
 
-    it('the installed apps send and recognise links through the plugin, as the app', async () => {
+    it('the installed apps recognise links through the plugin', async () => {
       const auth = createAuthProvider(
         cloud('native', 'https://app.example'),
         'https://localhost',
         true,
       );
       expect(auth.isDemo).toBe(false);
-      await auth.sendSignInLink(' Erin@Example.com');
-      expect(plugin.sendSignInLinkToEmail).toHaveBeenCalledWith({
-        email: 'erin@example.com',
-        actionCodeSettings: expect.objectContaining({
-          url: 'https://app.example/sign-in/link',
-          handleCodeInApp: true,
-          iOS: { bundleId: 'com.wildrest.mywildrest' },
-          android: expect.objectContaining({ packageName: 'com.wildrest.mywildrest' }),
-        }),
-      });
       expect(await auth.isSignInLink(link)).toBe(false);
       expect(plugin.isSignInWithEmailLink).toHaveBeenCalledWith({ emailLink: link });
     });
@@ -68,7 +57,8 @@ describe('the sign-in provider of the configuration', () => {
       await expect(auth.sendSignInLink('erin@example.com')).rejects.toMatchObject({
         name: 'AuthError',
       });
-      expect(plugin.sendSignInLinkToEmail).not.toHaveBeenCalled();
+      await expect(auth.isSignInLink(link)).rejects.toMatchObject({ name: 'AuthError' });
+      expect(plugin.isSignInWithEmailLink).not.toHaveBeenCalled();
     });
 
     it.each([

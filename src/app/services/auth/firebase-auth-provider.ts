@@ -1,5 +1,6 @@
 import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import {
+  type ActionCodeSettings,
   type Auth,
   browserLocalPersistence,
   connectAuthEmulator,
@@ -32,6 +33,25 @@ export interface FirebaseAuthOptions {
   appName?: string;
   /** Keep the session in memory only (tests under Node). */
   memoryOnly?: boolean;
+  /**
+   * The installed app's iOS bundle id and Android package name, for links that the phone
+   * opens in the app (the phone apps); absent on the web.
+   */
+  installedApp?: string;
+}
+
+/** The action code settings of a sign-in link to `linkUrl`, opened in the installed app if one is named. */
+export function signInLinkSettings(linkUrl: string, installedApp?: string): ActionCodeSettings {
+  return {
+    url: linkUrl,
+    handleCodeInApp: true,
+    ...(installedApp
+      ? {
+          iOS: { bundleId: installedApp },
+          android: { packageName: installedApp, installApp: false },
+        }
+      : {}),
+  };
 }
 
 /**
@@ -45,6 +65,7 @@ export class FirebaseAuthProvider implements AuthProvider {
   private readonly app: FirebaseApp;
   private readonly auth: Auth;
   private readonly linkUrl: URL;
+  private readonly installedApp?: string;
 
   constructor(settings: DocumentStoreSettings, options: FirebaseAuthOptions) {
     const name = options.appName ?? '[DEFAULT]';
@@ -59,16 +80,18 @@ export class FirebaseAuthProvider implements AuthProvider {
     }
     this.linkUrl = new URL(options.linkUrl);
     if (this.linkUrl.protocol !== 'https:') throw new Error('the sign-in link must be https:');
+    this.installedApp = options.installedApp;
   }
 
   async sendSignInLink(email: string): Promise<void> {
     const address = normalizeEmail(email);
     if (!looksLikeEmail(address)) throw new AuthError('invalid-email', 'not an e-mail address');
     try {
-      await sendSignInLinkToEmail(this.auth, address, {
-        url: this.linkUrl.href,
-        handleCodeInApp: true,
-      });
+      await sendSignInLinkToEmail(
+        this.auth,
+        address,
+        signInLinkSettings(this.linkUrl.href, this.installedApp),
+      );
     } catch (error) {
       throw authError(error, 'sendSignInLink');
     }

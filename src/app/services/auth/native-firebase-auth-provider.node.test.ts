@@ -1,12 +1,12 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { type FirebaseApp, deleteApp, getApp, initializeApp } from 'firebase/app';
 import {
-  type ActionCodeSettings,
   connectAuthEmulator,
   initializeAuth,
   inMemoryPersistence,
   isSignInWithEmailLink,
-  sendSignInLinkToEmail,
   signOut,
 } from 'firebase/auth';
 import type { DocumentStoreSettings } from '../../app-config';
@@ -44,7 +44,6 @@ const APP_ID = capacitorConfig.appId;
  * on the emulator, recording what it is handed.
  */
 class EmulatedPlugin implements NativeAuthPlugin {
-  readonly sent: { email: string; actionCodeSettings: ActionCodeSettings }[] = [];
   signOuts = 0;
   failSignOut = false;
   private readonly app: FirebaseApp;
@@ -54,14 +53,6 @@ class EmulatedPlugin implements NativeAuthPlugin {
     this.app = initializeApp(settings, `native-${crypto.randomUUID()}`);
     this.auth = initializeAuth(this.app, { persistence: inMemoryPersistence });
     connectAuthEmulator(this.auth, emulator.url, { disableWarnings: true });
-  }
-
-  async sendSignInLinkToEmail(options: {
-    email: string;
-    actionCodeSettings: ActionCodeSettings;
-  }): Promise<void> {
-    this.sent.push(structuredClone(options));
-    await sendSignInLinkToEmail(this.auth, options.email, options.actionCodeSettings);
   }
 
   async isSignInWithEmailLink({ emailLink }: { emailLink: string }) {
@@ -105,19 +96,20 @@ describe('pluginAuthError', () => {
 
 describe('NativeFirebaseAuthProvider without the emulator', () => {
   const refusing: NativeAuthPlugin = {
-    sendSignInLinkToEmail: () => Promise.reject({ code: 'auth/network-request-failed' }),
     isSignInWithEmailLink: () => Promise.reject(new Error('bridge gone')),
     signOut: () => Promise.resolve(),
   };
+  // An identity provider that cannot be reached: nothing listens on port 9.
   const make = () =>
     new NativeFirebaseAuthProvider(refusing, settings, {
       linkUrl: LINK_URL,
       appId: APP_ID,
+      emulatorUrl: 'http://127.0.0.1:9',
       appName: `offline-${crypto.randomUUID()}`,
       memoryOnly: true,
     });
 
-  it('reports the plugin failures as AuthErrors', async () => {
+  it('reports a link that could not be sent, and the plugin failures, as AuthErrors', async () => {
     const auth = make();
     await expect(auth.sendSignInLink('pat@example.com')).rejects.toMatchObject({
       code: 'unavailable',
@@ -190,26 +182,56 @@ if (emulator) {
   });
 
   describe('NativeFirebaseAuthProvider', () => {
-    it('sends through the plugin with the app identity, and completes in the web layer', async () => {
-      const { auth, plugin, close } = providerOn(emulator);
+    it('sends through the web layer with the app identity, and completes there', async () => {
+      // What goes to the identity provider, seen on the way: a recording relay to the emulator.
+      const requests: Record<string, unknown>[] = [];
+      const relay = createServer(async (request, response) => {
+        const chunks: Buffer[] = [];
+        for await (const chunk of request) chunks.push(chunk as Buffer);
+        const body = Buffer.concat(chunks);
+        if (request.url?.includes('accounts:sendOobCode')) requests.push(JSON.parse(String(body)));
+        const answer = await fetch(`${emulator.url}${request.url}`, {
+          method: request.method,
+          headers: { 'content-type': request.headers['content-type'] ?? 'application/json' },
+          body: request.method === 'GET' || request.method === 'HEAD' ? undefined : body,
+        });
+        response.writeHead(answer.status, { 'content-type': 'application/json' });
+        response.end(Buffer.from(await answer.arrayBuffer()));
+      });
+      await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+      const relayUrl = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+      const appName = `relay-${crypto.randomUUID()}`;
+      const plugin = new EmulatedPlugin(emulator);
+      const auth = new NativeFirebaseAuthProvider(plugin, settings, {
+        linkUrl: LINK_URL,
+        appId: APP_ID,
+        emulatorUrl: relayUrl,
+        appName,
+        memoryOnly: true,
+      });
       const email = `pat.${crypto.randomUUID().slice(0, 8)}@example.com`;
-      await auth.sendSignInLink(` ${email.toUpperCase()}`);
-      expect(plugin.sent).toEqual([
-        {
-          email,
-          actionCodeSettings: {
-            url: LINK_URL,
-            handleCodeInApp: true,
-            iOS: { bundleId: 'com.wildrest.mywildrest' },
-            android: { packageName: 'com.wildrest.mywildrest', installApp: false },
-          },
-        },
-      ]);
-      const [link] = await linksSentTo(emulator, email);
-      expect(await auth.completeSignIn(email, link)).toBe(email);
-      expect(await auth.currentEmail()).toBe(email);
-      await auth.signOut();
-      await close();
+      try {
+        await auth.sendSignInLink(` ${email.toUpperCase()}`);
+        expect(requests).toEqual([
+          expect.objectContaining({
+            requestType: 'EMAIL_SIGNIN',
+            email,
+            continueUrl: LINK_URL,
+            canHandleCodeInApp: true,
+            iOSBundleId: 'com.wildrest.mywildrest',
+            androidPackageName: 'com.wildrest.mywildrest',
+            androidInstallApp: false,
+          }),
+        ]);
+        const [link] = await linksSentTo(emulator, email);
+        expect(await auth.completeSignIn(email, link)).toBe(email);
+        expect(await auth.currentEmail()).toBe(email);
+        await auth.signOut();
+      } finally {
+        relay.close();
+        await deleteApp(getApp(appName));
+        await plugin.close();
+      }
     });
 
     it('sign-out reaches both layers, and ends the web session when the plugin fails', async () => {

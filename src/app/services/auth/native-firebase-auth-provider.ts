@@ -1,21 +1,13 @@
 import type {
   IsSignInWithEmailLinkOptions,
   IsSignInWithEmailLinkResult,
-  SendSignInLinkToEmailOptions,
 } from '@capacitor-firebase/authentication';
 import type { DocumentStoreSettings } from '../../app-config';
-import {
-  AuthError,
-  type AuthErrorCode,
-  type AuthProvider,
-  looksLikeEmail,
-  normalizeEmail,
-} from './auth-provider';
+import { AuthError, type AuthErrorCode, type AuthProvider } from './auth-provider';
 import { type FirebaseAuthOptions, FirebaseAuthProvider } from './firebase-auth-provider';
 
 /** The calls of the Capacitor Firebase Authentication plugin that the phone apps use. */
 export interface NativeAuthPlugin {
-  sendSignInLinkToEmail(options: SendSignInLinkToEmailOptions): Promise<void>;
   isSignInWithEmailLink(
     options: IsSignInWithEmailLinkOptions,
   ): Promise<IsSignInWithEmailLinkResult>;
@@ -28,12 +20,15 @@ export interface NativeFirebaseAuthOptions extends FirebaseAuthOptions {
 }
 
 /**
- * Firebase Authentication's e-mail link sign-in in the installed phone apps. The plugin sends
- * the link with the app's bundle id and package name, so that the phone opens the link in the
- * app, and recognises links; the web SDK completes them, because the cloud store's requests
- * carry the web layer's session. A link's code completes only once, so only that layer ever
+ * Firebase Authentication's e-mail link sign-in in the installed phone apps. The web SDK
+ * sends the link, with the app's bundle id and package name so that the phone opens it in the
+ * app, and completes it, because the cloud store's requests carry the web layer's session; the
+ * plugin recognises links. A link's code completes only once, so only the web layer ever
  * completes it, and the plugin runs with `skipNativeAuth` (capacitor.config.json): the native
  * layer never holds a session of its own. Sign-out ends both all the same.
+ *
+ * The link is not sent through the plugin: its Android side (8.5.2) reports a link as sent
+ * when sending failed, and the member would wait for an e-mail that never comes.
  *
  * Links are accepted only over `https:` and on the origin of `linkUrl`, as on the web.
  */
@@ -41,7 +36,6 @@ export class NativeFirebaseAuthProvider implements AuthProvider {
   readonly isDemo = false;
   private readonly web: FirebaseAuthProvider;
   private readonly linkUrl: URL;
-  private readonly appId: string;
 
   constructor(
     private readonly plugin: NativeAuthPlugin,
@@ -50,28 +44,12 @@ export class NativeFirebaseAuthProvider implements AuthProvider {
   ) {
     const { appId, ...webOptions } = options;
     if (!appId) throw new Error('the app id of the installed app is needed');
-    this.appId = appId;
-    this.web = new FirebaseAuthProvider(settings, webOptions);
+    this.web = new FirebaseAuthProvider(settings, { ...webOptions, installedApp: appId });
     this.linkUrl = new URL(options.linkUrl);
   }
 
-  async sendSignInLink(email: string): Promise<void> {
-    const address = normalizeEmail(email);
-    if (!looksLikeEmail(address)) throw new AuthError('invalid-email', 'not an e-mail address');
-    try {
-      await this.plugin.sendSignInLinkToEmail({
-        email: address,
-        actionCodeSettings: {
-          url: this.linkUrl.href,
-          handleCodeInApp: true,
-          iOS: { bundleId: this.appId },
-          // `installApp` given: the Android side reads it as a flag that must be present.
-          android: { packageName: this.appId, installApp: false },
-        },
-      });
-    } catch (error) {
-      throw pluginAuthError(error);
-    }
+  sendSignInLink(email: string): Promise<void> {
+    return this.web.sendSignInLink(email);
   }
 
   async isSignInLink(url: string): Promise<boolean> {
