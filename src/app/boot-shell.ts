@@ -1,7 +1,9 @@
 /**
  * Removes the start-up shell that `index.html` draws over the app (its bar with the banner or
- * the round icon), once the app has drawn its first screen under it: after the next frame, so
- * the screen is painted when the shell goes. Without a shell (tests), nothing happens.
+ * the round icon), once the app has drawn its first screen under it: after the tasks the
+ * screen has scheduled by then (home draws its rows in the task after the rest) and the next
+ * frame, so the screen is painted when the shell goes. Without a shell (tests), nothing
+ * happens.
  */
 export function removeBootShell(doc: Document = document): void {
   const shell = doc.getElementById('boot-shell');
@@ -11,5 +13,7 @@ export function removeBootShell(doc: Document = document): void {
     shell.remove();
     return;
   }
-  view.requestAnimationFrame(() => view.requestAnimationFrame(() => shell.remove()));
+  view.setTimeout(() => {
+    view.requestAnimationFrame(() => view.requestAnimationFrame(() => shell.remove()));
+  }, 0);
 }

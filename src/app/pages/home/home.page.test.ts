@@ -328,6 +328,9 @@ describe('the home screen', () => {
       permitted = true;
       const fixture = await createScreen();
       await fixture.componentInstance.started;
+      // The rows are drawn in the task after the screen.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
       const row = Array.from(
         (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
           'app-home-page-list ion-item',

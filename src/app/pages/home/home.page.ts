@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -84,8 +91,16 @@ export class HomePage implements OnInit {
   /** Resolves when the start-up sequence of this creation has run. */
   started: Promise<void> = Promise.resolve();
 
+  /**
+   * The list's rows are drawn in the task after the rest of the screen: drawing all of home
+   * at once held the page for one long task at start-up.
+   */
+  protected readonly listShown = signal(false);
+
   constructor() {
     addIcons({ mailOutline, mailUnreadOutline, menu });
+    const timer = setTimeout(() => this.listShown.set(true), 0);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   ngOnInit(): void {
