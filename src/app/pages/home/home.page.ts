@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { mailOutline, mailUnreadOutline, menu } from 'ionicons/icons';
 import { Subject, switchMap, take } from 'rxjs';
+import { holdBootShell } from '../../boot-shell';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
 import { FeedbackService } from '../../services/feedback.service';
@@ -92,15 +93,24 @@ export class HomePage implements OnInit {
   started: Promise<void> = Promise.resolve();
 
   /**
-   * The list's rows are drawn in the task after the rest of the screen: drawing all of home
-   * at once held the page for one long task at start-up.
+   * The list's rows and the footer are drawn in the task after the rest of the screen:
+   * drawing all of home at once held the page for one long task at start-up.
    */
   protected readonly listShown = signal(false);
 
   constructor() {
     addIcons({ mailOutline, mailUnreadOutline, menu });
-    const timer = setTimeout(() => this.listShown.set(true), 0);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    // At start-up the shell waits for the rows (or for the screen's end).
+    let release!: () => void;
+    holdBootShell(new Promise<void>((resolve) => (release = resolve)));
+    const timer = setTimeout(() => {
+      this.listShown.set(true);
+      release();
+    }, 0);
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(timer);
+      release();
+    });
   }
 
   ngOnInit(): void {
