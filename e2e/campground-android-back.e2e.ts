@@ -2,35 +2,10 @@ import { type Page, expect, test } from '@playwright/test';
 import { KC_HALF_MILE, POINTS } from '../dev/data/fixtures';
 import { type TestUser, openHomeAsKnownUser } from './support/app';
 import { waitForStillPage as settled } from './support/axe';
+import { pressBack } from './support/back-button';
 
-/**
- * Android's back button on the campground screens of the simulated phone. The browser has no
- * hardware button, so `pressBack` plays what the toolkit does when it is pressed: it asks every
- * listener to register its handler with a priority and runs the highest (the latest among equals).
- */
-
-/** Presses the back button; yields the priorities that were registered, highest first. */
-async function pressBack(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    type Handler = (next: () => void) => unknown;
-    const handlers: { priority: number; order: number; handler: Handler }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register(priority: number, handler: Handler) {
-            handlers.push({ priority, order: handlers.length, handler });
-          },
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority || b.order - a.order);
-    const run = (i: number): void => {
-      void handlers[i]?.handler(() => run(i + 1));
-    };
-    run(0);
-    return handlers.map((h) => h.priority);
-  });
-}
+// Android's back button on the campground screens of the simulated phone, pressed with
+// `pressBack`, which plays what the toolkit does when it is pressed.
 
 async function addFavorite(page: Page, user: TestUser, cgId: number) {
   await page.evaluate(({ path, entry }) => window.wildrestStore!.add(path, entry), {
