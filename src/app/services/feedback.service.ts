@@ -5,6 +5,7 @@ import type {
   FeedbackAnswer,
   FeedbackChoice,
 } from '../pages/settings/feedback-ask-modal/feedback-ask-modal.component';
+import { utcDay } from '../shared/calendar';
 import { LazyOverlays } from '../shared/lazy-overlays';
 import type { AppSettings, User, UserFeedback } from '../shared/models';
 import { AlertService } from './alert.service';
@@ -51,10 +52,7 @@ function isoInstant(text: string): number {
   const date = ISO_DATE_TIME.exec(text);
   if (!date) return NaN;
   const [year, month, day] = date.slice(1, 4).map(Number);
-  const calendar = new Date(Date.UTC(2000, month - 1, day));
-  calendar.setUTCFullYear(year);
-  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return NaN;
-  return Date.parse(text);
+  return Number.isNaN(utcDay(year, month, day)) ? NaN : Date.parse(text);
 }
 
 /** How long after the first user record the home screen's check decides. */
@@ -99,12 +97,10 @@ export class FeedbackService {
       switchMap((pair) => timer(FEEDBACK_CHECK_DELAY_MS).pipe(map(() => pair))),
     );
     return (destroyRef ? decision$.pipe(takeUntilDestroyed(destroyRef)) : decision$).subscribe(
-      ([user, settings]) => void this.decide(user, settings),
+      ([user, settings]) => {
+        if (shouldAskForFeedback(user, settings)) void this.showFeedbackModal();
+      },
     );
-  }
-
-  private async decide(user: User, settings: Partial<AppSettings>): Promise<void> {
-    if (shouldAskForFeedback(user, settings)) await this.showFeedbackModal();
   }
 
   /** Shows the prompt, waits for the answer and records it (see the table in `record`). */

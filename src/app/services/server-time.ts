@@ -1,3 +1,5 @@
+import { utcDay } from '../shared/calendar';
+
 /**
  * The member server's clock: US Central time ("cst"), daylight saving time included, since
  * the server keeps the club's local wall-clock time.
@@ -61,14 +63,9 @@ export function isoFromServerTime(text: string): string {
   const parts = typeof text === 'string' ? SERVER_TIME_SHAPE.exec(text) : null;
   if (!parts) return UNREADABLE_SERVER_TIME;
   const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
-  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, 0);
-  if (year < 1 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
-    return UNREADABLE_SERVER_TIME;
-  }
-  const wall = date.getTime();
+  const midnight = utcDay(year, month, day);
+  if (Number.isNaN(midnight)) return UNREADABLE_SERVER_TIME;
+  const wall = midnight + ((hour * 60 + minute) * 60 + second) * 1000;
   // The zone's offsets on either side of this wall-clock time (the same one on most days);
   // an offset fits when the zone has it at the instant it gives. On the night the clocks go
   // back both fit, and the standard one (the later instant) is taken; on the night they go
