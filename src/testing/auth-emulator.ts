@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { DocumentStoreSettings } from '../app/app-config';
 
 /**
  * Starts Firebase's Auth emulator from the `firebase-tools` dev dependency for Node-side
@@ -17,6 +18,17 @@ export interface AuthEmulator {
 }
 
 export const EMULATOR_PROJECT = 'demo-wildrest';
+
+/** Firebase settings for the emulator: a "demo-" project exists only there, so nothing reaches a real one. */
+export const EMULATOR_SETTINGS: DocumentStoreSettings = {
+  apiKey: 'emulator-key',
+  authDomain: 'localhost',
+  projectId: EMULATOR_PROJECT,
+  storageBucket: '',
+  messagingSenderId: '',
+  appId: 'emulator',
+  measurementId: '',
+};
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -129,4 +141,14 @@ export function openedLink(oobLink: string): string {
     if (value !== null) opened.searchParams.set(name, value);
   }
   return opened.href;
+}
+
+/** The sign-in links the emulator has sent to `email`, as the app is opened at them, oldest first. */
+export async function emulatorSignInLinks(
+  emulator: AuthEmulator,
+  email: string,
+): Promise<string[]> {
+  return (await emulatorOobCodes(emulator))
+    .filter((code) => code.email === email && code.requestType === 'EMAIL_SIGNIN')
+    .map((code) => openedLink(code.oobLink));
 }

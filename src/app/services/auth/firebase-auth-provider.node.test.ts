@@ -1,26 +1,16 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import type { DocumentStoreSettings } from '../../app-config';
 import {
   type AuthEmulator,
-  EMULATOR_PROJECT,
+  EMULATOR_SETTINGS,
   emulatorOobCodes,
+  emulatorSignInLinks,
   openedLink,
   startAuthEmulator,
 } from '../../../testing/auth-emulator';
 import { describeAuthProviderContract } from './auth-provider.contract';
 import { FirebaseAuthProvider } from './firebase-auth-provider';
 
-/** A "demo-" project exists only in the emulator: nothing here can reach a real project. */
-const settings: DocumentStoreSettings = {
-  apiKey: 'emulator-key',
-  authDomain: 'localhost',
-  projectId: EMULATOR_PROJECT,
-  storageBucket: '',
-  messagingSenderId: '',
-  appId: 'emulator',
-  measurementId: '',
-};
 const LINK_URL = 'https://app.example/sign-in/link';
 
 const started = await startAuthEmulator();
@@ -29,7 +19,7 @@ afterAll(() => emulator?.stop());
 
 function providerOn(emulator: AuthEmulator) {
   const appName = `auth-${crypto.randomUUID()}`;
-  const auth = new FirebaseAuthProvider(settings, {
+  const auth = new FirebaseAuthProvider(EMULATOR_SETTINGS, {
     linkUrl: LINK_URL,
     emulatorUrl: emulator.url,
     appName,
@@ -43,10 +33,7 @@ if (emulator) {
     const { auth, close } = providerOn(emulator);
     return {
       auth,
-      linksSentTo: async (email) =>
-        (await emulatorOobCodes(emulator))
-          .filter((code) => code.email === email && code.requestType === 'EMAIL_SIGNIN')
-          .map((code) => openedLink(code.oobLink)),
+      linksSentTo: (email) => emulatorSignInLinks(emulator, email),
       close,
     };
   });
@@ -56,7 +43,7 @@ if (emulator) {
       const { auth, appName, close } = providerOn(emulator);
       const email = `unverified.${crypto.randomUUID().slice(0, 8)}@example.com`;
       const signUp = await fetch(
-        `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${settings.apiKey}`,
+        `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${EMULATOR_SETTINGS.apiKey}`,
         {
           method: 'POST',
           headers: { 'content-type': 'application/json' },

@@ -9,11 +9,11 @@ import {
   isSignInWithEmailLink,
   signOut,
 } from 'firebase/auth';
-import type { DocumentStoreSettings } from '../../app-config';
 import {
   type AuthEmulator,
-  EMULATOR_PROJECT,
+  EMULATOR_SETTINGS,
   emulatorOobCodes,
+  emulatorSignInLinks,
   openedLink,
   startAuthEmulator,
 } from '../../../testing/auth-emulator';
@@ -26,16 +26,6 @@ import {
   pluginAuthError,
 } from './native-firebase-auth-provider';
 
-/** A "demo-" project exists only in the emulator: nothing here can reach a real project. */
-const settings: DocumentStoreSettings = {
-  apiKey: 'emulator-key',
-  authDomain: 'localhost',
-  projectId: EMULATOR_PROJECT,
-  storageBucket: '',
-  messagingSenderId: '',
-  appId: 'emulator',
-  measurementId: '',
-};
 const LINK_URL = 'https://app.example/sign-in/link';
 const APP_ID = capacitorConfig.appId;
 
@@ -50,7 +40,7 @@ class EmulatedPlugin implements NativeAuthPlugin {
   private readonly auth;
 
   constructor(emulator: AuthEmulator) {
-    this.app = initializeApp(settings, `native-${crypto.randomUUID()}`);
+    this.app = initializeApp(EMULATOR_SETTINGS, `native-${crypto.randomUUID()}`);
     this.auth = initializeAuth(this.app, { persistence: inMemoryPersistence });
     connectAuthEmulator(this.auth, emulator.url, { disableWarnings: true });
   }
@@ -101,7 +91,7 @@ describe('NativeFirebaseAuthProvider without the emulator', () => {
   };
   // An identity provider that cannot be reached: nothing listens on port 9.
   const make = () =>
-    new NativeFirebaseAuthProvider(refusing, settings, {
+    new NativeFirebaseAuthProvider(refusing, EMULATOR_SETTINGS, {
       linkUrl: LINK_URL,
       appId: APP_ID,
       emulatorUrl: 'http://127.0.0.1:9',
@@ -136,7 +126,7 @@ describe('NativeFirebaseAuthProvider without the emulator', () => {
   ])('refuses to start with %s', (_case, options) => {
     expect(
       () =>
-        new NativeFirebaseAuthProvider(refusing, settings, {
+        new NativeFirebaseAuthProvider(refusing, EMULATOR_SETTINGS, {
           ...options,
           appName: `bad-${crypto.randomUUID()}`,
           memoryOnly: true,
@@ -152,7 +142,7 @@ afterAll(() => emulator?.stop());
 function providerOn(emulator: AuthEmulator) {
   const appName = `web-${crypto.randomUUID()}`;
   const plugin = new EmulatedPlugin(emulator);
-  const auth = new NativeFirebaseAuthProvider(plugin, settings, {
+  const auth = new NativeFirebaseAuthProvider(plugin, EMULATOR_SETTINGS, {
     linkUrl: LINK_URL,
     appId: APP_ID,
     emulatorUrl: emulator.url,
@@ -169,16 +159,10 @@ function providerOn(emulator: AuthEmulator) {
   };
 }
 
-async function linksSentTo(emulator: AuthEmulator, email: string): Promise<string[]> {
-  return (await emulatorOobCodes(emulator))
-    .filter((code) => code.email === email && code.requestType === 'EMAIL_SIGNIN')
-    .map((code) => openedLink(code.oobLink));
-}
-
 if (emulator) {
   describeAuthProviderContract('NativeFirebaseAuthProvider on the Auth emulator', async () => {
     const { auth, close } = providerOn(emulator);
-    return { auth, linksSentTo: (email) => linksSentTo(emulator, email), close };
+    return { auth, linksSentTo: (email) => emulatorSignInLinks(emulator, email), close };
   });
 
   describe('NativeFirebaseAuthProvider', () => {
@@ -202,7 +186,7 @@ if (emulator) {
       const relayUrl = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
       const appName = `relay-${crypto.randomUUID()}`;
       const plugin = new EmulatedPlugin(emulator);
-      const auth = new NativeFirebaseAuthProvider(plugin, settings, {
+      const auth = new NativeFirebaseAuthProvider(plugin, EMULATOR_SETTINGS, {
         linkUrl: LINK_URL,
         appId: APP_ID,
         emulatorUrl: relayUrl,
@@ -223,7 +207,7 @@ if (emulator) {
             androidInstallApp: false,
           }),
         ]);
-        const [link] = await linksSentTo(emulator, email);
+        const [link] = await emulatorSignInLinks(emulator, email);
         expect(await auth.completeSignIn(email, link)).toBe(email);
         expect(await auth.currentEmail()).toBe(email);
         await auth.signOut();
@@ -238,13 +222,13 @@ if (emulator) {
       const { auth, plugin, close } = providerOn(emulator);
       const email = `pat.${crypto.randomUUID().slice(0, 8)}@example.com`;
       await auth.sendSignInLink(email);
-      await auth.completeSignIn(email, (await linksSentTo(emulator, email))[0]);
+      await auth.completeSignIn(email, (await emulatorSignInLinks(emulator, email))[0]);
       await auth.signOut();
       expect(plugin.signOuts).toBe(1);
       expect(await auth.currentEmail()).toBeNull();
 
       await auth.sendSignInLink(email);
-      await auth.completeSignIn(email, (await linksSentTo(emulator, email)).at(-1)!);
+      await auth.completeSignIn(email, (await emulatorSignInLinks(emulator, email)).at(-1)!);
       plugin.failSignOut = true;
       await expect(auth.signOut()).rejects.toBeInstanceOf(AuthError);
       expect(plugin.signOuts).toBe(2);
