@@ -40,7 +40,7 @@ export const WRONG_EMAIL_MESSAGE =
 @Component({
   selector: 'app-sign-in-link',
   templateUrl: './sign-in-link.page.html',
-  styleUrl: './sign-in-link.page.scss',
+  styleUrls: ['../sign-in/sign-in-form.scss', './sign-in-link.page.scss'],
   imports: [
     ReactiveFormsModule,
     IonHeader,

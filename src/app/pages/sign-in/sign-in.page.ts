@@ -41,7 +41,7 @@ import type { User } from '../../shared/models';
 @Component({
   selector: 'app-sign-in',
   templateUrl: './sign-in.page.html',
-  styleUrl: './sign-in.page.scss',
+  styleUrls: ['./sign-in-form.scss', './sign-in.page.scss'],
   imports: [
     ReactiveFormsModule,
     IonHeader,

@@ -54,7 +54,14 @@ import { InputErrorComponent } from '../input-error/input-error.component';
       <app-input-error [control]="form().controls.email" />
     </ion-list>
   `,
-  styles: ':host { display: block; }',
+  styles: `
+    :host {
+      display: block;
+    }
+    app-input-error {
+      margin-bottom: 4px;
+    }
+  `,
   imports: [ReactiveFormsModule, IonList, IonItem, IonInput, InputErrorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
