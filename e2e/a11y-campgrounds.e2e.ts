@@ -1,24 +1,12 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { KC_ANCHOR, KC_HALF_MILE, POINTS } from '../dev/data/fixtures';
-import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
+import { addUserEntry, navigateInApp, openHomeAsKnownUser } from './support/app';
 import { expectAccessible, useTheme } from './support/axe';
 
 /**
  * Accessibility of the campground screens: axe-core on each screen as a member meets it, in the
  * light and the dark theme on a phone-sized page. A serious or critical violation fails.
  */
-
-async function addEntry(
-  page: Page,
-  user: TestUser,
-  list: 'favorites' | 'visits' | 'notes',
-  entry: Record<string, unknown>,
-) {
-  await page.evaluate(({ path, entry }) => window.wildrestStore!.add(path, entry), {
-    path: `users/${user.docId}/${list}`,
-    entry,
-  });
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`campground screens, ${theme}`, () => {
@@ -54,8 +42,8 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('favorites, an empty list, notes and the note editor', async ({ page }) => {
       const user = await openHomeAsKnownUser(page, `a11y-lists-${theme}`);
-      await addEntry(page, user, 'favorites', { cg_id: KC_HALF_MILE.id });
-      await addEntry(page, user, 'notes', {
+      await addUserEntry(page, user, 'favorites', { cg_id: KC_HALF_MILE.id });
+      await addUserEntry(page, user, 'notes', {
         cg_id: KC_ANCHOR.id,
         note: 'Shady sites by the river, quiet at night and close to the lake shore trail head.',
         date_added: new Date().toISOString(),

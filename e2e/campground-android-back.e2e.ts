@@ -1,18 +1,11 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { KC_HALF_MILE, POINTS } from '../dev/data/fixtures';
-import { type TestUser, openHomeAsKnownUser } from './support/app';
+import { addUserEntry, openHomeAsKnownUser } from './support/app';
 import { waitForStillPage as settled } from './support/axe';
 import { pressBack } from './support/back-button';
 
 // Android's back button on the campground screens of the simulated phone, pressed with
 // `pressBack`, which plays what the toolkit does when it is pressed.
-
-async function addFavorite(page: Page, user: TestUser, cgId: number) {
-  await page.evaluate(({ path, entry }) => window.wildrestStore!.add(path, entry), {
-    path: `users/${user.docId}/favorites`,
-    entry: { cg_id: cgId },
-  });
-}
 
 test.describe('Android back button', () => {
   test.use({
@@ -48,7 +41,7 @@ test.describe('Android back button', () => {
     page,
   }) => {
     const user = await openHomeAsKnownUser(page, 'back-listing');
-    await addFavorite(page, user, KC_HALF_MILE.id);
+    await addUserEntry(page, user, 'favorites', { cg_id: KC_HALF_MILE.id });
     await page.locator('app-home').getByText('My Favorite Parks', { exact: true }).click();
     await page.locator('app-campgrounds button.card', { hasText: KC_HALF_MILE.name }).click();
     const listing = page.locator('app-campground-listing');

@@ -1,19 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
 import { KC_ANCHOR, KC_HALF_MILE } from '../dev/data/fixtures';
-import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
+import { addUserEntry, navigateInApp, openHomeAsKnownUser } from './support/app';
 import { waitForStillPage as settled } from './support/axe';
 
 /**
  * A member's quick double taps on the campground screens: each navigation runs once, so a
  * double tap on Back leaves one screen and a double tap on a link opens one screen.
  */
-
-async function addFavorite(page: Page, user: TestUser, cgId: number) {
-  await page.evaluate(({ path, entry }) => window.wildrestStore!.add(path, entry), {
-    path: `users/${user.docId}/favorites`,
-    entry: { cg_id: cgId },
-  });
-}
 
 /** The screens on Ionic's navigation stack, bottom first. */
 function stack(page: Page) {
@@ -27,7 +20,7 @@ function stack(page: Page) {
 test.describe('double taps', () => {
   test('Back on a listing and on a list steps back one screen each', async ({ page }) => {
     const user = await openHomeAsKnownUser(page, 'double-back');
-    await addFavorite(page, user, KC_HALF_MILE.id);
+    await addUserEntry(page, user, 'favorites', { cg_id: KC_HALF_MILE.id });
     await page.locator('app-home').getByText('My Favorite Parks', { exact: true }).click();
     await expect(page).toHaveURL(/\/campgrounds\/favorites$/);
     await page.locator('app-campgrounds button.card', { hasText: KC_HALF_MILE.name }).click();

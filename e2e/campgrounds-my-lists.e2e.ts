@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { KC_ANCHOR, KC_HALF_MILE, POINTS } from '../dev/data/fixtures';
-import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
+import { type TestUser, addUserEntry, navigateInApp, openHomeAsKnownUser } from './support/app';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -10,19 +10,6 @@ function screen(page: Page) {
 
 function card(page: Page, name: string) {
   return screen(page).locator('app-campground-list button.card', { hasText: name });
-}
-
-/** Writes one entry of the user's favorites, visits or notes straight into the store. */
-async function addEntry(
-  page: Page,
-  user: TestUser,
-  list: 'favorites' | 'visits' | 'notes',
-  entry: Record<string, unknown>,
-) {
-  await page.evaluate(({ path, entry }) => window.wildrestStore!.add(path, entry), {
-    path: `users/${user.docId}/${list}`,
-    entry,
-  });
 }
 
 async function favoriteIds(page: Page, user: TestUser): Promise<number[]> {
@@ -56,7 +43,7 @@ test.describe('a member\u2019s lists', () => {
 
   test('notes open the notes screen; Back from My Notes goes home as root', async ({ page }) => {
     const user = await openHomeAsKnownUser(page, 'notes-list');
-    await addEntry(page, user, 'notes', {
+    await addUserEntry(page, user, 'notes', {
       cg_id: KC_HALF_MILE.id,
       note: 'Shady sites by the river',
       date_added: new Date().toISOString(),
@@ -75,7 +62,7 @@ test.describe('a member\u2019s lists', () => {
 
   test('a visited park shows on My Visited Parks with its mark and no others', async ({ page }) => {
     const user = await openHomeAsKnownUser(page, 'visits-list');
-    await addEntry(page, user, 'visits', { cg_id: KC_HALF_MILE.id });
+    await addUserEntry(page, user, 'visits', { cg_id: KC_HALF_MILE.id });
     await navigateInApp(page, 'forward', 'campgrounds/visits');
     const visited = card(page, KC_HALF_MILE.name);
     await expect(visited).toBeVisible();

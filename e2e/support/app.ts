@@ -54,6 +54,19 @@ export async function createUserInStore(page: Page, email: string): Promise<Test
   }, email);
 }
 
+/** Writes one entry of the user's favorites, visits or notes straight into the embedded store. */
+export async function addUserEntry(
+  page: Page,
+  user: Pick<TestUser, 'docId'>,
+  list: 'favorites' | 'visits' | 'notes',
+  entry: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(({ path, entry }) => window.wildrestStore!.add(path, entry), {
+    path: `users/${user.docId}/${list}`,
+    entry,
+  });
+}
+
 /** A unique e-mail per test run. */
 export function uniqueEmail(tag: string): string {
   return `${tag}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@example.com`;
