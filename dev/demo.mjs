@@ -3,21 +3,13 @@
 // `--no-build` serves the last build again.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { buildWeb } from '../scripts/web-build.mjs';
 import { prepare } from './prepare.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 prepare();
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(
-    process.execPath,
-    ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      // The start-up code in few files: fewer round trips before the first screen.
-      env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
-    },
-  );
+  const build = buildWeb({ configuration: 'demo', outputPath: 'dist/demo' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const serve = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev/demo-server.ts'], {

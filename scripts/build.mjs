@@ -1,8 +1,8 @@
 // `npm run build`: the production web build. Its settings come from the build's environment:
 // every variable named WILDREST_<KEY> becomes <KEY> of the configuration (see README). The
 // build refuses to start while a required value is missing or an address is not https.
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { buildWeb } from './web-build.mjs';
 
 /** Values without which the app cannot work; each read from WILDREST_<KEY>. */
 export const REQUIRED_SETTINGS = [
@@ -67,19 +67,10 @@ function main() {
     for (const problem of problems) console.error(`  - ${problem}`);
     process.exit(1);
   }
-  const args = [
-    'node_modules/@angular/cli/bin/ng.js',
-    'build',
-    '--configuration',
-    'production',
-    '--define',
-    `WILDREST_BUILD=${JSON.stringify(settings)}`,
-    ...process.argv.slice(2),
-  ];
-  const run = spawnSync(process.execPath, args, {
-    stdio: 'inherit',
-    // The start-up code in few files: fewer round trips before the first screen.
-    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+  const run = buildWeb({
+    configuration: 'production',
+    outputPath: 'dist/app',
+    args: ['--define', `WILDREST_BUILD=${JSON.stringify(settings)}`, ...process.argv.slice(2)],
   });
   process.exit(run.status ?? 1);
 }

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -11,6 +10,8 @@ import {
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from '../../dev/demo-server';
+// @ts-expect-error: a plain JavaScript build script without type declarations
+import { buildWeb } from '../../scripts/web-build.mjs';
 
 /**
  * The demo build (the optimised bundle on the embedded backends, with its service worker) for
@@ -24,7 +25,14 @@ export const DEMO_BUILD = join(OUT, 'browser');
 const LOCK = join(ROOT, 'dist/.e2e-demo-lock');
 const DONE = join(OUT, 'complete');
 const RUN = `run ${process.ppid}`;
-const SOURCES = ['src', 'angular.json', 'ngsw-config.json', 'dev/generated/public'];
+const SOURCES = [
+  'src',
+  'angular.json',
+  'ngsw-config.json',
+  'dev/generated/public',
+  'scripts/web-build.mjs',
+  'scripts/compile-hints.mjs',
+];
 
 function newestSource(path: string): number {
   if (!existsSync(path)) return 0;
@@ -66,23 +74,7 @@ export async function ensureDemoBuild(): Promise<void> {
     try {
       if (buildIsCurrent()) return;
       rmSync(DONE, { force: true });
-      const run = spawnSync(
-        process.execPath,
-        [
-          'node_modules/@angular/cli/bin/ng.js',
-          'build',
-          '--configuration',
-          'demo',
-          '--output-path',
-          OUT,
-        ],
-        {
-          cwd: ROOT,
-          env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-          encoding: 'utf8',
-          stdio: 'pipe',
-        },
-      );
+      const run = buildWeb({ configuration: 'demo', outputPath: OUT, stdio: 'pipe' });
       if (run.status !== 0) throw new Error(`e2e demo: build failed\n${run.stdout}${run.stderr}`);
       await precompress(DEMO_BUILD);
       writeFileSync(DONE, RUN);
