@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import type { MenuItem } from '../../../shared/home-page-items';
 
 /** The home list: one tappable row per function, with its icon, name and details. */
@@ -11,7 +8,7 @@ import type { MenuItem } from '../../../shared/home-page-items';
   selector: 'app-home-page-list',
   templateUrl: './home-page-list.component.html',
   styleUrl: './home-page-list.component.scss',
-  imports: [IonList, IonItem, IonGrid, IonRow, IonCol],
+  imports: [IonList, IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePageListComponent {
