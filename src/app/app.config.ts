@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -46,5 +47,9 @@ export const appConfig: ApplicationConfig = {
     provideMapsProvider(),
     provideDevTools(),
     provideWebAppWorker(),
+    // The app's set-up and its first drawing in two tasks rather than one long one: the root
+    // component is created in the task after the set-up (the initializers run in order, so
+    // this one, last, lets the others' work happen first).
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
   ],
 };
