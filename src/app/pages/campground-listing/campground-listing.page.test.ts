@@ -167,6 +167,8 @@ describe('the campground listing', () => {
   }
 
   async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
+    // The body is drawn in the task after the header (and after the data of this task).
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await flushMicrotasks();
     fixture.detectChanges();
     await fixture.whenStable();

@@ -83,6 +83,7 @@ import {
 } from './listing-rules';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
+import { shownInNextTask } from '../../shared/next-task';
 import { whenUserIsCurrent } from './user-ready';
 
 /** Which view the screen shows. */
@@ -157,6 +158,8 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('campground-listing.page');
 
+  /** The screen's body is drawn in the task after its header and footer. */
+  protected readonly bodyShown = shownInNextTask();
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   private readonly footer = viewChild(FooterMainComponent);
 

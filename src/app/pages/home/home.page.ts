@@ -4,7 +4,7 @@ import {
   DestroyRef,
   type OnInit,
   inject,
-  signal,
+  type Signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +31,7 @@ import { RegionsService } from '../../services/regions.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { FunctionGatesService } from '../../shared/gates';
 import { type MenuItem, homePageItems } from '../../shared/home-page-items';
+import { shownInNextTask } from '../../shared/next-task';
 import { HomePageListComponent } from './home-page-list/home-page-list.component';
 
 const SOURCE = 'home.page';
@@ -96,21 +97,14 @@ export class HomePage implements OnInit {
    * The list's rows and the footer are drawn in the task after the rest of the screen:
    * drawing all of home at once held the page for one long task at start-up.
    */
-  protected readonly listShown = signal(false);
+  protected readonly listShown: Signal<boolean>;
 
   constructor() {
     addIcons({ mailOutline, mailUnreadOutline, menu });
     // At start-up the shell waits for the rows (or for the screen's end).
     let release!: () => void;
     holdBootShell(new Promise<void>((resolve) => (release = resolve)));
-    const timer = setTimeout(() => {
-      this.listShown.set(true);
-      release();
-    }, 0);
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(timer);
-      release();
-    });
+    this.listShown = shownInNextTask(() => release());
   }
 
   ngOnInit(): void {

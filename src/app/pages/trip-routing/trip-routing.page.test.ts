@@ -120,6 +120,8 @@ describe('the trip routing screen', () => {
   }
 
   async function settle(fixture: ComponentFixture<unknown>) {
+    // The body is drawn in the task after the header (and after the data of this task).
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await flushMicrotasks();
     fixture.detectChanges();
     await fixture.whenStable();

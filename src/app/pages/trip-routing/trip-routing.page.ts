@@ -39,6 +39,7 @@ import type { Campground, GeoCoords, MapMarker, Trip } from '../../shared/models
 import { formatDollars } from '../../shared/savings';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
+import { shownInNextTask } from '../../shared/next-task';
 import {
   SavedTripsModalComponent,
   type SavedTripChoice,
@@ -94,6 +95,8 @@ export class TripRoutingPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('trip-routing.page');
 
+  /** The screen's body is drawn in the task after its header and footer. */
+  protected readonly bodyShown = shownInNextTask();
   protected readonly showFormOrMap = signal<'form' | 'map'>('form');
   protected readonly tripRouting = signal<Trip>(this.tripRoutingService.getTripRoutingValue());
   protected readonly mapOptions = signal<{ center: GeoCoords; zoom: number }>({
