@@ -7,6 +7,7 @@ import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 import { FakeOverlayController, flushMicrotasks } from '../../../testing/fake-overlays';
+import { afterPaint } from '../../../testing/after-paint';
 import { APP_CONFIG } from '../../app-config';
 import { AlertService } from '../../services/alert.service';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -167,8 +168,8 @@ describe('the campground listing', () => {
   }
 
   async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
-    // The body is drawn in the task after the header (and after the data of this task).
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The body is drawn once the header's frame has been painted.
+    await afterPaint();
     await flushMicrotasks();
     fixture.detectChanges();
     await fixture.whenStable();

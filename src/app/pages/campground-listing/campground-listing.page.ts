@@ -83,7 +83,7 @@ import {
 } from './listing-rules';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
-import { shownInNextTask } from '../../shared/next-task';
+import { shownAfterPaint } from '../../shared/after-paint';
 import { whenUserIsCurrent } from './user-ready';
 
 /** Which view the screen shows. */
@@ -158,8 +158,8 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('campground-listing.page');
 
-  /** The screen's body is drawn in the task after its header and footer. */
-  protected readonly bodyShown = shownInNextTask();
+  /** The screen's body is drawn once its header and footer have been painted. */
+  protected readonly bodyShown = shownAfterPaint();
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   private readonly footer = viewChild(FooterMainComponent);
 

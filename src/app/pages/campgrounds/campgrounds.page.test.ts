@@ -154,7 +154,9 @@ async function open(
   });
   const fixture = TestBed.createComponent(CampgroundsPage);
   fixture.detectChanges();
-  await vi.advanceTimersByTimeAsync(0);
+  // The body is drawn once the header's frame (16 ms with fake timers) has been painted.
+  await vi.advanceTimersByTimeAsync(20);
+  fixture.detectChanges();
   return {
     fixture,
     page: fixture.componentInstance,

@@ -62,7 +62,7 @@ import {
   nextSortDistance,
   shownCampgrounds,
 } from './campgrounds-kinds';
-import { shownInNextTask } from '../../shared/next-task';
+import { shownAfterPaint } from '../../shared/after-paint';
 import { tapGuard } from '../../shared/tap-guard';
 import { ListContainerComponent } from './list-container/list-container.component';
 
@@ -136,8 +136,8 @@ export class CampgroundsPage implements AfterViewInit {
   /** Read once: later changes of the permission do not reach an open screen. */
   protected readonly locationPermission = this.geolocationService.getGeoLocationPermissionValue();
 
-  /** The body (list, map, empty text) is drawn in the task after the header and footer. */
-  protected readonly bodyShown = shownInNextTask();
+  /** The body (list, map, empty text) is drawn once the header and footer have been painted. */
+  protected readonly bodyShown = shownAfterPaint();
 
   protected readonly mapOrListView = signal<MapOrListView>('list');
   protected readonly sortText = signal<SortText>('name');

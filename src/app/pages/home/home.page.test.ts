@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 import { flushMicrotasks, FakeOverlayController } from '../../../testing/fake-overlays';
+import { afterPaint } from '../../../testing/after-paint';
 import { APP_CONFIG } from '../../app-config';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { CampgroundsService } from '../../services/campgrounds.service';
@@ -328,8 +329,8 @@ describe('the home screen', () => {
       permitted = true;
       const fixture = await createScreen();
       await fixture.componentInstance.started;
-      // The rows are drawn in the task after the screen.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The rows are drawn once the rest of the screen has been painted.
+      await afterPaint();
       await fixture.whenStable();
       const row = Array.from(
         (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(

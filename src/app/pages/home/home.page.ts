@@ -31,7 +31,7 @@ import { RegionsService } from '../../services/regions.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { FunctionGatesService } from '../../shared/gates';
 import { type MenuItem, homePageItems } from '../../shared/home-page-items';
-import { shownInNextTask } from '../../shared/next-task';
+import { shownAfterPaint } from '../../shared/after-paint';
 import { HomePageListComponent } from './home-page-list/home-page-list.component';
 
 const SOURCE = 'home.page';
@@ -94,7 +94,7 @@ export class HomePage implements OnInit {
   started: Promise<void> = Promise.resolve();
 
   /**
-   * The list's rows and the footer are drawn in the task after the rest of the screen:
+   * The list's rows and the footer are drawn once the rest of the screen has been painted:
    * drawing all of home at once held the page for one long task at start-up.
    */
   protected readonly listShown: Signal<boolean>;
@@ -104,7 +104,7 @@ export class HomePage implements OnInit {
     // At start-up the shell waits for the rows (or for the screen's end).
     let release!: () => void;
     holdBootShell(new Promise<void>((resolve) => (release = resolve)));
-    this.listShown = shownInNextTask(() => release());
+    this.listShown = shownAfterPaint(() => release());
   }
 
   ngOnInit(): void {

@@ -7,6 +7,7 @@ import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 import { flushMicrotasks } from '../../../testing/fake-overlays';
+import { afterPaint } from '../../../testing/after-paint';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
 import { AlertService } from '../../services/alert.service';
 import { AppUtilityService } from '../../services/app-utility.service';
@@ -120,8 +121,8 @@ describe('the trip routing screen', () => {
   }
 
   async function settle(fixture: ComponentFixture<unknown>) {
-    // The body is drawn in the task after the header (and after the data of this task).
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The body is drawn once the header's frame has been painted.
+    await afterPaint();
     await flushMicrotasks();
     fixture.detectChanges();
     await fixture.whenStable();

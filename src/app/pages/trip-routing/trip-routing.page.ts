@@ -39,7 +39,7 @@ import type { Campground, GeoCoords, MapMarker, Trip } from '../../shared/models
 import { formatDollars } from '../../shared/savings';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
-import { shownInNextTask } from '../../shared/next-task';
+import { shownAfterPaint } from '../../shared/after-paint';
 import {
   SavedTripsModalComponent,
   type SavedTripChoice,
@@ -95,8 +95,8 @@ export class TripRoutingPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('trip-routing.page');
 
-  /** The screen's body is drawn in the task after its header and footer. */
-  protected readonly bodyShown = shownInNextTask();
+  /** The screen's body is drawn once its header and footer have been painted. */
+  protected readonly bodyShown = shownAfterPaint();
   protected readonly showFormOrMap = signal<'form' | 'map'>('form');
   protected readonly tripRouting = signal<Trip>(this.tripRoutingService.getTripRoutingValue());
   protected readonly mapOptions = signal<{ center: GeoCoords; zoom: number }>({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { shownInNextTask } from './next-task';
+import { shownAfterPaint } from './after-paint';
 
 const settled = vi.fn();
 
@@ -12,23 +12,24 @@ const settled = vi.fn();
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
-  readonly shown = shownInNextTask(settled);
+  readonly shown = shownAfterPaint(settled);
 }
 
-describe('shownInNextTask', () => {
+describe('shownAfterPaint', () => {
   beforeEach(() => {
     settled.mockClear();
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
 
-  it('draws the body in the next task, and says so once', () => {
+  it('draws the body after the next frame, and says so once', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).not.toContain('body');
     expect(settled).not.toHaveBeenCalled();
 
-    vi.advanceTimersByTime(0);
+    // The frame (16 ms with fake timers), then the task after it.
+    vi.advanceTimersByTime(20);
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('body');
     expect(settled).toHaveBeenCalledTimes(1);
@@ -37,11 +38,11 @@ describe('shownInNextTask', () => {
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen that goes first leaves no timer, and its waiter is still released', () => {
+  it('a screen that goes first draws nothing, and its waiter is still released', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.destroy();
     expect(settled).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(10);
+    vi.advanceTimersByTime(50);
     expect(fixture.componentInstance.shown()).toBe(false);
     expect(settled).toHaveBeenCalledTimes(1);
   });
