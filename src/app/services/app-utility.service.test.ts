@@ -58,6 +58,8 @@ describe('appUtilityService', () => {
       await service.checkDarkModeSetting();
       expect(service.getDarkModeValue()).toBe(dark);
       expect(TestBed.inject(DOCUMENT).body.classList.contains('dark')).toBe(dark);
+      // The status bar is coloured in the next task.
+      await new Promise((r) => setTimeout(r, 0));
     });
 
     it.each([

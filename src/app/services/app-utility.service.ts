@@ -35,8 +35,10 @@ export class AppUtilityService {
     const on = parseFlag(await this.keyValueStore.get(DARK_MODE_KEY));
     this.darkMode.next(on);
     this.applyThemeClass(on);
-    // Start-up does not wait for the status bar.
-    void this.colourStatusBar();
+    // Start-up does not wait for the status bar, which reads the theme's colour in a task of
+    // its own: a computed style read in this one would restyle the page in the middle of the
+    // first screen's drawing.
+    setTimeout(() => void this.colourStatusBar(), 0);
   }
 
   /** Switches the theme and stores the choice, each step finished before the next. */
