@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
+import { afterPaint } from '../../../testing/after-paint';
 import { MemoryKeyValueStore } from '../../../testing/local-store';
 import { environment } from '../../../environments/environment.development';
 import { APP_CONFIG } from '../../app-config';
@@ -126,7 +127,11 @@ describe('the tutorial', () => {
 
   it('has the five pages with their headings and pictures, in order', async () => {
     setUp('st');
-    const { host } = await open();
+    const { fixture, host } = await open();
+    // Pages 2 to 5 are drawn once page 1 has been painted.
+    expect(host.querySelectorAll('.page')).toHaveLength(1);
+    await afterPaint();
+    fixture.detectChanges();
     const pages = [...host.querySelectorAll('.page')].map((p) => ({
       heading: p.querySelector('h2')?.textContent?.replace(/\s+/g, ' ').trim(),
       pictures: [...p.querySelectorAll('img')].map((i) => i.getAttribute('src')),

@@ -22,6 +22,7 @@ import { arrowForward } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AppUtilityService } from '../../services/app-utility.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
+import { shownAfterPaint } from '../../shared/after-paint';
 
 /** Where the tutorial was opened from: the route guard, the side menu, or the settings screen. */
 export type TutorialFrom = 'st' | 'mn' | 'sp';
@@ -87,6 +88,8 @@ export class TutorialPage {
 
   protected readonly slides = Array.from({ length: this.totalSlides }, (_, i) => i);
 
+  /** Pages 2 to 5, drawn once page 1 has been painted: the first start's screen is one short task. */
+  protected readonly restShown = shownAfterPaint();
   private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
   private scrollSettle: ReturnType<typeof setTimeout> | undefined;
 
