@@ -98,6 +98,28 @@ describe('LocalDocumentStore seeding', () => {
     expect(await ids(store, 'campgrounds/1200/notes')).toEqual(['n1']);
   });
 
+  it('writes a data set larger than one write takes all or nothing', async () => {
+    // Written in several requests of one transaction: a failure in a late one (here a value
+    // that cannot be stored; on a phone, the storage quota) leaves none of the earlier ones.
+    const factory = new IDBFactory();
+    const rows: { id: string; data: Record<string, unknown> }[] = Array.from(
+      { length: 600 },
+      (_, i) => ({ id: String(i), data: { id: i } }),
+    );
+    rows[550] = { id: '550', data: { id: 550, cannotBeStored: () => undefined } };
+    const broken = start(factory, async () => ({
+      version: 'v1',
+      collections: { campgrounds: rows },
+    }));
+    await expect(broken.getCollection('campgrounds')).rejects.toThrow();
+    broken.close();
+    const next = start(factory, async () => ({
+      version: 'v2',
+      collections: { campgrounds: [{ id: 'z', data: { id: 0 } }] },
+    }));
+    expect(await ids(next, 'campgrounds')).toEqual(['z']);
+  });
+
   it('writes the data set on first start; reads wait until it is written', async () => {
     let deliver!: (seed: SeedData) => void;
     const pending = new Promise<SeedData>((resolve) => (deliver = resolve));

@@ -121,6 +121,12 @@ interface ChangeSet {
 const SOURCE = 'local-document-store';
 /** How many documents one read of a collection takes at a time. */
 const READ_PAGE_ROWS = 200;
+/**
+ * How many documents of the data set one write request takes. The pages go one after the
+ * other in the same transaction, each from the previous one's completion, so the browser
+ * gets its turn in between while the data set is still written all or nothing.
+ */
+const SEED_WRITE_ROWS = 250;
 const SEED_KEY = 'seed';
 
 export class LocalDocumentStore implements DocumentStore {
@@ -507,7 +513,9 @@ export class LocalDocumentStore implements DocumentStore {
         const present = await this.docs.bulkGet(others.map((row) => row.path));
         toWrite = [...rows.filter(ownedBySeed), ...others.filter((_, i) => !present[i])];
       }
-      await this.docs.bulkPut(toWrite);
+      for (let start = 0; start < toWrite.length; start += SEED_WRITE_ROWS) {
+        await this.docs.bulkPut(toWrite.slice(start, start + SEED_WRITE_ROWS));
+      }
       await this.meta.put({ key: SEED_KEY, version: seed.version });
       return { toWrite, removed };
     });
