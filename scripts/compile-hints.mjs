@@ -29,37 +29,34 @@ export function appScripts(browserDir) {
 
 /** Writes the hint at the top of each file (once), moving its source map down a line. */
 export function addCompileHints(browserDir, files = appScripts(browserDir)) {
-  const changed = [];
+  /** The new text of each changed file, by name. */
+  const written = new Map();
   for (const file of files) {
     const path = join(browserDir, file);
     const code = readFileSync(path, 'utf8');
     if (code.startsWith(COMPILE_HINT + '\n')) continue;
-    writeFileSync(path, `${COMPILE_HINT}\n${code}`);
+    const text = `${COMPILE_HINT}\n${code}`;
+    writeFileSync(path, text);
     const mapPath = `${path}.map`;
     if (existsSync(mapPath)) {
       const map = JSON.parse(readFileSync(mapPath, 'utf8'));
       map.mappings = `;${map.mappings}`;
       writeFileSync(mapPath, JSON.stringify(map));
     }
-    changed.push(file);
+    written.set(file, text);
   }
-  updateServiceWorkerHashes(browserDir, changed);
-  return changed;
+  updateServiceWorkerHashes(browserDir, written);
+  return [...written.keys()];
 }
 
-/** The service worker manifest's hash (SHA-1 of the served bytes) of each changed file. */
-function updateServiceWorkerHashes(browserDir, files) {
+/** The service worker manifest's hash (SHA-1 of the served bytes) of each written file. */
+function updateServiceWorkerHashes(browserDir, written) {
   const manifestPath = join(browserDir, 'ngsw.json');
-  if (!files.length || !existsSync(manifestPath)) return;
+  if (!written.size || !existsSync(manifestPath)) return;
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  for (const file of files) {
-    const key = Object.keys(manifest.hashTable).find(
-      (url) => url === `/${file}` || url.endsWith(`/${file}`),
-    );
-    if (!key) continue;
-    manifest.hashTable[key] = createHash('sha1')
-      .update(readFileSync(join(browserDir, file)))
-      .digest('hex');
+  for (const url of Object.keys(manifest.hashTable)) {
+    const text = written.get(url.slice(url.lastIndexOf('/') + 1));
+    if (text !== undefined) manifest.hashTable[url] = createHash('sha1').update(text).digest('hex');
   }
   writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }
