@@ -1,4 +1,4 @@
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -134,7 +134,7 @@ describe('the side menus', () => {
         },
       ],
     });
-    // The menus' rows are deferred: their dependencies are resolved first.
+    // The menus' rows are deferred: their code is resolved first.
     await TestBed.compileComponents();
   });
 
@@ -309,12 +309,32 @@ describe('the side menus', () => {
       ).map((item) => item.textContent!.replace(/\s+/g, ' ').trim());
     }
 
-    /** The menus' rows are drawn in the first idle period: draw them now. */
+    /** A menu's rows are drawn when it starts to open: open both as the toolkit does. */
     async function drawMenus(fixture: ReturnType<typeof createRoot>['fixture']): Promise<void> {
-      for (const block of await fixture.getDeferBlocks()) {
-        await block.render(DeferBlockState.Complete);
+      const host = fixture.nativeElement as HTMLElement;
+      for (const menu of Array.from(host.querySelectorAll('ion-menu'))) {
+        menu.dispatchEvent(new CustomEvent('ionWillOpen'));
       }
+      await fixture.whenStable();
     }
+
+    it("draws no rows until a menu opens, then that menu's, before it slides in", async () => {
+      const { fixture, root } = createRoot();
+      await fixture.whenStable();
+      expect([labels(fixture, '1'), labels(fixture, '2')]).toEqual([[], []]);
+      // The more menu's rows are there when it is asked to open.
+      const rowsAtOpen: number[] = [];
+      const menus = TestBed.inject(MenuController);
+      const open = menus.open.bind(menus);
+      menus.open = async (id?: string) => {
+        rowsAtOpen.push(labels(fixture, id!).length);
+        return open(id);
+      };
+      await root.openSecondaryMenu();
+      expect(rowsAtOpen).toEqual([7]);
+      expect(labels(fixture, '1')).toEqual([]);
+      expect(log).toEqual(['close menu 1', 'open menu 2']);
+    });
 
     it('lists the main menu with the home table once, Settings & My Card after it', async () => {
       const { fixture } = createRoot();

@@ -19,7 +19,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
@@ -39,12 +38,10 @@ import { FunctionGatesService } from './shared/gates';
 import { LazyOverlays } from './shared/lazy-overlays';
 import { PRELOAD_IDLE_TIMEOUT_MS, waitForIdle } from './idle-preloading';
 import { homePageItems } from './shared/home-page-items';
+import { MAIN_MENU, MORE_MENU, SideMenus } from './shared/menu/side-menus';
 import { type WebPageKey, webPageAddress } from './shared/menu/web-pages';
 
 const SOURCE = 'app.component';
-/** The main menu and the more menu. */
-const MAIN_MENU = '1';
-const MORE_MENU = '2';
 
 /** The app root: lives for the whole run, hosts the side menus and the screen outlet. */
 @Component({
@@ -72,7 +69,7 @@ export class AppComponent {
   private readonly platform = inject(PLATFORM);
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
-  private readonly menuController = inject(MenuController);
+  protected readonly menus = inject(SideMenus);
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly analyticsService = inject(AnalyticsService);
@@ -184,16 +181,16 @@ export class AppComponent {
   async openSecondaryMenu(): Promise<void> {
     await this.whileSelecting(async () => {
       this.moreMenuSide.set('start');
-      await this.menuController.close(MAIN_MENU);
-      await this.menuController.open(MORE_MENU);
+      await this.menus.close(MAIN_MENU);
+      await this.menus.open(MORE_MENU);
     });
   }
 
   /** Opens the main menu in place of the more menu. */
   async openPrimaryMenu(): Promise<void> {
     await this.whileSelecting(async () => {
-      await this.menuController.close(MORE_MENU);
-      await this.menuController.open(MAIN_MENU);
+      await this.menus.close(MORE_MENU);
+      await this.menus.open(MAIN_MENU);
     });
   }
 
@@ -212,10 +209,7 @@ export class AppComponent {
 
   private async closeMenus(): Promise<void> {
     try {
-      await Promise.all([
-        this.menuController.close(MAIN_MENU),
-        this.menuController.close(MORE_MENU),
-      ]);
+      await Promise.all([this.menus.close(MAIN_MENU), this.menus.close(MORE_MENU)]);
     } catch (error) {
       this.log.warn('closeMenus', 'menu not closed: ', error);
     }

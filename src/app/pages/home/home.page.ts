@@ -14,7 +14,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { mailOutline, mailUnreadOutline, menu } from 'ionicons/icons';
@@ -31,6 +30,7 @@ import { RegionsService } from '../../services/regions.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { FunctionGatesService } from '../../shared/gates';
 import { type MenuItem, homePageItems } from '../../shared/home-page-items';
+import { MAIN_MENU, SideMenus } from '../../shared/menu/side-menus';
 import { shownAfterPaint } from '../../shared/after-paint';
 import { HomePageListComponent } from './home-page-list/home-page-list.component';
 
@@ -67,7 +67,7 @@ export class HomePage implements OnInit {
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly navController = inject(NavController);
   private readonly gates = inject(FunctionGatesService);
-  private readonly menuController = inject(MenuController);
+  private readonly menus = inject(SideMenus);
   private readonly log = injectLogger(SOURCE);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -130,7 +130,7 @@ export class HomePage implements OnInit {
   }
 
   protected openMainMenu(): void {
-    void this.menuController.open('1');
+    void this.menus.open(MAIN_MENU);
   }
 
   /** The start-up of each creation, each step finished before the next unless noted. */

@@ -14,7 +14,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, menu } from 'ionicons/icons';
@@ -34,6 +33,7 @@ import { UserService } from '../../services/user.service';
 import { emptyUser } from '../../shared/empty-records';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { MemberLookupEntry, User } from '../../shared/models';
+import { MAIN_MENU, SideMenus } from '../../shared/menu/side-menus';
 import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../../shared/tap-guard';
 import {
   type MemberAddressChoice,
@@ -94,7 +94,7 @@ export class MemberCardPage {
   private readonly loadingService = inject(LoadingService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly modalController = inject(ModalController);
-  private readonly menuController = inject(MenuController);
+  private readonly menus = inject(SideMenus);
   private readonly dialer = inject(DIALER);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
@@ -324,7 +324,7 @@ export class MemberCardPage {
   }
 
   protected openMenu(): void {
-    void this.menuController.open('1');
+    void this.menus.open(MAIN_MENU);
   }
 
   /**

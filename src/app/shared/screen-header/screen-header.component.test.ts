@@ -52,6 +52,7 @@ describe('the screen header', () => {
     expect(button.querySelector('ion-icon')!.getAttribute('name')).toBe(row.icon);
     button.click();
     expect(fixture.componentInstance.backs).toBe(row.backs);
-    expect(openMenu.mock.calls).toEqual(row.menus);
+    // The menu opens once its rows have been drawn.
+    await vi.waitFor(() => expect(openMenu.mock.calls).toEqual(row.menus));
   });
 });

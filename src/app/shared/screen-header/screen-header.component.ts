@@ -3,13 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, menu } from 'ionicons/icons';
-
-/** The main side menu's id. */
-const MAIN_MENU = '1';
+import { MAIN_MENU, SideMenus } from '../menu/side-menus';
 
 /**
  * A screen's toolbar: Back at the start, the title, and the menu button at the end, in the
@@ -44,7 +41,7 @@ const MAIN_MENU = '1';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScreenHeaderComponent {
-  private readonly menuController = inject(MenuController);
+  private readonly menus = inject(SideMenus);
 
   readonly title = input.required<string>();
   /** A tap on Back; the screen decides where it leads. */
@@ -56,6 +53,6 @@ export class ScreenHeaderComponent {
   }
 
   protected openMenu(): void {
-    void this.menuController.open(MAIN_MENU);
+    void this.menus.open(MAIN_MENU);
   }
 }
