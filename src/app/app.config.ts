@@ -5,19 +5,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  RouteReuseStrategy,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
 import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
 import { provideWebAppWorker } from './app-update';
 import { provideDevTools, simulatedIonicMode } from './dev-tools';
-import { IdlePreloading } from './idle-preloading';
+import { provideIdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic-providers';
 import { provideDeviceFacilities } from './services/device';
 import { provideDocumentStore } from './services/store';
@@ -39,7 +34,8 @@ export const appConfig: ApplicationConfig = {
     // Start-up makes the first navigation itself, once the stored user has been restored.
     // Every screen's code is fetched once the first screen shows (in idle periods), so each
     // opens at once, and offline even before the service worker has kept it.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(IdlePreloading)),
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideIdlePreloading(),
     provideHttpClient(withFetch()),
     provideDocumentStore(),
     provideAuthProvider(),

@@ -1,5 +1,8 @@
+import { APP_BOOTSTRAP_LISTENER } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, type Routes, provideRouter } from '@angular/router';
 import { Subject, firstValueFrom, throwError, type Observable } from 'rxjs';
-import { IdlePreloading, type IdleWait } from './idle-preloading';
+import { IdlePreloading, type IdleWait, provideIdlePreloading } from './idle-preloading';
 
 /** The strategy with idle periods that the test hands out one by one. */
 class SteppedPreloading extends IdlePreloading {
@@ -65,5 +68,45 @@ describe('preloading screens in idle periods', () => {
     strategy.waiting.shift()!();
     await settle();
     expect(fetched).toBe(true);
+  });
+});
+
+describe('the preloading pass after a navigation', () => {
+  it('walks the routes only after the next idle period, and again after the next navigation', async () => {
+    const idle: (() => void)[] = [];
+    const fetched: string[] = [];
+    let searchFails = true;
+    const screen = (name: string) => () => {
+      fetched.push(name);
+      if (name === 'search' && searchFails) return Promise.reject(new Error('offline'));
+      return Promise.resolve([] as Routes);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'home', children: [] },
+          { path: 'search', loadChildren: screen('search') },
+          { path: 'trip', loadChildren: screen('trip') },
+        ]),
+        provideIdlePreloading(() => new Promise((resolve) => idle.push(resolve))),
+      ],
+    });
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null!);
+    const router = TestBed.inject(Router);
+
+    await router.navigateByUrl('/home');
+    await settle();
+    expect(fetched).toEqual([]);
+    expect(idle).toHaveLength(1);
+
+    idle.shift()!();
+    await vi.waitFor(() => expect(fetched).toEqual(['search', 'trip']));
+
+    // The screen that could not be fetched is tried again after the next navigation.
+    searchFails = false;
+    await router.navigateByUrl('/home?again=1');
+    await settle();
+    idle.shift()!();
+    await vi.waitFor(() => expect(fetched).toEqual(['search', 'trip', 'search']));
   });
 });

@@ -1,6 +1,19 @@
-import { Injectable } from '@angular/core';
-import type { PreloadingStrategy, Route } from '@angular/router';
-import { type Observable, from, lastValueFrom } from 'rxjs';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  DestroyRef,
+  type EnvironmentProviders,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+} from '@angular/core';
+import {
+  NavigationEnd,
+  PreloadingStrategy,
+  type Route,
+  Router,
+  RouterPreloader,
+} from '@angular/router';
+import { type Observable, concatMap, filter, from, lastValueFrom } from 'rxjs';
 
 /** How long a screen's code waits at most for the browser to be idle before it is fetched. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
@@ -16,6 +29,39 @@ export const waitForIdle: IdleWait = (timeout) =>
       setTimeout(resolve, 1);
     }
   });
+
+/**
+ * The router's preloading, started in the first idle period after each navigation rather than
+ * in the navigation's own last task (the router's `withPreloading` walks the routes and asks the
+ * strategy for each one right as the screen is shown). Each pass fetches, with
+ * `IdlePreloading`, the screens not fetched yet, so one that could not be fetched is tried
+ * again after the next navigation.
+ */
+export function provideIdlePreloading(idle: IdleWait = waitForIdle): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: PreloadingStrategy, useExisting: IdlePreloading },
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        const preloader = inject(RouterPreloader);
+        const destroyRef = inject(DestroyRef);
+        return () => {
+          const passes = router.events
+            .pipe(
+              filter((event) => event instanceof NavigationEnd),
+              concatMap(() =>
+                from(idle(PRELOAD_IDLE_TIMEOUT_MS)).pipe(concatMap(() => preloader.preload())),
+              ),
+            )
+            .subscribe();
+          destroyRef.onDestroy(() => passes.unsubscribe());
+        };
+      },
+    },
+  ]);
+}
 
 /**
  * Fetches every screen's code once the first screen shows, one screen at a time, each in an

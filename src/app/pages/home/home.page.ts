@@ -31,7 +31,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import { FunctionGatesService } from '../../shared/gates';
 import { type MenuItem, homePageItems } from '../../shared/home-page-items';
 import { MAIN_MENU, SideMenus } from '../../shared/menu/side-menus';
-import { shownAfterPaint } from '../../shared/after-paint';
+import { stagesAfterPaint } from '../../shared/after-paint';
 import { HomePageListComponent } from './home-page-list/home-page-list.component';
 
 const SOURCE = 'home.page';
@@ -94,17 +94,18 @@ export class HomePage implements OnInit {
   started: Promise<void> = Promise.resolve();
 
   /**
-   * The list's rows and the footer are drawn once the rest of the screen has been painted:
-   * drawing all of home at once held the page for one long task at start-up.
+   * The list's rows, then the footer, are drawn once the rest of the screen has been painted,
+   * each after a frame: drawing all of home at once held the page for one long task at
+   * start-up. 1: the rows; 2: the footer too.
    */
-  protected readonly listShown: Signal<boolean>;
+  protected readonly drawn: Signal<number>;
 
   constructor() {
     addIcons({ mailOutline, mailUnreadOutline, menu });
     // At start-up the shell waits for the rows (or for the screen's end).
     let release!: () => void;
     holdBootShell(new Promise<void>((resolve) => (release = resolve)));
-    this.listShown = shownAfterPaint(() => release());
+    this.drawn = stagesAfterPaint(2, () => release());
   }
 
   ngOnInit(): void {
