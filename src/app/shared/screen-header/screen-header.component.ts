@@ -16,6 +16,8 @@ import { MAIN_MENU, SideMenus } from '../menu/side-menus';
  *   <ion-header><ion-toolbar appScreenHeader title="…" (back)="goBack()" /></ion-header>
  *
  * A page that uses it does not import `IonToolbar` itself.
+ * Its icons are `lazy`: each draws its picture in a task of its own once it is laid out, not
+ * in the task that shows the screen.
  */
 @Component({
   // An attribute on the toolbar rather than an element around it: a wrapper element would
@@ -26,14 +28,14 @@ import { MAIN_MENU, SideMenus } from '../menu/side-menus';
   template: `
     <ion-buttons slot="start">
       <ion-button class="back" (click)="back.emit()">
-        <ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>
+        <ion-icon lazy="true" slot="start" name="chevron-back" aria-hidden="true"></ion-icon>
         Back
       </ion-button>
     </ion-buttons>
     <ion-title>{{ title() }}</ion-title>
     <ion-buttons slot="end">
       <ion-button aria-label="Menu" (click)="openMenu()">
-        <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+        <ion-icon lazy="true" slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-buttons>
   `,
