@@ -80,6 +80,19 @@ describe('shownAfterPaint', () => {
       expect(settled).toHaveBeenCalledTimes(1);
     });
 
+    it('can say so only once a later part is drawn', () => {
+      const said: number[] = [];
+      @Component({ selector: 'app-late-host', template: '' })
+      class LateHostComponent {
+        readonly drawn = stagesAfterPaint(3, () => said.push(this.drawn()), 2);
+      }
+      const fixture = TestBed.createComponent(LateHostComponent);
+      fixture.detectChanges();
+      vi.advanceTimersByTime(100);
+      expect(fixture.componentInstance.drawn()).toBe(3);
+      expect(said).toEqual([2]);
+    });
+
     it('a screen that goes between two parts draws no more', () => {
       const fixture = TestBed.createComponent(StagesHostComponent);
       fixture.detectChanges();

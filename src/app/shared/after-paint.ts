@@ -27,9 +27,13 @@ export function shownAfterPaint(settled?: () => void): Signal<boolean> {
 /**
  * The number of parts of a screen drawn so far, `count` at most: like `shownAfterPaint`, each
  * part is drawn in a task of its own after a frame has been painted, one part after the other.
- * `settled` runs once the first part is drawn, or when the screen goes first.
+ * `settled` runs once `settledAt` parts are drawn, or when the screen goes first.
  */
-export function stagesAfterPaint(count: number, settled?: () => void): Signal<number> {
+export function stagesAfterPaint(
+  count: number,
+  settled?: () => void,
+  settledAt = 1,
+): Signal<number> {
   const stage = signal(0);
   const view = inject(ChangeDetectorRef);
   let pending = true;
@@ -53,7 +57,7 @@ export function stagesAfterPaint(count: number, settled?: () => void): Signal<nu
     try {
       view.detectChanges();
     } finally {
-      settle();
+      if (stage() >= settledAt) settle();
       if (stage() < count) afterFrame();
       else done = true;
     }

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   type OnInit,
+  computed,
   inject,
   type Signal,
 } from '@angular/core';
@@ -35,6 +36,8 @@ import { stagesAfterPaint } from '../../shared/after-paint';
 import { HomePageListComponent } from './home-page-list/home-page-list.component';
 
 const SOURCE = 'home.page';
+/** The rows drawn in home's first part; the rest come a frame later. */
+const FIRST_ROWS = 5;
 
 /**
  * The root screen and hub: the banner and the list of the app's main functions. Each creation
@@ -71,7 +74,10 @@ export class HomePage implements OnInit {
   private readonly log = injectLogger(SOURCE);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly homePageItems = homePageItems;
+  /** The rows drawn so far: the first five, then all (see `drawn`). */
+  protected readonly rows = computed(() =>
+    this.drawn() >= 2 ? homePageItems : homePageItems.slice(0, FIRST_ROWS),
+  );
 
   private readonly notificationsService = inject(NotificationsService);
   /** True while stored notifications exist: the header shows the unread icon. */
@@ -95,17 +101,17 @@ export class HomePage implements OnInit {
 
   /**
    * The list's rows, then the footer, are drawn once the rest of the screen has been painted,
-   * each after a frame: drawing all of home at once held the page for one long task at
-   * start-up. 1: the rows; 2: the footer too.
+   * each part after a frame: drawing all of home at once held the page for one long task at
+   * start-up. 1: the first rows; 2: all rows; 3: the footer too.
    */
   protected readonly drawn: Signal<number>;
 
   constructor() {
     addIcons({ mailOutline, mailUnreadOutline, menu });
-    // At start-up the shell waits for the rows (or for the screen's end).
+    // At start-up the shell waits for every row (or for the screen's end).
     let release!: () => void;
     holdBootShell(new Promise<void>((resolve) => (release = resolve)));
-    this.drawn = stagesAfterPaint(2, () => release());
+    this.drawn = stagesAfterPaint(3, () => release(), 2);
   }
 
   ngOnInit(): void {
