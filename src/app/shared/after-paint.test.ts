@@ -82,7 +82,11 @@ describe('shownAfterPaint', () => {
 
     it('can say so only once a later part is drawn', () => {
       const said: number[] = [];
-      @Component({ selector: 'app-late-host', template: '' })
+      @Component({
+        selector: 'app-late-host',
+        template: '',
+        changeDetection: ChangeDetectionStrategy.OnPush,
+      })
       class LateHostComponent {
         readonly drawn = stagesAfterPaint(3, () => said.push(this.drawn()), 2);
       }
