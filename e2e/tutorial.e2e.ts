@@ -55,8 +55,12 @@ test.describe('the tutorial', () => {
     await next.click();
     await expect(finish).toBeVisible();
 
-    // Swiping: the pager scrolled back by one page, as a finger would.
+    // Swiping: the pager scrolled back by one page, as a finger would, once it has come to
+    // rest on the last page (a swipe during the arrow's scroll would start from mid-way).
     const pager = tutorial(page).locator('.pager');
+    await expect
+      .poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft - 4 * el.clientWidth) < 1))
+      .toBe(true);
     await pager.evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
     await expect(next).toBeVisible();
     await expect(dot(4)).toHaveAttribute('aria-current', 'true');
