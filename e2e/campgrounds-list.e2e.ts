@@ -35,7 +35,6 @@ test.describe('nearby parks with location granted in Kansas City', () => {
     await expect(anchor).toContainText(`WR Rate: ${KC_ANCHOR.wrRate}`);
     await expect(anchor).toContainText('Save $25.00 (50%)');
     await expect(anchor.locator('ion-icon[name="heart-outline"]')).toHaveCount(1);
-    await expect(card(page, KC_HALF_MILE.name)).toContainText('Distance: 1 miles');
 
     const strip = screen.locator('[data-test="count-strip"]');
     await expect(strip).toHaveText(/^\d+ parks within 50 miles$/);
@@ -48,6 +47,7 @@ test.describe('nearby parks with location granted in Kansas City', () => {
     const cards = screen.locator('app-campground-list button.card');
     await expect(cards.nth(0)).toContainText(KC_ANCHOR.name);
     await expect(cards.nth(1)).toContainText(KC_HALF_MILE.name);
+    await expect(cards.nth(1)).toContainText('Distance: 1 miles');
 
     for (const miles of [70, 10, 30, 50]) {
       await distanceButton.click();

@@ -20,7 +20,9 @@ export const CAMPGROUND_CARD_HEIGHT = 164;
 /**
  * The campground rows: one card per campground, in the given order, each one tap target.
  * Only the cards on screen (and a few around them) are rendered, so the host gives this
- * component a height (it fills its host; the host is a flex child or has a height).
+ * component a height (it fills its host; the host is a flex child or has a height). It
+ * renders about three cards ahead of the screen and tops them up as the member scrolls: the
+ * first rendering of a list is part of the tap that opened it.
  */
 @Component({
   selector: 'app-campground-list',
