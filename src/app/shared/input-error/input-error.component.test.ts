@@ -182,7 +182,7 @@ describe('app-input-error as the description of its field', () => {
     await fixture.whenStable();
     await vi.waitFor(() => expect(invalid()).toBeNull(), { timeout: 5000 });
     expect(description(memberId)).toBe('');
-  });
+  }, 15_000); // room for both waits: the default time-out would cut the second one short
 
   it('keeps a description the field already has, and takes its own away when it goes', async () => {
     const { fixture, host, form } = await create();
