@@ -6,7 +6,8 @@ import { APP_CONFIG } from '../app-config';
  * then the text and any values: `logger.log('user.service', 'userObservable', 'user: ', user)`
  * prints "user.service->userObservable, user: " followed by the user.
  * Debug lines are dropped in production builds, and the console adapter hides personal data
- * there. Never pass tokens or codes; log a user by `docId`.
+ * there (and writes plain log lines when the browser is idle). Never pass tokens or codes;
+ * log a user by `docId`.
  */
 export interface Logger {
   log(source: string, operation: string, text: string, ...values: unknown[]): void;
@@ -24,27 +25,60 @@ export interface SourceLogger {
   debug(operation: string, text: string, ...values: unknown[]): void;
 }
 
+/** Runs `write` later: when the console adapter writes its production log lines. */
+export type LaterWrite = (write: () => void) => void;
+
+/** The next idle moment of the browser (within a second), or the next task. */
+const whenIdle: LaterWrite = (write) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
+  else setTimeout(write, 0);
+};
+
 /**
  * The console, in the one line format. `production` drops debug lines and keeps personal
- * data out of the console: see {@link withoutPersonalData}.
+ * data out of the console: see {@link withoutPersonalData}. In production the plain log lines
+ * are also written when the browser is next idle rather than in the task that logs them: a
+ * console call costs far more while a debugger or a measuring tool is attached, and a tap's
+ * task should not carry it. They keep their order, and a warning or an error writes the lines
+ * before it first. The values are copied at once, so a line shows them as they were.
  */
 export class ConsoleLogger implements Logger {
-  constructor(private readonly production = false) {}
+  /** Production log lines not written yet, oldest first. */
+  private pending: unknown[][] = [];
+
+  constructor(
+    private readonly production = false,
+    private readonly later: LaterWrite = whenIdle,
+  ) {}
 
   log(source: string, operation: string, text: string, ...values: unknown[]): void {
-    console.log(this.line(source, operation, text), ...this.shown(values));
+    const args = [this.line(source, operation, text), ...this.shown(values)];
+    if (!this.production) {
+      console.log(...args);
+    } else if (this.pending.push(args) === 1) {
+      this.later(() => this.flush());
+    }
   }
 
   warn(source: string, operation: string, text: string, ...values: unknown[]): void {
+    this.flush();
     console.warn(this.line(source, operation, text), ...this.shown(values));
   }
 
   error(source: string, operation: string, text: string, ...values: unknown[]): void {
+    this.flush();
     console.error(this.line(source, operation, text), ...this.shown(values));
   }
 
   debug(source: string, operation: string, text: string, ...values: unknown[]): void {
     if (!this.production) console.debug(this.line(source, operation, text), ...values);
+  }
+
+  /** Writes the lines still waiting, now (also when the page is left). */
+  flush(): void {
+    const lines = this.pending;
+    this.pending = [];
+    for (const args of lines) console.log(...args);
   }
 
   private line(source: string, operation: string, text: string): string {
@@ -108,7 +142,11 @@ export const silentLogger: Logger = {
 /** The app-wide logger; the console unless a test provides another. */
 export const LOGGER = new InjectionToken<Logger>('LOGGER', {
   providedIn: 'root',
-  factory: () => new ConsoleLogger(inject(APP_CONFIG, { optional: true })?.production ?? false),
+  factory: () => {
+    const logger = new ConsoleLogger(inject(APP_CONFIG, { optional: true })?.production ?? false);
+    if (typeof addEventListener === 'function') addEventListener('pagehide', () => logger.flush());
+    return logger;
+  },
 });
 
 /** `logger` bound to `source`. */
