@@ -2,7 +2,8 @@ import { APP_BOOTSTRAP_LISTENER } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, type Routes, provideRouter } from '@angular/router';
 import { Subject, firstValueFrom, throwError, type Observable } from 'rxjs';
-import { IdlePreloading, type IdleWait, provideIdlePreloading } from './idle-preloading';
+import { IdlePreloading, provideIdlePreloading } from './idle-preloading';
+import type { IdleWait } from './shared/idle';
 
 /** The strategy with idle periods that the test hands out one by one. */
 class SteppedPreloading extends IdlePreloading {

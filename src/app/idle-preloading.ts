@@ -14,21 +14,10 @@ import {
   RouterPreloader,
 } from '@angular/router';
 import { type Observable, concatMap, filter, from, lastValueFrom } from 'rxjs';
+import { type IdleWait, waitForIdle } from './shared/idle';
 
 /** How long a screen's code waits at most for the browser to be idle before it is fetched. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
-
-/** Resolves at the browser's next idle period (or after `timeout` ms, or at once without one). */
-export type IdleWait = (timeout: number) => Promise<void>;
-
-export const waitForIdle: IdleWait = (timeout) =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout });
-    } else {
-      setTimeout(resolve, 1);
-    }
-  });
 
 /**
  * The router's preloading, started in the first idle period after each navigation rather than

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { APP_CONFIG } from '../app-config';
+import { waitForIdle } from '../shared/idle';
 
 /**
  * The app's logging port. Each line names its source as a file-like name and an operation,
@@ -28,11 +29,8 @@ export interface SourceLogger {
 /** Runs `write` later: when the console adapter writes its production log lines. */
 export type LaterWrite = (write: () => void) => void;
 
-/** The next idle moment of the browser (within a second), or the next task. */
-const whenIdle: LaterWrite = (write) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
-  else setTimeout(write, 0);
-};
+/** The next idle moment of the browser, within a second. */
+const whenIdle: LaterWrite = (write) => void waitForIdle(1000).then(write);
 
 /**
  * The console, in the one line format. `production` drops debug lines and keeps personal
