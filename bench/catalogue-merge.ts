@@ -12,8 +12,8 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { combineCampgroundData } from '../src/app/services/campgrounds-utility.service';
-import { emptyCampground, emptyUser } from '../src/app/shared/empty-records';
+import { combineCampgroundData } from '../src/app/services/catalogue/campgrounds-utility.service';
+import { emptyCampground, emptyUser } from '../src/app/shared/model/empty-records';
 import type {
   Campground,
   CampgroundDocument,
@@ -21,7 +21,7 @@ import type {
   CampgroundRef,
   GeoCoords,
   User,
-} from '../src/app/shared/models';
+} from '../src/app/shared/model/models';
 
 const DATASET = 'dev/generated/public/dataset.json';
 const WARM_UP = 100;

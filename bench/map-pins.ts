@@ -15,8 +15,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
-import { createMapMarkers } from '../src/app/services/map-pins';
-import type { Campground, CampgroundDocument } from '../src/app/shared/models';
+import { createMapMarkers } from '../src/app/services/catalogue/map-pins';
+import type { Campground, CampgroundDocument } from '../src/app/shared/model/models';
 
 const DATASET = 'dev/generated/public/dataset.json';
 const SAMPLES = 15;

@@ -14,7 +14,7 @@
  */
 import { type Browser, type Page, chromium } from '@playwright/test';
 import type {} from '../src/app/dev-tools';
-import type { ListRenderFigures } from '../src/app/shared/campground-list/dev-host/list-host.page';
+import type { ListRenderFigures } from '../src/app/pages/dev/list-host/list-host.page';
 
 const PORT = Number(process.env.E2E_PORT || process.env.PORT || 4200);
 const BASE = `http://localhost:${PORT}`;

@@ -24,8 +24,8 @@ import {
   readCoordinate,
   routeBox,
   type WithDistanceFromRoute,
-} from '../src/app/services/trip-selection';
-import type { CampgroundDocument, GeoCoords } from '../src/app/shared/models';
+} from '../src/app/services/trip/trip-selection';
+import type { CampgroundDocument, GeoCoords } from '../src/app/shared/model/models';
 
 const DATASET = 'dev/generated/public/dataset.json';
 const MILES = 75;

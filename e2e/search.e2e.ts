@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { BOBS_PLACE, KC_ANCHOR } from '../dev/data/fixtures';
-import { SEARCHABLE_AMENITIES } from '../src/app/shared/amenities';
-import { milesBetween } from '../src/app/shared/geo';
+import { SEARCHABLE_AMENITIES } from '../src/app/shared/model/amenities';
+import { milesBetween } from '../src/app/shared/model/geo';
 import { openHomeAsKnownUser } from './support/app';
 
 interface ParkDocument {

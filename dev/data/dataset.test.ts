@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CampgroundDocument } from '../../src/app/shared/models';
+import type { CampgroundDocument } from '../../src/app/shared/model/models';
 import { generate } from '../generate';
 import { ALL_AMENITY_IDS } from './campgrounds';
 import { SETTINGS, buildDataset, type Dataset } from './dataset';

@@ -5,7 +5,7 @@
  *
  * Ids 1001..1099 are reserved for fixtures; generated parks start at 1100.
  */
-import type { CampgroundDocument, GeoCoords } from '../../src/app/shared/models';
+import type { CampgroundDocument, GeoCoords } from '../../src/app/shared/model/models';
 
 /** The fields a fixture fixes; everything else is generated. */
 export type FixtureSpec = Pick<

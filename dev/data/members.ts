@@ -3,7 +3,7 @@
  * look-up, and the web accounts whose saved data sign-in carries over. Every e-mail address is
  * on an example domain. dev/README.md lists them as "Test identities".
  */
-import type { LegacyTrip, LegacyUserData, MemberRecord } from '../../src/app/shared/models';
+import type { LegacyTrip, LegacyUserData, MemberRecord } from '../../src/app/shared/model/models';
 
 /** A web account of the club's web site: what e-mail sign-in carries over. */
 export interface DevWebAccount {

@@ -20,7 +20,7 @@ import {
   reloadPage,
 } from './app-update';
 import { PLATFORM } from './services/device';
-import { type ToastOptions, ToastService } from './services/toast.service';
+import { type ToastOptions, ToastService } from './services/platform/toast.service';
 
 function configure(
   config: Pick<AppConfig, 'production'> & { platform: AppConfig['adapters']['platform'] },

@@ -11,8 +11,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { type Observable, filter, merge, switchMap, take, timer } from 'rxjs';
 import { APP_CONFIG } from './app-config';
 import { PLATFORM } from './services/device';
-import { injectLogger } from './services/logger';
-import { ToastService } from './services/toast.service';
+import { injectLogger } from './services/platform/logger';
+import { ToastService } from './services/platform/toast.service';
 
 /** What the member is told when a newer version of the app has been downloaded. */
 export const UPDATE_READY_MESSAGE = 'A new version of My Wildrest is ready.';

@@ -102,7 +102,7 @@ export const routes: Routes = [
     // The development inbox of the embedded sign-in provider (development and demo builds).
     path: 'dev/inbox',
     canMatch: [() => inject(AUTH_PROVIDER).isDemo],
-    loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxPageModule),
+    loadChildren: () => import('./pages/dev/inbox/inbox.module').then((m) => m.InboxPageModule),
   },
   {
     path: 'sign-in',
@@ -119,7 +119,7 @@ export const routes: Routes = [
     canActivate: [docIdGuard],
     canMatch: [() => !inject(APP_CONFIG).production],
     loadComponent: () =>
-      import('./shared/map-container/dev-host/map-host.page').then((m) => m.MapHostPage),
+      import('./pages/dev/map-host/map-host.page').then((m) => m.MapHostPage),
   },
   {
     // A bare campground list host for the list benchmark, in the development profiles only.
@@ -127,7 +127,7 @@ export const routes: Routes = [
     canActivate: [docIdGuard],
     canMatch: [() => !inject(APP_CONFIG).production],
     loadComponent: () =>
-      import('./shared/campground-list/dev-host/list-host.page').then((m) => m.ListHostPage),
+      import('./pages/dev/list-host/list-host.page').then((m) => m.ListHostPage),
   },
   // An address the app does not know opens the home screen (through the guard).
   { path: '**', redirectTo: 'home' },

@@ -1,11 +1,11 @@
 import { Injector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from './app-config';
-import { CampgroundsService } from './services/campgrounds.service';
-import { GeolocationService } from './services/geolocation.service';
+import { CampgroundsService } from './services/catalogue/campgrounds.service';
+import { GeolocationService } from './services/platform/geolocation.service';
 import { chooseSimulatedPlatform } from './services/device/simulated/simulated-phone';
 import { DOCUMENT_STORE, type DocumentStore } from './services/store';
-import type { Campground, GeoCoords } from './shared/models';
+import type { Campground, GeoCoords } from './shared/model/models';
 
 /** What the embedded builds let a person or an end-to-end test look at. */
 export interface WildrestInspector {

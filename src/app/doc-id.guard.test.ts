@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, Router, type RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MemoryKeyValueStore, createTestStore } from '../testing/local-store';
-import { emptyUser } from './shared/empty-records';
+import { emptyUser } from './shared/model/empty-records';
 import { docIdGuard } from './doc-id.guard';
-import { AnalyticsService } from './services/analytics.service';
+import { AnalyticsService } from './services/platform/analytics.service';
 import { AUTH_PROVIDER } from './services/auth/auth-provider';
 import { KEY_VALUE_STORE } from './services/device';
-import { LoadingService } from './services/loading.service';
+import { LoadingService } from './services/platform/loading.service';
 import { DOCUMENT_STORE, DocumentStoreError, type DocumentStore } from './services/store';
-import { UserService } from './services/user.service';
+import { UserService } from './services/member/user.service';
 
 describe('docIdGuard', () => {
   const stored = JSON.stringify({ docId: 'storedUserDocument01', email: 'a@example.com' });

@@ -1,15 +1,15 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { OpenedSignInLink } from './pages/sign-in-link/opened-sign-in-link';
-import { AnalyticsService } from './services/analytics.service';
+import { OpenedSignInLink } from './services/member/opened-sign-in-link';
+import { AnalyticsService } from './services/platform/analytics.service';
 import { AUTH_PROVIDER, type AuthProvider, normalizeEmail } from './services/auth/auth-provider';
-import { DeviceCopyCheckService } from './services/device-copy-check.service';
+import { DeviceCopyCheckService } from './services/member/device-copy-check.service';
 import { KEY_VALUE_STORE } from './services/device';
-import { LoadingService } from './services/loading.service';
-import { LOGGER, sourceLogger } from './services/logger';
-import { readStoredUser } from './services/stored-user';
-import { UserService } from './services/user.service';
+import { LoadingService } from './services/platform/loading.service';
+import { LOGGER, sourceLogger } from './services/platform/logger';
+import { readStoredUser } from './services/member/stored-user';
+import { UserService } from './services/member/user.service';
 
 /**
  * When the app was started from a sign-in link, the first check opens the screen that

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, type Routes, provideRouter } from '@angular/router';
 import { Subject, firstValueFrom, throwError, type Observable } from 'rxjs';
 import { IdlePreloading, provideIdlePreloading } from './idle-preloading';
-import type { IdleWait } from './shared/idle';
+import type { IdleWait } from './shared/model/idle';
 
 /** The strategy with idle periods that the test hands out one by one. */
 class SteppedPreloading extends IdlePreloading {

@@ -14,7 +14,7 @@ import {
   RouterPreloader,
 } from '@angular/router';
 import { type Observable, concatMap, filter, from, lastValueFrom } from 'rxjs';
-import { type IdleWait, waitForIdle } from './shared/idle';
+import { type IdleWait, waitForIdle } from './shared/model/idle';
 
 /** How long a screen's code waits at most for the browser to be idle before it is fetched. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 3000;

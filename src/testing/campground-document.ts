@@ -1,5 +1,5 @@
-import { emptyCampground } from '../app/shared/empty-records';
-import type { CampgroundDocument } from '../app/shared/models';
+import { emptyCampground } from '../app/shared/model/empty-records';
+import type { CampgroundDocument } from '../app/shared/model/models';
 
 /** A document of `campgrounds` with every field empty but those given. */
 export function campgroundDocumentWith(

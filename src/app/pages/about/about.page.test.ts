@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from '../../app-config';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { APP_INFO, DEVICE_INFO, IN_APP_BROWSER, NETWORK } from '../../services/device';
-import { LOGGER, silentLogger } from '../../services/logger';
+import { LOGGER, silentLogger } from '../../services/platform/logger';
 import { AboutPage } from './about.page';
 import { MAX_ZOOM, pinchZoom } from './about-expandable/pinch-zoom';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import {
   APP_INFO,
   type AppVersion,
@@ -10,11 +10,11 @@ import {
   type DeviceDescription,
   NETWORK,
 } from '../../services/device';
-import { injectLogger } from '../../services/logger';
+import { injectLogger } from '../../services/platform/logger';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { AboutExpandableComponent } from './about-expandable/about-expandable.component';
-import type { InfoCard } from './info-card/info-card.component';
+import type { InfoCard } from '../../shared/info-card/info-card.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 

@@ -9,10 +9,10 @@ import { BehaviorSubject } from 'rxjs';
 import { FakeOverlayController, flushMicrotasks } from '../../../testing/fake-overlays';
 import { afterPaint } from '../../../testing/after-paint';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService } from '../../services/alert.service';
-import { AnalyticsService } from '../../services/analytics.service';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { CampgroundsService } from '../../services/campgrounds.service';
+import { AlertService } from '../../services/platform/alert.service';
+import { AnalyticsService } from '../../services/platform/analytics.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
 import {
   DIALER,
   EMAIL_COMPOSER,
@@ -21,11 +21,11 @@ import {
   PLATFORM,
   SHARE_SHEET,
 } from '../../services/device';
-import { LoadingService } from '../../services/loading.service';
-import { NetworkStatusService } from '../../services/network-status.service';
-import { UserService } from '../../services/user.service';
-import { emptyCampground, emptyUser } from '../../shared/empty-records';
-import type { Campground, User } from '../../shared/models';
+import { LoadingService } from '../../services/platform/loading.service';
+import { NetworkStatusService } from '../../services/platform/network-status.service';
+import { UserService } from '../../services/member/user.service';
+import { emptyCampground, emptyUser } from '../../shared/model/empty-records';
+import type { Campground, User } from '../../shared/model/models';
 import { MapContainerComponent } from '../../shared/map-container/map-container.component';
 import { CampgroundListingPage, MAP_DELAY_MS } from './campground-listing.page';
 

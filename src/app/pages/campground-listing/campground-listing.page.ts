@@ -41,10 +41,10 @@ import {
 } from 'ionicons/icons';
 import { type Subscription, combineLatest, distinctUntilChanged, map, timer } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService } from '../../services/alert.service';
-import { AnalyticsService } from '../../services/analytics.service';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { CampgroundsService } from '../../services/campgrounds.service';
+import { AlertService } from '../../services/platform/alert.service';
+import { AnalyticsService } from '../../services/platform/analytics.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
 import {
   DIALER,
   EMAIL_COMPOSER,
@@ -53,16 +53,16 @@ import {
   PLATFORM,
   SHARE_SHEET,
 } from '../../services/device';
-import { LoadingService } from '../../services/loading.service';
-import { injectLogger } from '../../services/logger';
-import { NetworkStatusService } from '../../services/network-status.service';
-import { UserService } from '../../services/user.service';
+import { LoadingService } from '../../services/platform/loading.service';
+import { injectLogger } from '../../services/platform/logger';
+import { NetworkStatusService } from '../../services/platform/network-status.service';
+import { UserService } from '../../services/member/user.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { MapContainerComponent } from '../../shared/map-container/map-container.component';
-import type { Campground } from '../../shared/models';
+import type { Campground } from '../../shared/model/models';
 import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
-import { nightlySaving, savingLine } from '../../shared/savings';
+import { nightlySaving, savingLine } from '../../shared/model/savings';
 import { CampgroundInfoExpandableComponent } from './campground-info-expandable/campground-info-expandable.component';
 import {
   DEFAULT_PICTURE,
@@ -84,7 +84,7 @@ import {
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { shownAfterPaint } from '../../shared/after-paint';
-import { whenUserIsCurrent } from './user-ready';
+import { whenUserIsCurrent } from '../../services/member/user-ready';
 
 /** Which view the screen shows. */
 export type ListingView = 'detail' | 'pending' | 'map';

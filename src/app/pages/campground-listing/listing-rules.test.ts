@@ -1,5 +1,5 @@
-import { emptyCampground } from '../../shared/empty-records';
-import type { Campground } from '../../shared/models';
+import { emptyCampground } from '../../shared/model/empty-records';
+import type { Campground } from '../../shared/model/models';
 import {
   type PendingMark,
   catalogueTextHtml,

@@ -1,5 +1,5 @@
-import { SEARCHABLE_AMENITIES } from '../../shared/amenities';
-import type { Campground } from '../../shared/models';
+import { SEARCHABLE_AMENITIES } from '../../shared/model/amenities';
+import type { Campground } from '../../shared/model/models';
 import { toOpenableWebAddress } from '../../services/device';
 
 /** The picture shown when a park has no usable photo, or while offline. */

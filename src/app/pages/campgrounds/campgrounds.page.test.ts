@@ -7,22 +7,22 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject, of } from 'rxjs';
 import { FakeOverlayController } from '../../../testing/fake-overlays';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
-import { AnalyticsService } from '../../services/analytics.service';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { CampgroundsService } from '../../services/campgrounds.service';
+import { AnalyticsService } from '../../services/platform/analytics.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
 import { IN_APP_BROWSER, PLATFORM } from '../../services/device';
-import { GeolocationService } from '../../services/geolocation.service';
-import { LoadingService } from '../../services/loading.service';
-import { LOGGER, silentLogger } from '../../services/logger';
-import { NetworkStatusService } from '../../services/network-status.service';
-import { RegionsService } from '../../services/regions.service';
+import { GeolocationService } from '../../services/platform/geolocation.service';
+import { LoadingService } from '../../services/platform/loading.service';
+import { LOGGER, silentLogger } from '../../services/platform/logger';
+import { NetworkStatusService } from '../../services/platform/network-status.service';
+import { RegionsService } from '../../services/catalogue/regions.service';
 import {
   SearchCampgroundsService,
   defaultSearchCriteria,
-} from '../../services/search-campgrounds.service';
-import { emptyCampground } from '../../shared/empty-records';
+} from '../../services/catalogue/search-campgrounds.service';
+import { emptyCampground } from '../../shared/model/empty-records';
 import { MapContainerComponent } from '../../shared/map-container/map-container.component';
-import type { Campground } from '../../shared/models';
+import type { Campground } from '../../shared/model/models';
 import { CampgroundsPage } from './campgrounds.page';
 
 /** Stands in for the map: the screen only sizes, feeds and shows it. */

@@ -33,22 +33,22 @@ import {
   switchMap,
   timer,
 } from 'rxjs';
-import { AnalyticsService } from '../../services/analytics.service';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { CampgroundsService } from '../../services/campgrounds.service';
+import { AnalyticsService } from '../../services/platform/analytics.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
 import { PLATFORM } from '../../services/device';
-import { GeolocationService } from '../../services/geolocation.service';
-import { LoadingService } from '../../services/loading.service';
-import { NetworkStatusService } from '../../services/network-status.service';
-import { RegionsService, campgroundsOfCity } from '../../services/regions.service';
+import { GeolocationService } from '../../services/platform/geolocation.service';
+import { LoadingService } from '../../services/platform/loading.service';
+import { NetworkStatusService } from '../../services/platform/network-status.service';
+import { RegionsService, campgroundsOfCity } from '../../services/catalogue/regions.service';
 import {
   type PageDirection,
   SearchCampgroundsService,
   type SearchCriteria,
-} from '../../services/search-campgrounds.service';
+} from '../../services/catalogue/search-campgrounds.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { MapContainerComponent } from '../../shared/map-container/map-container.component';
-import type { Campground } from '../../shared/models';
+import type { Campground } from '../../shared/model/models';
 import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
 import {
   CAMPGROUND_KINDS,
@@ -61,7 +61,7 @@ import {
   campgroundKind,
   nextSortDistance,
   shownCampgrounds,
-} from './campgrounds-kinds';
+} from '../../shared/campgrounds-kinds';
 import { shownAfterPaint } from '../../shared/after-paint';
 import { tapGuard } from '../../shared/tap-guard';
 import { ListContainerComponent } from './list-container/list-container.component';

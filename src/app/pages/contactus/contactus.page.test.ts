@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService } from '../../services/alert.service';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AlertService } from '../../services/platform/alert.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import {
   DIALER,
   EMAIL_COMPOSER,

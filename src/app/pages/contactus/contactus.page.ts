@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { AlertService } from '../../services/alert.service';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AlertService } from '../../services/platform/alert.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { DIALER, EMAIL_COMPOSER, PLATFORM } from '../../services/device';
-import { injectLogger } from '../../services/logger';
+import { injectLogger } from '../../services/platform/logger';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
-import type { AppSettings } from '../../shared/models';
-import { type InfoCard, InfoCardComponent } from '../about/info-card/info-card.component';
+import type { AppSettings } from '../../shared/model/models';
+import { type InfoCard, InfoCardComponent } from '../../shared/info-card/info-card.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { type TapGuard, tapGuard } from '../../shared/tap-guard';
 

@@ -1,5 +1,5 @@
-import type { MemberLookupEntry, MemberRecord, User } from '../../shared/models';
-import type { MemberServerAnswer } from '../../services/member-server';
+import type { MemberLookupEntry, MemberRecord, User } from '../../shared/model/models';
+import type { MemberServerAnswer } from '../../services/member/member-server';
 
 /** The `member_id` of a look-up entry that is not the person's. */
 export const DECOY_MEMBER_ID = 'FAKE';

@@ -5,16 +5,16 @@ import { BehaviorSubject, type Observable, of, throwError } from 'rxjs';
 import { flushMicrotasks } from '../../../testing/fake-overlays';
 import { MemoryKeyValueStore } from '../../../testing/local-store';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService, type AlertOptions } from '../../services/alert.service';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AlertService, type AlertOptions } from '../../services/platform/alert.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { DIALER, IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
-import { LoadingService } from '../../services/loading.service';
-import { NetworkStatusService } from '../../services/network-status.service';
-import { ToastService, type ToastOptions } from '../../services/toast.service';
-import { UserSignInService } from '../../services/user-sign-in.service';
-import { UserService } from '../../services/user.service';
-import { emptyUser } from '../../shared/empty-records';
-import type { MemberLookupEntry, MemberRecord, User } from '../../shared/models';
+import { LoadingService } from '../../services/platform/loading.service';
+import { NetworkStatusService } from '../../services/platform/network-status.service';
+import { ToastService, type ToastOptions } from '../../services/platform/toast.service';
+import { UserSignInService } from '../../services/member/user-sign-in.service';
+import { UserService } from '../../services/member/user.service';
+import { emptyUser } from '../../shared/model/empty-records';
+import type { MemberLookupEntry, MemberRecord, User } from '../../shared/model/models';
 import { MemberCardPage } from './member-card.page';
 
 const entry = (memberId: number | string, address: string): MemberLookupEntry => ({

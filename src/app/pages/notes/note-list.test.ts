@@ -1,4 +1,4 @@
-import type { CampgroundNote } from '../../shared/models';
+import type { CampgroundNote } from '../../shared/model/models';
 import { type NoteChange, noteWritten, settleNotes, shownNotes } from './note-list';
 
 function note(docId: string, minute: number, text = docId): CampgroundNote {

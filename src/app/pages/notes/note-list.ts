@@ -1,4 +1,4 @@
-import type { CampgroundNote } from '../../shared/models';
+import type { CampgroundNote } from '../../shared/model/models';
 
 /**
  * The notes screen shows the member's live notes on a park, with the changes this screen has

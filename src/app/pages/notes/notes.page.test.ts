@@ -6,13 +6,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { flushMicrotasks } from '../../../testing/fake-overlays';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService } from '../../services/alert.service';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { CampgroundsService } from '../../services/campgrounds.service';
+import { AlertService } from '../../services/platform/alert.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
 import { IN_APP_BROWSER } from '../../services/device';
-import { UserService } from '../../services/user.service';
-import { emptyCampground, emptyUser } from '../../shared/empty-records';
-import type { Campground, CampgroundNote, User } from '../../shared/models';
+import { UserService } from '../../services/member/user.service';
+import { emptyCampground, emptyUser } from '../../shared/model/empty-records';
+import type { Campground, CampgroundNote, User } from '../../shared/model/models';
 import { NotesPage } from './notes.page';
 
 const OLD: CampgroundNote = {

@@ -4,14 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { flushMicrotasks } from '../../../testing/fake-overlays';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService } from '../../services/alert.service';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AlertService } from '../../services/platform/alert.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { IN_APP_BROWSER } from '../../services/device';
 import {
   NotificationsService,
   type StoredNotification,
-} from '../../services/notifications.service';
-import { ToastService } from '../../services/toast.service';
+} from '../../services/notifications/notifications.service';
+import { ToastService } from '../../services/platform/toast.service';
 import { NotificationsPage } from './notifications.page';
 
 function entry(id: string, fields: Partial<StoredNotification> = {}): StoredNotification {

@@ -16,16 +16,16 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AlertService } from '../../services/alert.service';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { injectLogger } from '../../services/logger';
+import { AlertService } from '../../services/platform/alert.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { injectLogger } from '../../services/platform/logger';
 import {
   NotificationsService,
   type StoredNotification,
   bodyLines,
   campgroundIdOf,
-} from '../../services/notifications.service';
-import { ToastService } from '../../services/toast.service';
+} from '../../services/notifications/notifications.service';
+import { ToastService } from '../../services/platform/toast.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';

@@ -4,15 +4,15 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
-import { LOGGER, silentLogger } from '../../services/logger';
-import { RegionsService, citiesOfState, statesOfCountry } from '../../services/regions.service';
+import { LOGGER, silentLogger } from '../../services/platform/logger';
+import { RegionsService, citiesOfState, statesOfCountry } from '../../services/catalogue/regions.service';
 import {
   SearchCampgroundsService,
   type SearchCriteria,
-} from '../../services/search-campgrounds.service';
-import type { City, Country, State } from '../../shared/models';
+} from '../../services/catalogue/search-campgrounds.service';
+import type { City, Country, State } from '../../shared/model/models';
 import { RegionsPage, citiesOfRouteState, countryShownName } from './regions.page';
 
 const COUNTRIES: Country[] = [

@@ -14,21 +14,21 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, map } from 'rxjs';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { KEY_VALUE_STORE } from '../../services/device';
-import { injectLogger } from '../../services/logger';
-import { RegionsService, citiesOfState } from '../../services/regions.service';
+import { injectLogger } from '../../services/platform/logger';
+import { RegionsService, citiesOfState } from '../../services/catalogue/regions.service';
 import {
   SearchCampgroundsService,
   defaultSearchCriteria,
-} from '../../services/search-campgrounds.service';
+} from '../../services/catalogue/search-campgrounds.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
-import type { City, Country, State } from '../../shared/models';
+import type { City, Country, State } from '../../shared/model/models';
 import { regionsSearch } from '../../shared/pipes';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
-import { cityQueryParams } from '../campgrounds/campgrounds-kinds';
-import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../search/search-hand-over';
+import { cityQueryParams } from '../../shared/campgrounds-kinds';
+import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../../shared/search-hand-over';
 
 const SOURCE = 'regions.page';
 

@@ -5,14 +5,14 @@ import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { CampgroundsService } from '../../services/campgrounds.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
 import { IN_APP_BROWSER, PLATFORM } from '../../services/device';
-import { GeolocationService } from '../../services/geolocation.service';
-import { LOGGER, silentLogger } from '../../services/logger';
-import { NetworkStatusService } from '../../services/network-status.service';
-import { emptyCampground } from '../../shared/empty-records';
-import type { Campground } from '../../shared/models';
+import { GeolocationService } from '../../services/platform/geolocation.service';
+import { LOGGER, silentLogger } from '../../services/platform/logger';
+import { NetworkStatusService } from '../../services/platform/network-status.service';
+import { emptyCampground } from '../../shared/model/empty-records';
+import type { Campground } from '../../shared/model/models';
 import { SearchByNamePage, suggestionText } from './search-by-name.page';
 
 const park = (id: number, name: string, state_name = 'Texas'): Campground => ({

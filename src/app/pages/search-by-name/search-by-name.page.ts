@@ -14,12 +14,12 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { PLATFORM } from '../../services/device';
-import { CampgroundsService } from '../../services/campgrounds.service';
-import { GeolocationService } from '../../services/geolocation.service';
-import { injectLogger } from '../../services/logger';
-import { NetworkStatusService } from '../../services/network-status.service';
+import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
+import { GeolocationService } from '../../services/platform/geolocation.service';
+import { injectLogger } from '../../services/platform/logger';
+import { NetworkStatusService } from '../../services/platform/network-status.service';
 import {
   CAMPGROUND_CARD_HEIGHT,
   CampgroundListComponent,
@@ -28,7 +28,7 @@ import { FooterMainComponent } from '../../shared/footer-main/footer-main.compon
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
-import type { Campground } from '../../shared/models';
+import type { Campground } from '../../shared/model/models';
 import { searchByName } from '../../shared/pipes';
 
 const SOURCE = 'search-by-name.page';

@@ -2,16 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from '../../app-config';
-import { AnalyticsService } from '../../services/analytics.service';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AnalyticsService } from '../../services/platform/analytics.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
-import { LOGGER, silentLogger } from '../../services/logger';
+import { LOGGER, silentLogger } from '../../services/platform/logger';
 import { MAPS_PROVIDER, type PlaceResult } from '../../services/maps';
 import {
   SearchCampgroundsService,
   type SearchCriteria,
   defaultSearchCriteria,
-} from '../../services/search-campgrounds.service';
+} from '../../services/catalogue/search-campgrounds.service';
 import { COUNTRY_NOT_USABLE, PLACE_NOT_USABLE, SearchPage, readPlace } from './search.page';
 
 const SPRINGFIELD: PlaceResult = {

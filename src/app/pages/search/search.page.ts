@@ -19,22 +19,22 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AnalyticsService } from '../../services/analytics.service';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AnalyticsService } from '../../services/platform/analytics.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { KEY_VALUE_STORE } from '../../services/device';
-import { injectLogger } from '../../services/logger';
+import { injectLogger } from '../../services/platform/logger';
 import type { PlaceResult } from '../../services/maps';
 import {
   SearchCampgroundsService,
   type SearchCriteria,
-} from '../../services/search-campgrounds.service';
+} from '../../services/catalogue/search-campgrounds.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
-import { CollapsibleComponent } from '../about/collapsible/collapsible.component';
+import { CollapsibleComponent } from '../../shared/collapsible/collapsible.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
-import { SEARCH_BY_STATE_KEY, parseSearchByState } from './search-hand-over';
+import { SEARCH_BY_STATE_KEY, parseSearchByState } from '../../shared/search-hand-over';
 
 const SOURCE = 'search.page';
 

@@ -5,14 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { flushMicrotasks } from '../../../testing/fake-overlays';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService, type AlertOptions } from '../../services/alert.service';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AlertService, type AlertOptions } from '../../services/platform/alert.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { IN_APP_BROWSER } from '../../services/device';
-import { GeolocationService } from '../../services/geolocation.service';
-import { UserSignInService } from '../../services/user-sign-in.service';
-import { UserService } from '../../services/user.service';
-import { emptyUser } from '../../shared/empty-records';
-import type { User } from '../../shared/models';
+import { GeolocationService } from '../../services/platform/geolocation.service';
+import { UserSignInService } from '../../services/member/user-sign-in.service';
+import { UserService } from '../../services/member/user.service';
+import { emptyUser } from '../../shared/model/empty-records';
+import type { User } from '../../shared/model/models';
 import { SettingsPage } from './settings.page';
 
 describe('the settings screen', () => {

@@ -4,12 +4,12 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService } from '../../services/alert.service';
+import { AlertService } from '../../services/platform/alert.service';
 import { AuthError } from '../../services/auth';
-import { type PendingSignIn, SignInLinkService } from '../../services/sign-in-link.service';
-import { UserService } from '../../services/user.service';
-import { emptyUser } from '../../shared/empty-records';
-import type { User } from '../../shared/models';
+import { type PendingSignIn, SignInLinkService } from '../../services/member/sign-in-link.service';
+import { UserService } from '../../services/member/user.service';
+import { emptyUser } from '../../shared/model/empty-records';
+import type { User } from '../../shared/model/models';
 import { INVALID_LINK_MESSAGE, SignInLinkPage, WRONG_EMAIL_MESSAGE } from './sign-in-link.page';
 
 const KEPT: PendingSignIn = { firstName: 'Dana', lastName: 'W', email: 'Dana@Example.com' };

@@ -12,12 +12,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService } from '../../services/alert.service';
+import { AlertService } from '../../services/platform/alert.service';
 import { SIGN_IN_LINK_PATH, isAuthError } from '../../services/auth';
-import { injectLogger } from '../../services/logger';
-import { type PendingSignIn, SignInLinkService } from '../../services/sign-in-link.service';
-import { UserInfoFormService } from '../../services/user-info-form.service';
-import { UserService } from '../../services/user.service';
+import { injectLogger } from '../../services/platform/logger';
+import { type PendingSignIn, SignInLinkService } from '../../services/member/sign-in-link.service';
+import { UserInfoFormService } from '../../services/member/user-info-form.service';
+import { UserService } from '../../services/member/user.service';
 import { UserInfoFieldsComponent } from '../../shared/user-info-fields/user-info-fields.component';
 
 /** What the screen shows. */

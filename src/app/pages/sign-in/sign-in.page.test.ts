@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
-import { AlertService } from '../../services/alert.service';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AlertService } from '../../services/platform/alert.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { AUTH_PROVIDER, AuthError } from '../../services/auth';
-import { type PendingSignIn, SignInLinkService } from '../../services/sign-in-link.service';
+import { type PendingSignIn, SignInLinkService } from '../../services/member/sign-in-link.service';
 import { IN_APP_BROWSER } from '../../services/device';
-import { UserService } from '../../services/user.service';
-import { emptyUser } from '../../shared/empty-records';
-import type { User } from '../../shared/models';
+import { UserService } from '../../services/member/user.service';
+import { emptyUser } from '../../shared/model/empty-records';
+import type { User } from '../../shared/model/models';
 import { SignInPage } from './sign-in.page';
 
 describe('the sign-in screen', () => {

@@ -14,18 +14,18 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { map, type Subscription } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { IN_APP_BROWSER } from '../../services/device';
-import { injectLogger } from '../../services/logger';
-import { UserInfoFormService } from '../../services/user-info-form.service';
-import { UserService } from '../../services/user.service';
-import { AlertService } from '../../services/alert.service';
+import { injectLogger } from '../../services/platform/logger';
+import { UserInfoFormService } from '../../services/member/user-info-form.service';
+import { UserService } from '../../services/member/user.service';
+import { AlertService } from '../../services/platform/alert.service';
 import { AUTH_PROVIDER, isAuthError } from '../../services/auth';
-import { SignInLinkService } from '../../services/sign-in-link.service';
-import { emptyUser } from '../../shared/empty-records';
+import { SignInLinkService } from '../../services/member/sign-in-link.service';
+import { emptyUser } from '../../shared/model/empty-records';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { UserInfoFieldsComponent } from '../../shared/user-info-fields/user-info-fields.component';
-import type { User } from '../../shared/models';
+import type { User } from '../../shared/model/models';
 
 /**
  * The sign-in screen: first name, last name and e-mail. "Submit" sends a sign-in link to the

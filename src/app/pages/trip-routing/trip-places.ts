@@ -1,6 +1,6 @@
 import type { PlaceResult } from '../../services/maps';
-import { nightlySaving } from '../../shared/savings';
-import type { Campground, GeoCoords } from '../../shared/models';
+import { nightlySaving } from '../../shared/model/savings';
+import type { Campground, GeoCoords } from '../../shared/model/models';
 
 /**
  * The short label of a place for a trip ("Springfield, IL"): the third part from the end of

@@ -6,10 +6,10 @@ import { afterPaint } from '../../../testing/after-paint';
 import { MemoryKeyValueStore } from '../../../testing/local-store';
 import { environment } from '../../../environments/environment.development';
 import { APP_CONFIG } from '../../app-config';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { IN_APP_BROWSER, KEY_VALUE_STORE, PLATFORM, STATUS_BAR } from '../../services/device';
 import { DOCUMENT_STORE } from '../../services/store';
-import type { AppSettings } from '../../shared/models';
+import type { AppSettings } from '../../shared/model/models';
 import { TutorialPage } from './tutorial.page';
 
 describe('the tutorial', () => {

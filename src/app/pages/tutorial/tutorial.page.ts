@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { shownAfterPaint } from '../../shared/after-paint';
 

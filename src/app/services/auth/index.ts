@@ -1,7 +1,7 @@
 import { type Provider, inject } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
 import { PLATFORM } from '../device/platform.port';
-import { loadOnce } from '../../shared/load-once';
+import { loadOnce } from '../../shared/model/load-once';
 import { AUTH_PROVIDER, AuthError, type AuthProvider } from './auth-provider';
 
 export * from './auth-provider';
@@ -69,7 +69,7 @@ export function createAuthProvider(
       }
       const [{ NativeFirebaseAuthProvider }, { FirebaseAuthentication }, capacitorConfig] =
         await Promise.all([
-          import('./native-firebase-auth-provider'),
+          import('./firebase/native-firebase-auth-provider'),
           import('@capacitor-firebase/authentication'),
           import('../../../../capacitor.config.json'),
         ]);
@@ -81,12 +81,12 @@ export function createAuthProvider(
   }
   if (config.adapters.store === 'firestore') {
     return new LazyAuthProvider(false, async () => {
-      const { FirebaseAuthProvider } = await import('./firebase-auth-provider');
+      const { FirebaseAuthProvider } = await import('./firebase/firebase-auth-provider');
       return new FirebaseAuthProvider(config.documentStore, { linkUrl });
     });
   }
   return new LazyAuthProvider(true, async () => {
-    const { LocalAuthProvider } = await import('./local-auth-provider');
+    const { LocalAuthProvider } = await import('./local/local-auth-provider');
     return new LocalAuthProvider({ storage: localStorage, linkBase: linkUrl });
   });
 }

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../app-config';
-import { loadOnce } from '../../shared/load-once';
-import type { Logger } from '../logger';
+import { loadOnce } from '../../shared/model/load-once';
+import type { Logger } from '../platform/logger';
 import type {
   DirectionsAnswer,
   DirectionsRequest,

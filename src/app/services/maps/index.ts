@@ -1,6 +1,6 @@
 import { inject, type Provider } from '@angular/core';
 import { APP_CONFIG } from '../../app-config';
-import { LOGGER } from '../logger';
+import { LOGGER } from '../platform/logger';
 import { createMapsProvider } from './create-maps-provider';
 import { MAPS_PROVIDER } from './maps-provider';
 

@@ -1,4 +1,4 @@
-import type { GeoCoords, MapMarker } from '../../shared/models';
+import type { GeoCoords, MapMarker } from '../../shared/model/models';
 import type { DirectionsResult } from './maps-provider';
 
 /**

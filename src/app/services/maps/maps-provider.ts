@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { GeoCoords } from '../../shared/models';
+import type { GeoCoords } from '../../shared/model/models';
 import type { MapViewFactory } from './map-view';
 
 /**

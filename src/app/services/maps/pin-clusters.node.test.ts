@@ -1,4 +1,4 @@
-import type { MapMarker } from '../../shared/models';
+import type { MapMarker } from '../../shared/model/models';
 import { CLUSTER_MAX_ZOOM, PinClusters, isHiddenPin, type PinGroup } from './pin-clusters';
 
 const pin = (lat: number, lng: number, clickable = true, zIndex = 10): MapMarker => ({

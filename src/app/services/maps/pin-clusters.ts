@@ -1,5 +1,5 @@
 import Supercluster from 'supercluster';
-import type { GeoCoords, MapMarker } from '../../shared/models';
+import type { GeoCoords, MapMarker } from '../../shared/model/models';
 
 /** Pins closer than this many screen pixels are drawn as one cluster. */
 export const CLUSTER_RADIUS_PX = 40;

@@ -1,6 +1,6 @@
 import { type Provider } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
-import { LOGGER, type Logger } from '../logger';
+import { LOGGER, type Logger } from '../platform/logger';
 import { DOCUMENT_STORE } from './document-store';
 import { createDocumentStore } from './lazy-document-store';
 

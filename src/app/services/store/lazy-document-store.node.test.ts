@@ -6,7 +6,7 @@ import { embeddedConfig } from '../../../environments/shared-dev';
 import { describeDocumentStoreContract } from './document-store.contract';
 import type { DocumentStore } from './document-store';
 import { LazyDocumentStore, createDocumentStore } from './lazy-document-store';
-import { LocalDocumentStore } from './local-document-store';
+import { LocalDocumentStore } from './local/local-document-store';
 
 describeDocumentStoreContract('LazyDocumentStore over LocalDocumentStore', async () => {
   const local = new LocalDocumentStore({

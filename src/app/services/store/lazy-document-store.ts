@@ -9,8 +9,8 @@ import type {
   ReadOptions,
   StoredDocument,
 } from './document-store';
-import { loadOnce } from '../../shared/load-once';
-import type { Logger } from '../logger';
+import { loadOnce } from '../../shared/model/load-once';
+import type { Logger } from '../platform/logger';
 
 /**
  * A store that loads its adapter on first use, so that a build carries the chosen
@@ -83,13 +83,13 @@ export class LazyDocumentStore implements DocumentStore {
 export function createDocumentStore(config: AppConfig, logger?: Logger): DocumentStore {
   if (config.adapters.store === 'firestore') {
     return new LazyDocumentStore(async () => {
-      const { FirestoreDocumentStore } = await import('./firestore-document-store');
+      const { FirestoreDocumentStore } = await import('./firestore/firestore-document-store');
       return new FirestoreDocumentStore(config.documentStore, { logger });
     });
   }
   return new LazyDocumentStore(async () => {
     const { LocalDocumentStore, fetchSeed, fetchSeedVersion } = await import(
-      './local-document-store'
+      './local/local-document-store'
     );
     return new LocalDocumentStore({
       seed: fetchSeed(`${config.localDataUrl}dataset.json`),

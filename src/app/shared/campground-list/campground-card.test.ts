@@ -1,5 +1,5 @@
-import { emptyCampground } from '../empty-records';
-import type { Campground, CampgroundNote } from '../models';
+import { emptyCampground } from '../model/empty-records';
+import type { Campground, CampgroundNote } from '../model/models';
 import {
   DEFAULT_CARD_IMAGE,
   campgroundCard,

@@ -2,10 +2,10 @@
  * What a campground card shows, worked out from the record alone: the photo's address, the
  * three marks, the rates with the member's saving, and the distance line.
  */
-import { UNKNOWN_DISTANCE } from '../../services/campgrounds-utility.service';
-import type { Campground } from '../models';
+import { UNKNOWN_DISTANCE } from '../../services/catalogue/campgrounds-utility.service';
+import type { Campground } from '../model/models';
 import { SEARCH_DISTANCE_SHOWN_BELOW } from '../pipes/campground-filters';
-import { nightlySaving, savingShort } from '../savings';
+import { nightlySaving, savingShort } from '../model/savings';
 
 /** The picture of a card without a photo, or while offline. */
 export const DEFAULT_CARD_IMAGE = 'assets/images/default2.png';

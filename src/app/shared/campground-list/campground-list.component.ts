@@ -11,7 +11,7 @@ import {
   heartOutline,
 } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app-config';
-import type { Campground } from '../models';
+import type { Campground } from '../model/models';
 import { type CampgroundCard, DEFAULT_CARD_IMAGE, campgroundCard } from './campground-card';
 
 /** The height of one card with its gap, in pixels: the virtual scroller's step. */

@@ -2,8 +2,8 @@
  * The strip over a list or a map of campgrounds: the count of the parks shown, or the pager
  * of a large state result, by the kind of screen.
  */
-import type { DisplayIndices } from '../../services/search-campgrounds.service';
-import type { Campground, CampgroundPageType } from '../models';
+import type { DisplayIndices } from '../../services/catalogue/search-campgrounds.service';
+import type { Campground, CampgroundPageType } from '../model/models';
 
 /** The search criteria fields the strip reads. */
 export interface StripCriteria {

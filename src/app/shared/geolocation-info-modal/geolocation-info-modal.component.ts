@@ -17,7 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { DEVICE_INFO } from '../../services/device';
-import { injectLogger } from '../../services/logger';
+import { injectLogger } from '../../services/platform/logger';
 
 /**
  * The full-screen explanation of the app's use of location, opened from the settings screen.

@@ -2,19 +2,19 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { GeolocationService } from '../../services/geolocation.service';
-import { LOGGER, silentLogger } from '../../services/logger';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { GeolocationService } from '../../services/platform/geolocation.service';
+import { LOGGER, silentLogger } from '../../services/platform/logger';
 import { MAPS_PROVIDER } from '../../services/maps';
-import { fakeMapsProvider, type FakeMapView } from './fake-map-view';
+import { fakeMapsProvider, type FakeMapView } from '../../../testing/fake-map-view';
 import {
   SearchCampgroundsService,
   defaultSearchCriteria,
   type DisplayIndices,
   type SearchCriteria,
-} from '../../services/search-campgrounds.service';
-import { emptyCampground } from '../empty-records';
-import type { Campground, GeoCoords } from '../models';
+} from '../../services/catalogue/search-campgrounds.service';
+import { emptyCampground } from '../model/empty-records';
+import type { Campground, GeoCoords } from '../model/models';
 import { MapContainerComponent } from './map-container.component';
 
 const DEFAULT_POSITION = { lat: 39.8283, lng: -98.5795 };

@@ -14,16 +14,16 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { timer, type Subscription } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
-import { CampgroundsUtilityService } from '../../services/campgrounds-utility.service';
-import { GeolocationService } from '../../services/geolocation.service';
+import { CampgroundsUtilityService } from '../../services/catalogue/campgrounds-utility.service';
+import { GeolocationService } from '../../services/platform/geolocation.service';
 import { isHiddenPin } from '../../services/maps/pin-clusters';
 import {
   SearchCampgroundsService,
   type PageDirection,
-} from '../../services/search-campgrounds.service';
+} from '../../services/catalogue/search-campgrounds.service';
 import { countStrip } from '../campground-list/count-strip';
 import { MapMarkerComponent } from '../map-marker/map-marker.component';
-import type { Campground, CampgroundPageType, GeoCoords, MapMarker } from '../models';
+import type { Campground, CampgroundPageType, GeoCoords, MapMarker } from '../model/models';
 import { MapViewComponent } from './map-view.component';
 
 /** Milliseconds after the first layout before the map is sized and pinned. */

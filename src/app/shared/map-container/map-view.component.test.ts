@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppUtilityService } from '../../services/app-utility.service';
-import { LOGGER, silentLogger } from '../../services/logger';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
+import { LOGGER, silentLogger } from '../../services/platform/logger';
 import { MAPS_PROVIDER, type MapView, type MapViewOptions } from '../../services/maps';
-import type { GeoCoords } from '../models';
-import { FakeMapView } from './fake-map-view';
+import type { GeoCoords } from '../model/models';
+import { FakeMapView } from '../../../testing/fake-map-view';
 import { MapViewComponent } from './map-view.component';
 
 @Component({

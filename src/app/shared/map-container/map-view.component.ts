@@ -13,10 +13,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { Subject } from 'rxjs';
-import { injectLogger } from '../../services/logger';
-import { AppUtilityService } from '../../services/app-utility.service';
+import { injectLogger } from '../../services/platform/logger';
+import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { MAPS_PROVIDER, type MapView } from '../../services/maps';
-import type { GeoCoords } from '../models';
+import type { GeoCoords } from '../model/models';
 
 const SOURCE = 'map-view.component';
 

@@ -1,5 +1,5 @@
-import { emptyCampground } from '../empty-records';
-import type { Campground } from '../models';
+import { emptyCampground } from '../model/empty-records';
+import type { Campground } from '../model/models';
 import { infoWindowLines } from './map-marker.component';
 
 const park = (fields: Partial<Campground>): Campground => ({

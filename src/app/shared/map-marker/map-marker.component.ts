@@ -14,9 +14,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { UNKNOWN_DISTANCE } from '../../services/campgrounds-utility.service';
+import { UNKNOWN_DISTANCE } from '../../services/catalogue/campgrounds-utility.service';
 import { MapViewComponent } from '../map-container/map-view.component';
-import type { Campground, MapMarker } from '../models';
+import type { Campground, MapMarker } from '../model/models';
 
 /** Search distances from this value on stand for a state search and are never shown. */
 export const STATE_SEARCH_DISTANCE_FLOOR = 8000;

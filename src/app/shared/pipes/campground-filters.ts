@@ -3,10 +3,10 @@
  * when they show it. Each is a pure function: it never changes the records and always gives a
  * new list. The Angular pipes of the same names call these.
  */
-import { UNKNOWN_DISTANCE } from '../../services/campgrounds-utility.service';
-import type { Campground } from '../models';
+import { UNKNOWN_DISTANCE } from '../../services/catalogue/campgrounds-utility.service';
+import type { Campground } from '../model/models';
 
-export { UNKNOWN_DISTANCE } from '../../services/campgrounds-utility.service';
+export { UNKNOWN_DISTANCE } from '../../services/catalogue/campgrounds-utility.service';
 /** `distanceForSearch` at or above this is never shown (8000 marks a state search). */
 export const SEARCH_DISTANCE_SHOWN_BELOW = 8000;
 

@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import type { Campground } from '../models';
+import type { Campground } from '../model/models';
 import {
   campgroundsDistanceFilter,
   campgroundsListSort,

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, menu } from 'ionicons/icons';
-import { MAIN_MENU, SideMenus } from '../menu/side-menus';
+import { MAIN_MENU, SideMenus } from '../../services/platform/side-menus';
 
 /**
  * A screen's toolbar: Back at the start, the title, and the menu button at the end, in the

@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import type { UserInfoFormGroup } from '../../services/user-info-form.service';
+import type { UserInfoFormGroup } from '../../services/member/user-info-form.service';
 import { InputErrorComponent } from '../input-error/input-error.component';
 
 /** The first name, last name and e-mail fields of a person signing in, each with its error line. */

@@ -3,8 +3,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { APP_CONFIG } from '../../../app-config';
 import { IN_APP_BROWSER } from '../../../services/device';
-import { CollapsibleComponent } from '../collapsible/collapsible.component';
-import { type InfoCard, InfoCardComponent } from '../info-card/info-card.component';
+import { CollapsibleComponent } from '../../../shared/collapsible/collapsible.component';
+import { type InfoCard, InfoCardComponent } from '../../../shared/info-card/info-card.component';
 import { PinchZoomDirective } from './pinch-zoom';
 import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../../../shared/tap-guard';
 

@@ -17,12 +17,12 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import {
   type PageDirection,
   SearchCampgroundsService,
-} from '../../../services/search-campgrounds.service';
+} from '../../../services/catalogue/search-campgrounds.service';
 import { CampgroundListComponent } from '../../../shared/campground-list/campground-list.component';
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
-import type { Campground } from '../../../shared/models';
+import type { Campground } from '../../../shared/model/models';
 import { campgroundsSearch } from '../../../shared/pipes/campground-filters';
-import { CAMPGROUND_KINDS, type SortText, campgroundKind, countStrip } from '../campgrounds-kinds';
+import { CAMPGROUND_KINDS, type SortText, campgroundKind, countStrip } from '../../../shared/campgrounds-kinds';
 
 /**
  * The list panel of the campgrounds screen: the search box, the sort control, the count

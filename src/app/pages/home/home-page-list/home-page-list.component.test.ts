@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { MenuItem } from '../../../shared/home-page-items';
+import type { MenuItem } from '../../../shared/model/home-page-items';
 import { HomePageListComponent } from './home-page-list.component';
 
 const ITEMS: MenuItem[] = [

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import type { MenuItem } from '../../../shared/home-page-items';
+import type { MenuItem } from '../../../shared/model/home-page-items';
 
 /** The home list: one tappable row per function, with its icon, name and details. */
 @Component({

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { MemberLookupEntry } from '../../../shared/models';
+import type { MemberLookupEntry } from '../../../shared/model/models';
 
 /** The address choice's answer: the entry the person tapped. */
 export interface MemberAddressChoice {

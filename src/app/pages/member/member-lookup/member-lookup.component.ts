@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import type { MemberLookupFormGroup } from '../../../services/user-info-form.service';
+import type { MemberLookupFormGroup } from '../../../services/member/user-info-form.service';
 import { InputErrorComponent } from '../../../shared/input-error/input-error.component';
 import { formValidity } from '../form-validity';
 

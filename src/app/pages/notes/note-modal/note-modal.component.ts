@@ -20,9 +20,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { map, startWith } from 'rxjs';
-import { AlertService } from '../../../services/alert.service';
-import { emptyNote } from '../../../shared/empty-records';
-import type { CampgroundNote } from '../../../shared/models';
+import { AlertService } from '../../../services/platform/alert.service';
+import { emptyNote } from '../../../shared/model/empty-records';
+import type { CampgroundNote } from '../../../shared/model/models';
 import { displayTime } from '../note-times';
 
 /** What the editor closes with: nothing, "delete", or the note with its new text. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LOGGER, silentLogger } from '../../../services/logger';
+import { LOGGER, silentLogger } from '../../../services/platform/logger';
 import { MAPS_PROVIDER, type PlacePrediction, type PlaceResult } from '../../../services/maps';
 import { flushMicrotasks } from '../../../../testing/fake-overlays';
 import {

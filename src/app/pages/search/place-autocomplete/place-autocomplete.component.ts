@@ -15,7 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { Subject, catchError, debounceTime, from, map, of, switchMap } from 'rxjs';
-import { injectLogger } from '../../../services/logger';
+import { injectLogger } from '../../../services/platform/logger';
 import {
   MAPS_PROVIDER,
   type PlacePrediction,

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { LOGGER, silentLogger } from '../../../services/logger';
+import { LOGGER, silentLogger } from '../../../services/platform/logger';
 import { MAPS_PROVIDER, type PlacePrediction, type PlaceResult } from '../../../services/maps';
-import { fakeMapsProvider } from '../../../shared/map-container/fake-map-view';
+import { fakeMapsProvider } from '../../../../testing/fake-map-view';
 import { PlaceAutocompleteComponent, SUGGEST_DEBOUNCE_MS } from './place-autocomplete.component';
 
 const prediction = (description: string): PlacePrediction => ({

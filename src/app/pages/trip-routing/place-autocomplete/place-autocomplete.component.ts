@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { catchError, debounceTime, distinctUntilChanged, from, map, of, switchMap } from 'rxjs';
-import { injectLogger } from '../../../services/logger';
+import { injectLogger } from '../../../services/platform/logger';
 import { MAPS_PROVIDER, type PlacePrediction, type PlaceResult } from '../../../services/maps';
 
 /** Quiet time after a keystroke before suggestions are asked for. */

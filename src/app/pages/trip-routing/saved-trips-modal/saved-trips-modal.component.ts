@@ -18,8 +18,8 @@ import { addIcons } from 'ionicons';
 import { close, removeCircle } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { EMPTY, type Observable, switchMap } from 'rxjs';
-import { AlertService } from '../../../services/alert.service';
-import type { Trip, TripRoutingForm, User } from '../../../shared/models';
+import { AlertService } from '../../../services/platform/alert.service';
+import type { Trip, TripRoutingForm, User } from '../../../shared/model/models';
 
 /** What the modal closes with. */
 export interface SavedTripChoice {

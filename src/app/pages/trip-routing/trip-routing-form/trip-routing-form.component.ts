@@ -32,9 +32,9 @@ import type { PlaceResult } from '../../../services/maps';
 import {
   TripRoutingService,
   type TripRoutingFormGroup,
-} from '../../../services/trip-routing.service';
+} from '../../../services/trip/trip-routing.service';
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
-import type { Trip, TripRoutingForm, User } from '../../../shared/models';
+import type { Trip, TripRoutingForm, User } from '../../../shared/model/models';
 import { PlaceAutocompleteComponent } from '../place-autocomplete/place-autocomplete.component';
 import { savingTimestamp, tripPlace } from '../trip-places';
 

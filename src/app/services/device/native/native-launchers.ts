@@ -5,7 +5,7 @@ import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
 import { EmailComposer as CapacitorEmailComposer } from 'capacitor-email-composer';
 import type { GeoCoords } from '../../../app-config';
-import { injectLogger } from '../../logger';
+import { injectLogger } from '../../platform/logger';
 import { toNavigationUrl, toOpenableWebAddress, toTelUrl } from '../addresses';
 import type {
   AppRating,

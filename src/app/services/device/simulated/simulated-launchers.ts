@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { GeoCoords } from '../../../app-config';
-import { injectLogger } from '../../logger';
+import { injectLogger } from '../../platform/logger';
 import { isValidCoords, toOpenableWebAddress, toTelUrl } from '../addresses';
 import type {
   AppRating,

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { injectLogger } from '../../logger';
+import { injectLogger } from '../../platform/logger';
 import type { PlatformName } from '../port-types';
 import { NotAvailableError } from '../errors';
 import type { PushNotification } from '../push.port';

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { injectLogger } from '../../logger';
+import { injectLogger } from '../../platform/logger';
 import type { ListenerHandle, PermissionState } from '../port-types';
 import type { Push, PushEventName, PushEvents, PushNotification } from '../push.port';
 import { SimulatedPhone } from './simulated-phone';

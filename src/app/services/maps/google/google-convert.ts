@@ -3,7 +3,7 @@
  * Nothing here loads the API or reads the `google` global: the classes needed are passed in,
  * so that these functions run under Node against hand-made stand-ins.
  */
-import type { GeoCoords } from '../../../shared/models';
+import type { GeoCoords } from '../../../shared/model/models';
 import type {
   AddressComponent,
   DirectionsRequest,

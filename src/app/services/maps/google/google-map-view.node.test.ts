@@ -4,7 +4,7 @@
  * and the route, and what a tap does.
  */
 import { describe, expect, it, vi } from 'vitest';
-import type { MapMarker } from '../../../shared/models';
+import type { MapMarker } from '../../../shared/model/models';
 import type { DirectionsResult } from '../maps-provider';
 import { GoogleMapView, type GoogleMapClasses } from './google-map-view';
 

@@ -1,5 +1,5 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import type { Logger } from '../../logger';
+import type { Logger } from '../../platform/logger';
 import {
   MapsRequestError,
   type DirectionsAnswer,

@@ -1,4 +1,4 @@
-import type { GeoCoords } from '../../../shared/models';
+import type { GeoCoords } from '../../../shared/model/models';
 import type {
   AddressComponent,
   PlacePrediction,
@@ -6,7 +6,7 @@ import type {
   PlaceResult,
 } from '../maps-provider';
 import type { GazetteerCountry, GazetteerCountryCode, GazetteerData } from './gazetteer-data';
-import { milesBetweenCoords } from '../../../shared/geo';
+import { milesBetweenCoords } from '../../../shared/model/geo';
 
 /** Most predictions one keystroke gets. */
 export const MAX_PREDICTIONS = 5;

@@ -1,5 +1,5 @@
-import { RADIANS_PER_DEGREE } from '../../../shared/geo';
-import type { GeoCoords } from '../../../shared/models';
+import { RADIANS_PER_DEGREE } from '../../../shared/model/geo';
+import type { GeoCoords } from '../../../shared/model/models';
 
 export const METRES_PER_MILE = 1609.344;
 

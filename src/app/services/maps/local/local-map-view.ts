@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import type { GeoCoords, MapMarker } from '../../../shared/models';
+import type { GeoCoords, MapMarker } from '../../../shared/model/models';
 import type { DirectionsResult } from '../maps-provider';
 import type { MapCircle, MapView, MapViewOptions } from '../map-view';
 import { PinClusters, isHiddenPin, type PinGroup } from '../pin-clusters';

@@ -1,5 +1,5 @@
-import { loadOnce } from '../../../shared/load-once';
-import type { Logger } from '../../logger';
+import { loadOnce } from '../../../shared/model/load-once';
+import type { Logger } from '../../platform/logger';
 import {
   MapsRequestError,
   type DirectionsAnswer,

@@ -1,4 +1,4 @@
-import type { GeoCoords } from '../../../shared/models';
+import type { GeoCoords } from '../../../shared/model/models';
 
 /**
  * Where the simulated directions find roads: one coarse polygon, [longitude, latitude]

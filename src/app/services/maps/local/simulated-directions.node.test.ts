@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GeoCoords } from '../../../shared/models';
+import type { GeoCoords } from '../../../shared/model/models';
 import type { DirectionsRequest, DirectionsRoute } from '../maps-provider';
 import { Gazetteer } from './gazetteer';
 import { gazetteerFixture } from './gazetteer.fixture';

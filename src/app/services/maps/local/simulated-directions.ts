@@ -1,4 +1,4 @@
-import type { GeoCoords } from '../../../shared/models';
+import type { GeoCoords } from '../../../shared/model/models';
 import type {
   DirectionsAnswer,
   DirectionsLeg,
@@ -7,7 +7,7 @@ import type {
   TextValue,
 } from '../maps-provider';
 import { Gazetteer, type GazetteerPlace } from './gazetteer';
-import { milesBetweenCoords } from '../../../shared/geo';
+import { milesBetweenCoords } from '../../../shared/model/geo';
 import { METRES_PER_MILE, bearing, compassWord, greatCirclePoints } from './geo';
 import { isOnNorthAmericanLand } from './north-america';
 

@@ -1,0 +1,74 @@
+import { describeAuthProviderContract } from '../auth-provider.contract';
+import { normalizeEmail } from '../auth-provider';
+import { LINK_LIFETIME_MS, LocalAuthProvider, type TextStorage } from './local-auth-provider';
+
+class MemoryStorage implements TextStorage {
+  readonly values = new Map<string, string>();
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  removeItem(key: string) {
+    this.values.delete(key);
+  }
+}
+
+const LINK_BASE = 'https://app.example/sign-in/link';
+
+describeAuthProviderContract('LocalAuthProvider', async () => {
+  const auth = new LocalAuthProvider({ storage: new MemoryStorage(), linkBase: LINK_BASE });
+  return {
+    auth,
+    linksSentTo: async (email) =>
+      auth
+        .inbox()
+        .filter((m) => normalizeEmail(m.to) === email)
+        .map((m) => m.link)
+        .reverse(),
+    close: () => undefined,
+  };
+});
+
+describe('LocalAuthProvider', () => {
+  it('keeps the inbox, the codes and the session for another instance on the same storage', async () => {
+    const storage = new MemoryStorage();
+    const first = new LocalAuthProvider({ storage, linkBase: LINK_BASE });
+    await first.sendSignInLink('Pat@Example.com');
+    const [message] = first.inbox();
+    expect(message).toMatchObject({ to: 'Pat@Example.com', subject: 'Sign in to My Wildrest' });
+    expect(message.link).toMatch(
+      /^https:\/\/app\.example\/sign-in\/link\?mode=signIn&oobCode=[A-Za-z0-9]{24}$/,
+    );
+    // The link never carries the e-mail.
+    expect(message.link.toLowerCase()).not.toContain('example.com');
+
+    const second = new LocalAuthProvider({ storage, linkBase: LINK_BASE });
+    expect(await second.completeSignIn('pat@example.com', message.link)).toBe('pat@example.com');
+    expect(await first.currentEmail()).toBe('pat@example.com');
+  });
+
+  it('refuses a link past its lifetime, and links to another page or site', async () => {
+    let now = 1_000_000;
+    const auth = new LocalAuthProvider({
+      storage: new MemoryStorage(),
+      linkBase: LINK_BASE,
+      now: () => now,
+    });
+    await auth.sendSignInLink('pat@example.com');
+    const { link } = auth.inbox()[0];
+    const code = new URL(link).searchParams.get('oobCode');
+    for (const other of [
+      `https://evil.example/sign-in/link?mode=signIn&oobCode=${code}`,
+      `https://app.example/other?mode=signIn&oobCode=${code}`,
+      `https://app.example/sign-in/link?mode=resetPassword&oobCode=${code}`,
+    ]) {
+      expect(await auth.isSignInLink(other)).toBe(false);
+    }
+    now += LINK_LIFETIME_MS + 1;
+    await expect(auth.completeSignIn('pat@example.com', link)).rejects.toMatchObject({
+      code: 'invalid-link',
+    });
+  });
+});

@@ -1,0 +1,210 @@
+import type {
+  Campground,
+  CampgroundDocument,
+  CampgroundNote,
+  CampgroundRef,
+  GeoCoords,
+  User,
+} from '../../shared/model/models';
+import { milesBetween, readCoordinate, roundMiles } from '../../shared/model/geo';
+
+/*
+ * The catalogue merge: campground documents with the phone's distance to each and the
+ * user's favorites, visits and notes.
+ */
+
+/**
+ * The distance of a campground whose `lat` or `lng` (or the point measured from) is not a
+ * number. Farther than any two points of the sphere (half its circumference is about
+ * 12,440 miles), so such a park sorts last by miles and falls outside every distance limit
+ * of the app (nearby, search, trip routing) instead of breaking them as NaN would. It is
+ * positive on purpose: negative distances mean "location not permitted".
+ */
+export const UNKNOWN_DISTANCE = 99999;
+
+/** `distance` of every campground while location is not permitted. */
+export const NOT_PERMITTED_DISTANCE = -5;
+
+/**
+ * Whole miles between the campground and the point (`lat`, `lng`), or `UNKNOWN_DISTANCE`
+ * when the campground's coordinates or the point are not numbers.
+ */
+export function addDistanceToCampground(
+  campground: Pick<Campground, 'lat' | 'lng'>,
+  lat: number,
+  lng: number,
+): number {
+  const miles = milesBetween(
+    lat,
+    lng,
+    readCoordinate(campground.lat),
+    readCoordinate(campground.lng),
+  );
+  return Number.isNaN(miles) ? UNKNOWN_DISTANCE : roundMiles(miles);
+}
+
+/** What a merged list was made from, so that the next merge can reuse its records. */
+interface MergeOrigin {
+  /** The documents, one per merged record, in the same order. */
+  documents: readonly CampgroundDocument[];
+  /** The point distances were measured from; undefined when location was not permitted. */
+  from: GeoCoords | undefined;
+}
+
+/** Filled by `combineCampgroundData` for each list it returns. */
+const mergeOrigins = new WeakMap<readonly Campground[], MergeOrigin>();
+
+/**
+ * The catalogue merge: each campground document, in the list's order, with
+ * - `distance`: whole miles from `position` when `permitted`, else -5;
+ * - `userFavorite` / `userVisit`: the `docId` of the user's first favorite / visit with that
+ *   `cg_id` (the same number), or "";
+ * - `userNotes`: the user's notes with that `cg_id`, in the user's order (newest first).
+ *
+ * Linear: the user's lists are indexed by `cg_id` once per merge. When `previous` is a list
+ * this function returned, a record of it is reused as it is (same object) when its document
+ * is the same object or holds the same fields, its favorite, visit and notes are the same, and
+ * its distance is the same; so toggling a favorite makes one new record, not a copy of the
+ * whole catalogue. Records are never changed after they were returned, and documents are
+ * taken as unchanging (the store hands out copies): one changed in place is not noticed.
+ */
+export function combineCampgroundData(
+  campgrounds: readonly CampgroundDocument[],
+  position: GeoCoords,
+  user: User,
+  permitted: boolean,
+  previous?: readonly Campground[],
+): Campground[] {
+  const favorites = firstDocIdByCampground(user.favorites ?? []);
+  const visits = firstDocIdByCampground(user.visits ?? []);
+  const notes = notesByCampground(user.notes ?? []);
+  const from = permitted ? { lat: position.lat, lng: position.lng } : undefined;
+
+  const before = previous ? mergeOrigins.get(previous) : undefined;
+  const sameFrom = before !== undefined && samePoint(before.from, from);
+  let previousIndexById: Map<number, number> | undefined;
+
+  const merged = new Array<Campground>(campgrounds.length);
+  for (let i = 0; i < campgrounds.length; i++) {
+    const document = campgrounds[i];
+
+    let reusable: Campground | undefined;
+    if (before && previous) {
+      let j = before.documents[i] === document ? i : -1;
+      if (j < 0) {
+        previousIndexById ??= indexById(before.documents);
+        j = previousIndexById.get(document.id) ?? -1;
+      }
+      if (j >= 0 && sameFields(before.documents[j], document)) reusable = previous[j];
+    }
+
+    const userFavorite = favorites.get(document.id) ?? '';
+    const userVisit = visits.get(document.id) ?? '';
+    const userNotes = notes.get(document.id);
+    const distance = !from
+      ? NOT_PERMITTED_DISTANCE
+      : reusable && sameFrom
+        ? reusable.distance
+        : addDistanceToCampground(document, from.lat, from.lng);
+
+    merged[i] =
+      reusable &&
+      reusable.distance === distance &&
+      reusable.userFavorite === userFavorite &&
+      reusable.userVisit === userVisit &&
+      sameNotes(reusable.userNotes, userNotes)
+        ? reusable
+        : mergedRecord(document, distance, userFavorite, userVisit, userNotes ?? []);
+  }
+  mergeOrigins.set(merged, { documents: campgrounds, from });
+  return merged;
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * The document's fields with the four added ones, which replace any of the same name.
+ * The added fields are written first and the document's spread after them: V8 builds that
+ * about ten times faster than `{ ...document, distance, ... }`, which for records of this
+ * size falls off its fast path (bench/catalogue-merge.ts measures the merge).
+ */
+function mergedRecord(
+  document: CampgroundDocument,
+  distance: number,
+  userFavorite: string,
+  userVisit: string,
+  userNotes: CampgroundNote[],
+): Campground {
+  const record: Campground = { distance, userFavorite, userVisit, userNotes, ...document };
+  if (
+    hasOwn.call(document, 'distance') ||
+    hasOwn.call(document, 'userFavorite') ||
+    hasOwn.call(document, 'userVisit') ||
+    hasOwn.call(document, 'userNotes')
+  ) {
+    record.distance = distance;
+    record.userFavorite = userFavorite;
+    record.userVisit = userVisit;
+    record.userNotes = userNotes;
+  }
+  return record;
+}
+
+function firstDocIdByCampground(refs: readonly CampgroundRef[]): Map<number, string> {
+  const byCampground = new Map<number, string>();
+  for (const ref of refs) {
+    if (!byCampground.has(ref.cg_id)) byCampground.set(ref.cg_id, ref.docId ?? '');
+  }
+  return byCampground;
+}
+
+function notesByCampground(notes: readonly CampgroundNote[]): Map<number, CampgroundNote[]> {
+  const byCampground = new Map<number, CampgroundNote[]>();
+  for (const note of notes) {
+    const list = byCampground.get(note.cg_id);
+    if (list) list.push(note);
+    else byCampground.set(note.cg_id, [note]);
+  }
+  return byCampground;
+}
+
+function indexById(documents: readonly CampgroundDocument[]): Map<number, number> {
+  const index = new Map<number, number>();
+  for (let i = 0; i < documents.length; i++) {
+    if (!index.has(documents[i].id)) index.set(documents[i].id, i);
+  }
+  return index;
+}
+
+function samePoint(a: GeoCoords | undefined, b: GeoCoords | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.lat === b.lat && a.lng === b.lng);
+}
+
+function sameNotes(kept: readonly CampgroundNote[], now: readonly CampgroundNote[] | undefined) {
+  if (!now) return kept.length === 0;
+  return kept.length === now.length && kept.every((note, i) => sameFields(note, now[i]));
+}
+
+/**
+ * Same object, or the same own fields holding the same values; lists (a campground's
+ * `images`) are compared element by element, other objects by identity.
+ */
+function sameFields(a: object, b: object): boolean {
+  if (a === b) return true;
+  const fieldsA = a as Record<string, unknown>;
+  const fieldsB = b as Record<string, unknown>;
+  let fields = 0;
+  for (const key in fieldsA) {
+    fields++;
+    const x = fieldsA[key];
+    const y = fieldsB[key];
+    if (x === y) {
+      if (x === undefined && !hasOwn.call(fieldsB, key)) return false;
+      continue;
+    }
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  }
+  for (const _key in fieldsB) fields--;
+  return fields === 0;
+}

@@ -1,0 +1,143 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  type MonoTypeOperatorFunction,
+  type Observable,
+  type Subscription,
+  combineLatest,
+  debounce,
+  defer,
+  map,
+  of,
+  retry,
+  timer,
+} from 'rxjs';
+import type { Campground, CampgroundDocument, GeoCoords, User } from '../../shared/model/models';
+import { AlertService } from '../platform/alert.service';
+import { combineCampgroundData } from './campground-merge';
+import { GeolocationService } from '../platform/geolocation.service';
+import { LoadingService } from '../platform/loading.service';
+import { injectLogger } from '../platform/logger';
+import { DOCUMENT_STORE } from '../store';
+import { UserService } from '../member/user.service';
+
+/** The collection of the catalogue. */
+export const CAMPGROUNDS_COLLECTION = 'campgrounds';
+/** Quiet period before a merged catalogue is published (not the first one of a query). */
+export const CATALOGUE_QUIET_MS = 500;
+/** Resubscriptions of a failing catalogue before the failure alert. */
+export const CATALOGUE_RETRIES = 2;
+
+const SOURCE = 'campgrounds.service';
+
+// The merge is a pure function beside the distance formula (importable without Angular's
+// injector, for benchmarks); this service keeps the previous merge for reuse.
+export { NOT_PERMITTED_DISTANCE, combineCampgroundData } from './campground-merge';
+
+/**
+ * The catalogue: every campground of the store's `campgrounds`, ordered by name, merged with
+ * the phone's position, the location permission and the user's favorites, visits and notes,
+ * and kept current by itself once the home screen has started it.
+ */
+@Injectable({ providedIn: 'root' })
+export class CampgroundsService {
+  private readonly store = inject(DOCUMENT_STORE);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly userService = inject(UserService);
+  private readonly alertService = inject(AlertService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly log = injectLogger(SOURCE);
+
+  private readonly campgrounds = new BehaviorSubject<Campground[]>([]);
+  private catalogue: Subscription | undefined;
+  private lastMerge: Campground[] | undefined;
+
+  allCampgrounds$(): Observable<Campground[]> {
+    return this.campgrounds.asObservable();
+  }
+
+  allCampgroundsValue(): Campground[] {
+    return this.campgrounds.getValue();
+  }
+
+  /** The first catalogue record with that id, or undefined (also while the catalogue is empty). */
+  getCampgroundById(id: number): Campground | undefined {
+    return this.campgrounds.getValue().find((campground) => campground.id === id);
+  }
+
+  /**
+   * Starts the live catalogue, replacing the one a previous call started, so one query runs
+   * however often the home screen is created. The list published so far stays until the new
+   * query's first merge passes. Returns once started, not when data has arrived.
+   */
+  async initCampgrounds(): Promise<void> {
+    this.catalogue?.unsubscribe();
+    this.catalogue = undefined;
+
+    const documents$ = this.store
+      .watchCollection<CampgroundDocument>(CAMPGROUNDS_COLLECTION, {
+        orderBy: { field: 'name', direction: 'asc' },
+      })
+      .pipe(map((documents) => documents.map((document) => document.data)));
+
+    const subscription = combineLatest([
+      this.geolocationService.geoCoords$(),
+      documents$,
+      this.userService.user$(),
+      this.geolocationService.geoLocationPermission$(),
+    ])
+      .pipe(
+        // Merging once per burst: the quiet period comes before the merge, not after it. The
+        // first catalogue of a query is merged at once, so the screens never wait for it.
+        quietAfterFirst(CATALOGUE_QUIET_MS),
+        map(([position, documents, user, permitted]) =>
+          this.combineCampgroundData(documents, position, user, permitted),
+        ),
+        retry({ count: CATALOGUE_RETRIES }),
+      )
+      .subscribe({
+        next: (campgrounds) => {
+          this.log.debug('initCampgrounds', 'campgrounds: ', campgrounds.length);
+          this.campgrounds.next(campgrounds);
+          this.loadingService.dismissLoader();
+        },
+        error: (error: unknown) => {
+          this.log.error('initCampgrounds', 'catalogue stopped: ', error);
+          this.alertService.somethingWentWrongAlert(error);
+        },
+      });
+    this.catalogue = subscription.closed ? undefined : subscription;
+  }
+
+  /**
+   * The merge of the documents with the position, the user and the permission flag (see the
+   * function of the same name), reusing the records of this service's previous merge.
+   */
+  combineCampgroundData(
+    campgrounds: readonly CampgroundDocument[],
+    position: GeoCoords,
+    user: User,
+    permitted: boolean,
+  ): Campground[] {
+    this.lastMerge = combineCampgroundData(campgrounds, position, user, permitted, this.lastMerge);
+    return this.lastMerge;
+  }
+}
+
+/**
+ * Passes the first value at once, then one value per burst, `ms` after the last value of the
+ * burst. Each subscription (also a resubscription after a failure) starts afresh.
+ */
+export function quietAfterFirst<T>(ms: number): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    defer(() => {
+      let first = true;
+      return source.pipe(
+        debounce(() => {
+          if (!first) return timer(ms);
+          first = false;
+          return of(0);
+        }),
+      );
+    });
+}

@@ -1,0 +1,133 @@
+import {
+  type Firestore,
+  type Query,
+  clearIndexedDbPersistence,
+  getDocs,
+  initializeFirestore,
+  terminate,
+} from 'firebase/firestore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DocumentStoreSettings } from '../../../app-config';
+import { describeDocumentStoreContract } from '../document-store.contract';
+import { FirestoreDocumentStore } from './firestore-document-store';
+import type { Logger } from '../../platform/logger';
+
+/** A "demo-" project exists only in the emulator: nothing here can reach a real project. */
+const settings: DocumentStoreSettings = {
+  apiKey: 'emulator',
+  authDomain: 'localhost',
+  projectId: 'demo-wildrest',
+  storageBucket: '',
+  messagingSenderId: '',
+  appId: 'emulator',
+  measurementId: '',
+};
+
+// The SDK's own functions, watched: each still does its real work unless a test says otherwise.
+vi.mock('firebase/firestore', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('firebase/firestore')>();
+  return {
+    ...actual,
+    initializeFirestore: vi.fn(actual.initializeFirestore),
+    terminate: vi.fn(actual.terminate),
+    clearIndexedDbPersistence: vi.fn(actual.clearIndexedDbPersistence),
+    getDocs: vi.fn(actual.getDocs),
+  };
+});
+
+const emulatorHost = process.env['FIRESTORE_EMULATOR_HOST'];
+
+if (emulatorHost) {
+  describeDocumentStoreContract(
+    `FirestoreDocumentStore on the emulator at ${emulatorHost}`,
+    async () => {
+      const store = new FirestoreDocumentStore(settings, {
+        emulatorHost,
+        cache: 'memory',
+        appName: `contract-${crypto.randomUUID()}`,
+      });
+      return { store, close: () => store.close() };
+    },
+  );
+} else {
+  it.skip(
+    'FirestoreDocumentStore contract: skipped, no Firestore emulator configured (set FIRESTORE_EMULATOR_HOST=host:port)',
+  );
+}
+
+describe('FirestoreDocumentStore without a server', () => {
+  it('falls back to the memory cache where IndexedDB is missing, and logs it', async () => {
+    expect(typeof indexedDB).toBe('undefined');
+    const logger: Logger = { log: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() };
+    const store = new FirestoreDocumentStore(settings, {
+      appName: `offline-${crypto.randomUUID()}`,
+      logger,
+    });
+    expect(logger.warn).toHaveBeenCalledWith(
+      'firestore-document-store',
+      'constructor',
+      expect.stringContaining('IndexedDB'),
+    );
+    // Refused before any request is made, so no server is needed.
+    await expect(store.getCollection('settings/WR')).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await store.close();
+  });
+});
+
+describe('FirestoreDocumentStore clearing its local cache', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  /** The SDK instance opened most recently. */
+  const lastOpened = () => vi.mocked(initializeFirestore).mock.results.at(-1)?.value as Firestore;
+
+  /** Reads `settings` with the SDK's answer stood in, and gives the instance the read used. */
+  async function instanceOfNextRead(store: FirestoreDocumentStore): Promise<Firestore> {
+    vi.mocked(getDocs).mockResolvedValueOnce({ docs: [] } as never);
+    await store.getCollection('settings');
+    return (vi.mocked(getDocs).mock.lastCall?.[0] as unknown as Query).firestore;
+  }
+
+  it('terminates the instance, then deletes its cache, and opens a new instance on next use', async () => {
+    const store = new FirestoreDocumentStore(settings, {
+      appName: `clear-${crypto.randomUUID()}`,
+      cache: 'memory',
+    });
+    const first = lastOpened();
+    expect(await instanceOfNextRead(store)).toBe(first);
+
+    await store.clearLocalCache();
+    expect(terminate).toHaveBeenCalledWith(first);
+    expect(clearIndexedDbPersistence).toHaveBeenCalledWith(first);
+    expect(vi.mocked(terminate).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(clearIndexedDbPersistence).mock.invocationCallOrder[0],
+    );
+
+    const second = await instanceOfNextRead(store);
+    expect(second).not.toBe(first);
+    expect(second).toBe(lastOpened());
+    expect(initializeFirestore).toHaveBeenCalledTimes(2);
+
+    await store.clearLocalCache();
+    expect(terminate).toHaveBeenLastCalledWith(second);
+    await store.close();
+  });
+
+  it('a failed deletion rejects with a store error and still leaves the store usable', async () => {
+    const store = new FirestoreDocumentStore(settings, {
+      appName: `clear-${crypto.randomUUID()}`,
+      cache: 'memory',
+    });
+    const first = lastOpened();
+    vi.mocked(clearIndexedDbPersistence).mockRejectedValueOnce(
+      Object.assign(new Error('blocked'), { code: 'failed-precondition' }),
+    );
+    await expect(store.clearLocalCache()).rejects.toMatchObject({
+      name: 'DocumentStoreError',
+      code: 'failed-precondition',
+    });
+    expect(await instanceOfNextRead(store)).not.toBe(first);
+    await store.close();
+  });
+});

@@ -1,0 +1,618 @@
+import Dexie, { type Table } from 'dexie';
+import { Observable, Subject, type Subscription } from 'rxjs';
+import {
+  applyQuery,
+  checkCollectionPath,
+  checkDocumentId,
+  checkDocumentPath,
+  checkQuery,
+  newDocumentId,
+  normalizeFields,
+  toStoreError,
+  valuesEqual,
+} from '../document-rules';
+import {
+  type BatchWrite,
+  type CollectionQuery,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  type StoredDocument,
+} from '../document-store';
+import { type Logger, silentLogger } from '../../platform/logger';
+
+/**
+ * The embedded document store: the development profile's store and the tests'. Documents
+ * live in one IndexedDB database (through Dexie), one row per document keyed by its full
+ * path and indexed by its collection's path, so a collection is one index range read.
+ *
+ * On first use the store loads the development data set and writes it in one transaction.
+ * At each later start it loads the data set again; when its version differs from the one
+ * stored, the catalogue collections are replaced and everything else (the users' records)
+ * stays. Every operation waits until that is done.
+ *
+ * Live queries follow every write made through any store on the same database: in this
+ * page directly, in other tabs of the same origin through a BroadcastChannel.
+ */
+
+/** The development data set: collections of documents, by collection path. */
+export interface SeedData {
+  /** Changes whenever the data set does; a new version replaces the catalogue. */
+  version: string;
+  collections: { [collectionPath: string]: Array<{ id: string; data: object }> };
+}
+
+/** Loads the data set; rejects when it cannot. */
+export type SeedSource = () => Promise<SeedData>;
+
+export interface LocalDocumentStoreOptions {
+  /** Where the data set comes from; `fetchSeed(url)` in the app, a fixture in tests. */
+  seed: SeedSource;
+  /**
+   * A cheap look at the data set's version (`fetchSeedVersion(url)` in the app). When it
+   * matches the stored copy the data set itself is not loaded; when it is absent, fails or
+   * differs, the data set is loaded and its own version decides.
+   */
+  seedVersion?: () => Promise<string>;
+  /** The IndexedDB database's name; default 'wildrest-local'. */
+  databaseName?: string;
+  /** The IndexedDB implementation; default the page's (tests pass fake-indexeddb's). */
+  indexedDB?: IDBFactory;
+  IDBKeyRange?: typeof IDBKeyRange;
+  /**
+   * The collections that the data set owns and a new version replaces, each with all
+   * collections below its documents. Default: the catalogue, the regions and the settings.
+   */
+  catalogueCollections?: readonly string[];
+  /** Follow writes of other tabs; default true where BroadcastChannel exists. */
+  crossTab?: boolean;
+  logger?: Logger;
+}
+
+export const DEFAULT_DATABASE_NAME = 'wildrest-local';
+
+export const CATALOGUE_COLLECTIONS: readonly string[] = [
+  'campgrounds',
+  'campground_countries',
+  'campground_states',
+  'settings',
+];
+
+/** The data set at `url`, as the development server serves it. */
+export function fetchSeed(url: string): SeedSource {
+  return async () => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
+    return (await response.json()) as SeedData;
+  };
+}
+
+/** The version file written beside the data set (`{ "version": "..." }`). */
+export function fetchSeedVersion(url: string): () => Promise<string> {
+  return async () => {
+    const response = await fetch(url, { cache: 'no-cache' });
+    if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
+    const { version } = (await response.json()) as { version?: unknown };
+    if (typeof version !== 'string' || version === '') throw new Error(`${url} holds no version`);
+    return version;
+  };
+}
+
+/** One document. `rev` changes on every write that changes the document. */
+interface DocumentRow {
+  path: string;
+  parent: string;
+  id: string;
+  rev: string;
+  data: Record<string, unknown>;
+}
+
+interface MetaRow {
+  key: string;
+  version: string;
+}
+
+/** What one write changed: document paths and the paths of their collections. */
+interface ChangeSet {
+  documents: string[];
+  collections: string[];
+}
+
+const SOURCE = 'local-document-store';
+/** How many documents one read of a collection takes at a time. */
+const READ_PAGE_ROWS = 200;
+/**
+ * How many documents of the data set one write request takes. The pages go one after the
+ * other in the same transaction, each from the previous one's completion, so the browser
+ * gets its turn in between while the data set is still written all or nothing.
+ */
+const SEED_WRITE_ROWS = 250;
+const SEED_KEY = 'seed';
+
+export class LocalDocumentStore implements DocumentStore {
+  private readonly db: Dexie;
+  private readonly docs: Table<DocumentRow, string>;
+  private readonly meta: Table<MetaRow, string>;
+  private readonly seedSource: SeedSource;
+  private readonly seedVersion?: () => Promise<string>;
+  private readonly catalogue: readonly string[];
+  private readonly logger: Logger;
+  private readonly changes = new Subject<ChangeSet>();
+  private readonly channel?: BroadcastChannel;
+  private preparing?: Promise<void>;
+
+  constructor(options: LocalDocumentStoreOptions) {
+    const name = options.databaseName ?? DEFAULT_DATABASE_NAME;
+    // Dexie takes an absent option as "use the page's", but an explicit undefined as missing.
+    this.db = new Dexie(name, {
+      ...(options.indexedDB ? { indexedDB: options.indexedDB } : {}),
+      ...(options.IDBKeyRange ? { IDBKeyRange: options.IDBKeyRange } : {}),
+      cache: 'disabled',
+    });
+    this.db.version(1).stores({ docs: 'path, parent', meta: 'key' });
+    this.docs = this.db.table('docs');
+    this.meta = this.db.table('meta');
+    this.seedSource = options.seed;
+    this.seedVersion = options.seedVersion;
+    this.catalogue = options.catalogueCollections ?? CATALOGUE_COLLECTIONS;
+    this.logger = options.logger ?? silentLogger;
+
+    if ((options.crossTab ?? true) && typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(`${name}:changes`);
+      this.channel.onmessage = (event: MessageEvent<ChangeSet>) => this.changes.next(event.data);
+      // Under Node a channel would keep the process alive.
+      (this.channel as { unref?: () => void }).unref?.();
+    }
+  }
+
+  watchCollection<T>(path: string, query?: CollectionQuery): Observable<StoredDocument<T>[]> {
+    return this.watch(
+      () => {
+        checkCollectionPath(path);
+        checkQuery(query);
+      },
+      (change) => change.collections.includes(path),
+      () => this.readCollection(path, query),
+      (rows) => rows.map((row) => row.rev),
+      (rows) => rows.map((row) => ({ id: row.id, data: row.data as T })),
+    );
+  }
+
+  watchDocument<T>(path: string): Observable<DocumentSnapshot<T>> {
+    let id = '';
+    return this.watch(
+      () => {
+        id = checkDocumentPath(path).id;
+      },
+      (change) => change.documents.includes(path),
+      () => this.ready().then(() => this.docs.get(path)),
+      (row) => [row?.rev ?? ''],
+      (row) => snapshotOf<T>(id, row),
+    );
+  }
+
+  // The embedded store is its own server: every read is answered by it, whatever the source.
+  async getCollection<T>(path: string, query?: CollectionQuery): Promise<StoredDocument<T>[]> {
+    try {
+      checkCollectionPath(path);
+      checkQuery(query);
+      const rows = await this.readCollection(path, query);
+      return rows.map((row) => ({ id: row.id, data: row.data as T }));
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async getDocument<T>(path: string): Promise<DocumentSnapshot<T>> {
+    try {
+      const { id } = checkDocumentPath(path);
+      await this.ready();
+      return snapshotOf<T>(id, await this.docs.get(path));
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async add(collectionPath: string, data: object): Promise<{ id: string; path: string }> {
+    try {
+      const parent = checkCollectionPath(collectionPath);
+      const fields = normalizeFields(data);
+      await this.ready();
+      // A new id collides with a stored one about never; the loop only guards that case.
+      for (;;) {
+        const id = newDocumentId();
+        const path = `${parent}/${id}`;
+        const added = await this.transaction(async () => {
+          if (await this.docs.get(path)) return false;
+          await this.docs.add({ path, parent, id, rev: newDocumentId(), data: fields });
+          return true;
+        });
+        if (added) {
+          this.announce({ documents: [path], collections: [parent] });
+          return { id, path };
+        }
+      }
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async set(documentPath: string, data: object): Promise<void> {
+    try {
+      const { path, parent, id } = checkDocumentPath(documentPath);
+      const fields = normalizeFields(data);
+      await this.ready();
+      const changed = await this.transaction(async () => {
+        const old = await this.docs.get(path);
+        if (old && valuesEqual(old.data, fields)) return false;
+        await this.docs.put({ path, parent, id, rev: newDocumentId(), data: fields });
+        return true;
+      });
+      if (changed) this.announce({ documents: [path], collections: [parent] });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async update(documentPath: string, fields: object): Promise<void> {
+    try {
+      const { path, parent } = checkDocumentPath(documentPath);
+      const named = normalizeFields(fields, 'fields');
+      await this.ready();
+      const changed = await this.transaction(async () => {
+        const old = await this.docs.get(path);
+        if (!old) throw new DocumentStoreError('not-found', `No document to update: ${path}`);
+        const data = { ...old.data, ...named };
+        if (valuesEqual(old.data, data)) return false;
+        await this.docs.put({ ...old, rev: newDocumentId(), data });
+        return true;
+      });
+      if (changed) this.announce({ documents: [path], collections: [parent] });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async delete(documentPath: string): Promise<void> {
+    try {
+      const { path, parent } = checkDocumentPath(documentPath);
+      await this.ready();
+      const existed = await this.transaction(async () => {
+        if (!(await this.docs.get(path))) return false;
+        await this.docs.delete(path);
+        return true;
+      });
+      if (existed) this.announce({ documents: [path], collections: [parent] });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  newDocumentId(): string {
+    return newDocumentId();
+  }
+
+  /**
+   * One IndexedDB transaction for the whole batch, so that it is written whole or not at all
+   * (also across tabs, which share the database); one change report for all it touched.
+   */
+  async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    try {
+      const planned = writes.map(planWrite);
+      await this.ready();
+      const touched = await this.transaction(async () => {
+        // The batch's view of each document it touches: the stored row, then its own writes.
+        const rows = new Map<string, DocumentRow | undefined>();
+        const current = async (path: string) =>
+          rows.has(path) ? rows.get(path) : ((await this.docs.get(path)) ?? undefined);
+        const before = new Map<string, DocumentRow | undefined>();
+        for (const write of planned) {
+          const row = await current(write.path);
+          if (!before.has(write.path)) before.set(write.path, row);
+          rows.set(write.path, applyWrite(write, row));
+        }
+        const changed: Array<{ path: string; parent: string }> = [];
+        for (const [path, row] of rows) {
+          const old = before.get(path);
+          if (row) {
+            if (old && valuesEqual(old.data, row.data)) continue;
+            await this.docs.put({ ...row, rev: newDocumentId() });
+            changed.push({ path, parent: row.parent });
+          } else if (old) {
+            await this.docs.delete(path);
+            changed.push({ path, parent: old.parent });
+          }
+        }
+        return changed;
+      });
+      if (touched.length > 0) {
+        this.announce({
+          documents: touched.map((t) => t.path),
+          collections: [...new Set(touched.map((t) => t.parent))],
+        });
+      }
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  /**
+   * Does nothing: this database is the embedded backend itself, not a cache of a server's
+   * documents, so clearing it would lose the data rather than a copy of it.
+   */
+  async clearLocalCache(): Promise<void> {
+    // Nothing to clear; see above.
+  }
+
+  /** Closes the database and stops following other tabs. Later operations fail. */
+  close(): void {
+    this.channel?.close();
+    this.db.close();
+  }
+
+  /**
+   * A live read: `check` validates the arguments, `read` reads the rows, `revisions`
+   * fingerprints them so that a re-read that finds the same rows reports nothing, and
+   * `present` turns them into the report. One read runs at a time, in the order of the
+   * changes; each report is made of freshly read rows, so it is the subscriber's own copy.
+   */
+  private watch<R, V>(
+    check: () => void,
+    touches: (change: ChangeSet) => boolean,
+    read: () => Promise<R>,
+    revisions: (rows: R) => string[],
+    present: (rows: R) => V,
+  ): Observable<V> {
+    return new Observable<V>((subscriber) => {
+      try {
+        check();
+      } catch (error) {
+        subscriber.error(toStoreError(error));
+        return undefined;
+      }
+      let closed = false;
+      let reported: string[] | undefined;
+      let queue = Promise.resolve();
+      const refresh = () => {
+        queue = queue.then(async () => {
+          if (closed) return;
+          let rows: R;
+          try {
+            rows = await read();
+          } catch (error) {
+            if (!closed) subscriber.error(toStoreError(error));
+            closed = true;
+            return;
+          }
+          const revs = revisions(rows);
+          if (closed || (reported && sameRevisions(reported, revs))) return;
+          reported = revs;
+          subscriber.next(present(rows));
+        });
+      };
+      const listener: Subscription = this.changes.subscribe((change) => {
+        if (touches(change)) refresh();
+      });
+      refresh();
+      return () => {
+        closed = true;
+        listener.unsubscribe();
+      };
+    });
+  }
+
+  /** One read-write transaction; it resolves once committed. */
+  private transaction<R>(work: () => Promise<R>): Promise<R> {
+    return this.db.transaction('rw', this.docs, this.meta, work);
+  }
+
+  private async readCollection(path: string, query?: CollectionQuery): Promise<DocumentRow[]> {
+    await this.ready();
+    return applyQuery(await this.readRows(path), query);
+  }
+
+  /**
+   * The documents of one collection, read in pages of {@link READ_PAGE_ROWS} in the order of
+   * their paths, with the browser given its turn between pages: reading the catalogue's
+   * campgrounds at once held the page for one long task at start-up. A collection that
+   * fits one page (every member's own) is read in one transaction; a larger one (the
+   * catalogue's, which only the data set writes) in one per page.
+   */
+  private async readRows(parent: string): Promise<DocumentRow[]> {
+    const rows: DocumentRow[] = [];
+    // Paths of the collection's documents and of their sub-collections' documents, which
+    // the parent check leaves out.
+    const last = `${parent}/\uffff`;
+    let after = `${parent}/`;
+    for (;;) {
+      const page = await this.docs
+        .where('path')
+        .between(after, last, false, true)
+        .limit(READ_PAGE_ROWS)
+        .toArray();
+      for (const row of page) if (row.parent === parent) rows.push(row);
+      if (page.length < READ_PAGE_ROWS) return rows;
+      after = page[page.length - 1].path;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  private announce(change: ChangeSet): void {
+    this.changes.next(change);
+    this.channel?.postMessage(change);
+  }
+
+  /** Opening and seeding, once; a failed attempt is forgotten so that the next call retries. */
+  private ready(): Promise<void> {
+    if (!this.preparing) {
+      const attempt = this.prepare();
+      this.preparing = attempt;
+      attempt.catch(() => {
+        if (this.preparing === attempt) this.preparing = undefined;
+      });
+    }
+    return this.preparing;
+  }
+
+  /** The data set's version by the cheap look, or undefined when there is none to be had. */
+  private async peekSeedVersion(): Promise<string | undefined> {
+    if (!this.seedVersion) return undefined;
+    try {
+      return await this.seedVersion();
+    } catch (error) {
+      this.logger.warn(SOURCE, 'prepare', 'data set version not read: ', error);
+      return undefined;
+    }
+  }
+
+  private async prepare(): Promise<void> {
+    let stored: MetaRow | undefined;
+    try {
+      stored = await this.meta.get(SEED_KEY);
+    } catch (error) {
+      throw toStoreError(error, 'unavailable');
+    }
+    if (stored && (await this.peekSeedVersion()) === stored.version) return;
+    let seed: SeedData;
+    let rows: DocumentRow[];
+    try {
+      seed = checkSeed(await this.seedSource());
+      if (stored?.version === seed.version) return;
+      rows = seedRows(seed);
+    } catch (error) {
+      if (stored) {
+        this.logger.warn(
+          SOURCE,
+          'prepare',
+          'data set not loaded, keeping version ',
+          stored.version,
+          error,
+        );
+        return;
+      }
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new DocumentStoreError('unavailable', `The data set could not be loaded: ${reason}`, {
+        cause: error,
+      });
+    }
+
+    const written = await this.transaction(async () => {
+      // Another tab may have written this version meanwhile.
+      const current = await this.meta.get(SEED_KEY);
+      if (current?.version === seed.version) return undefined;
+      let toWrite = rows;
+      const removed: string[] = [];
+      if (current) {
+        for (const collection of this.catalogue) {
+          const range = this.docs.where('path').startsWith(`${collection}/`);
+          removed.push(...(await range.primaryKeys()));
+          await range.delete();
+        }
+        const ownedBySeed = (row: DocumentRow) => this.catalogue.includes(row.path.split('/')[0]);
+        const others = rows.filter((row) => !ownedBySeed(row));
+        const present = await this.docs.bulkGet(others.map((row) => row.path));
+        toWrite = [...rows.filter(ownedBySeed), ...others.filter((_, i) => !present[i])];
+      }
+      for (let start = 0; start < toWrite.length; start += SEED_WRITE_ROWS) {
+        await this.docs.bulkPut(toWrite.slice(start, start + SEED_WRITE_ROWS));
+      }
+      await this.meta.put({ key: SEED_KEY, version: seed.version });
+      return { toWrite, removed };
+    });
+    if (!written) return;
+    const { toWrite, removed } = written;
+    this.logger.log(SOURCE, 'prepare', 'data set written, version ', seed.version, toWrite.length);
+    // Other tabs re-read; this store's own queries have not read anything yet.
+    const documents = [...removed, ...toWrite.map((row) => row.path)];
+    this.channel?.postMessage({
+      documents,
+      collections: [...new Set(documents.map(parentOf))],
+    } satisfies ChangeSet);
+  }
+}
+
+function snapshotOf<T>(id: string, row: DocumentRow | undefined): DocumentSnapshot<T> {
+  return row ? { id, exists: true, data: row.data as T } : { id, exists: false, data: undefined };
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function sameRevisions(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((rev, i) => rev === b[i]);
+}
+
+/** Checks the data set's shape; throws `invalid-argument` naming the first fault. */
+function checkSeed(seed: unknown): SeedData {
+  const candidate = seed as Partial<SeedData> | null;
+  if (typeof candidate?.version !== 'string' || candidate.version === '') {
+    throw new DocumentStoreError('invalid-argument', 'data set without a version');
+  }
+  const collections = candidate.collections;
+  if (typeof collections !== 'object' || collections === null || Array.isArray(collections)) {
+    throw new DocumentStoreError('invalid-argument', 'data set without collections');
+  }
+  for (const [path, documents] of Object.entries(collections)) {
+    checkCollectionPath(path);
+    if (!Array.isArray(documents)) {
+      throw new DocumentStoreError('invalid-argument', `data set collection ${path} is not a list`);
+    }
+  }
+  return candidate as SeedData;
+}
+
+function seedRows(seed: SeedData): DocumentRow[] {
+  const rows: DocumentRow[] = [];
+  for (const [parent, documents] of Object.entries(seed.collections)) {
+    for (const document of documents) {
+      const id = checkDocumentId(document?.id);
+      const data = normalizeFields(document.data, `${parent}/${id}`);
+      rows.push({ path: `${parent}/${id}`, parent, id, rev: newDocumentId(), data });
+    }
+  }
+  return rows;
+}
+
+/** A batch write checked and normalized before anything is written. */
+type PlannedWrite =
+  | { op: 'create' | 'set'; path: string; parent: string; id: string; data: DocumentRow['data'] }
+  | { op: 'update'; path: string; fields: DocumentRow['data'] }
+  | { op: 'delete'; path: string };
+
+function planWrite(write: BatchWrite): PlannedWrite {
+  if (typeof write !== 'object' || write === null) {
+    throw new DocumentStoreError('invalid-argument', 'a batch write must be an object');
+  }
+  const { path, parent, id } = checkDocumentPath(write.path);
+  switch (write.op) {
+    case 'create':
+    case 'set':
+      return { op: write.op, path, parent, id, data: normalizeFields(write.data) };
+    case 'update':
+      return { op: 'update', path, fields: normalizeFields(write.fields, 'fields') };
+    case 'delete':
+      return { op: 'delete', path };
+    default:
+      throw new DocumentStoreError(
+        'invalid-argument',
+        `unknown batch write: ${String((write as { op?: unknown }).op)}`,
+      );
+  }
+}
+
+/** The document after `write`, given the one before (undefined: missing). */
+function applyWrite(write: PlannedWrite, row: DocumentRow | undefined): DocumentRow | undefined {
+  switch (write.op) {
+    case 'create':
+      if (row) throw new DocumentStoreError('already-exists', `Document exists: ${write.path}`);
+      return { path: write.path, parent: write.parent, id: write.id, rev: '', data: write.data };
+    case 'set':
+      return { path: write.path, parent: write.parent, id: write.id, rev: '', data: write.data };
+    case 'update':
+      if (!row) throw new DocumentStoreError('not-found', `No document to update: ${write.path}`);
+      return { ...row, data: { ...row.data, ...write.fields } };
+    case 'delete':
+      return undefined;
+  }
+}

@@ -1,0 +1,233 @@
+import type { GeoCoords } from '../../app-config';
+
+export type { GeoCoords } from '../../app-config';
+
+/** A note on one campground, as the user store reads and writes it. */
+export interface CampgroundNote {
+  /** ISO 8601 UTC with milliseconds and Z; text order is time order. */
+  date_added: string;
+  cg_id: number;
+  note: string;
+  /** The note document's id, once read from or written to the store. */
+  docId?: string;
+}
+
+/** A favorite or a visit. */
+export interface CampgroundRef {
+  cg_id: number;
+  docId?: string;
+}
+
+/** One member campground: its catalogue document plus the fields the app adds. */
+export interface Campground {
+  id: number;
+  name: string;
+  address: string;
+  city: string;
+  state: string;
+  state_name: string;
+  country: string;
+  country_name: string;
+  zip: string;
+  /** Decimal degrees, as text. */
+  lat: string;
+  lng: string;
+  /** Amenity ids, decimal, comma separated without blanks. */
+  amenities: string;
+  highlights: string;
+  directions: string;
+  notes: string;
+  tents: string;
+  rentals: string;
+  wrRate: string;
+  regRate: string;
+  email: string;
+  website: string;
+  tollFree: string;
+  localPhone: string;
+  images: string[];
+  first_image: string;
+  seourl: string;
+  gmap_origin: string;
+  gps_origin: string;
+  /** Added: miles from the phone, or -5 when location is not permitted. */
+  distance: number;
+  /** Added: id of the user's favorite document for this park, or "". */
+  userFavorite: string;
+  /** Added: id of the user's visit document for this park, or "". */
+  userVisit: string;
+  /** Added: the user's notes on this park, newest first. */
+  userNotes: CampgroundNote[];
+  /** Added by the advanced search to copies it returns; 8000 marks a state search. */
+  distanceForSearch?: number;
+  /** Added by trip routing to copies it returns. */
+  distanceFromRoute?: number;
+}
+
+/** The fields of a campground document in the `campgrounds` collection. */
+export type CampgroundDocument = Omit<
+  Campground,
+  | 'distance'
+  | 'userFavorite'
+  | 'userVisit'
+  | 'userNotes'
+  | 'distanceForSearch'
+  | 'distanceFromRoute'
+>;
+
+/** The kind of a campgrounds screen. */
+export type CampgroundPageType = 'nearby' | 'search' | 'city' | 'favorites' | 'notes' | 'visits';
+
+/** A country of `campground_countries`, with the flag the app adds. */
+export interface Country {
+  name: string;
+  code: string;
+  imagePath?: string;
+}
+
+/** A state or province of `campground_states`. */
+export interface State {
+  name: string;
+  code: string;
+  country: string;
+  cities?: string[];
+}
+
+/** A city, built from a state's `cities`. */
+export interface City {
+  name: string;
+  state: string;
+  stateName: string;
+}
+
+/** The options of a trip. */
+export interface TripRoutingForm {
+  avoidHighways: boolean;
+  avoidTolls: boolean;
+  name: string;
+  distanceFromRoute: number;
+  includeWRParks: boolean;
+  radius: number;
+  showRadiusCircle: boolean;
+}
+
+/** One additional stop of a trip. */
+export interface TripStop {
+  cityState: string;
+  latLng: GeoCoords;
+}
+
+/** A planned or saved trip. */
+export interface Trip {
+  start: string;
+  end: string;
+  origin: GeoCoords;
+  destination: GeoCoords;
+  additionalStops: TripStop[];
+  date_added: string;
+  savedTrip: boolean;
+  tripRoutingFormValue: TripRoutingForm;
+  /** Id of the trip's document; only on trips read from the store, never written. */
+  docId?: string;
+}
+
+/** The feedback prompt's state in the user document. */
+export interface UserFeedback {
+  status: string;
+  nextAskDate: string;
+}
+
+/** The current user; `docId` "" means no user. */
+export interface User {
+  docId: string;
+  account_prefix: string;
+  email: string;
+  end_date: string;
+  first_name: string;
+  last_name: string;
+  spouse_name: string;
+  member_id: number;
+  member_since: string;
+  zip: string;
+  notes: CampgroundNote[];
+  favorites: CampgroundRef[];
+  visits: CampgroundRef[];
+  trips: Trip[];
+  feedback?: UserFeedback;
+}
+
+/** The nine profile fields of a user document. */
+export type UserProfile = Pick<
+  User,
+  | 'account_prefix'
+  | 'email'
+  | 'end_date'
+  | 'first_name'
+  | 'last_name'
+  | 'member_id'
+  | 'member_since'
+  | 'spouse_name'
+  | 'zip'
+>;
+
+/** The business settings record. */
+export interface AppSettings {
+  business_name: string;
+  business_address: string;
+  business_email: string;
+  business_phone: string;
+  maxCampgroundsForDisplay: number;
+  nbr_cgs_caps_comma: string;
+  feedbackRequestWeeks: number;
+  showFeedbackInMenu: boolean;
+  enableFeedbackAndRating: boolean;
+}
+
+/** A pin handed to the map view. */
+export interface MapMarker {
+  clickable: boolean;
+  icon: string;
+  label?: string;
+  position: GeoCoords;
+  zIndex: number;
+}
+
+/** The member server's description of one membership. */
+export interface MemberRecord {
+  account_prefix: string;
+  member_id: number;
+  first_name: string;
+  last_name: string;
+  spouse_name: string;
+  member_since: string;
+  end_date: string;
+  zip: string;
+}
+
+/** A trip as the member server keeps it. */
+export interface LegacyTrip {
+  trip_url: string;
+  /** Server time, "y-LL-dd HH:mm:ss" in US Central time. */
+  date_added: string;
+  description: string;
+}
+
+/** The e-mail validation's answer when the member server holds a web account. */
+export interface LegacyUserData extends Omit<MemberRecord, never> {
+  email: string;
+  notes: { date_added: string; cg_id: number; note: string; [field: string]: unknown }[];
+  favorites: { cg_id: number; [field: string]: unknown }[];
+  visits: { cg_id: number; [field: string]: unknown }[];
+  trips: LegacyTrip[];
+}
+
+/** One element of the member look-up's answer; `member_id` "FAKE" marks a decoy. */
+export interface MemberLookupEntry {
+  account_prefix: string;
+  end_date: string;
+  member_id: number | string;
+  member_since: string;
+  spouse_name: string;
+  zip: string;
+  address: string;
+}
