@@ -3,7 +3,12 @@
  * (`campgrounds`, `campground_countries`, `campground_states`, `settings/WR`).
  */
 import { createHash } from 'node:crypto';
-import type { AppSettings, CampgroundDocument, Country, State } from '../../src/app/shared/model/models';
+import type {
+  AppSettings,
+  CampgroundDocument,
+  Country,
+  State,
+} from '../../src/app/shared/model/models';
 import { embeddedConfig } from '../../src/environments/shared-dev';
 import { buildCampgrounds } from './campgrounds';
 import { STATE_WITHOUT_CITIES } from './fixtures';

@@ -10,7 +10,11 @@
  *   "h2x1y4" matches "H2X 1Y4"; a US ZIP+4 matches its five-digit zip;
  * - names (look-up): trimmed, without regard to case or accents ("emilie" matches "Émilie").
  */
-import type { LegacyUserData, MemberLookupEntry, MemberRecord } from '../../src/app/shared/model/models';
+import type {
+  LegacyUserData,
+  MemberLookupEntry,
+  MemberRecord,
+} from '../../src/app/shared/model/models';
 import type { DevMember } from '../data/members';
 import { Random } from '../data/random';
 

@@ -1,10 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** A point in decimal degrees. */
-export interface GeoCoords {
-  lat: number;
-  lng: number;
-}
+import type { GeoCoords } from './shared/model/models';
 
 /** Project settings of the cloud document store (all texts). */
 export interface DocumentStoreSettings {

@@ -118,16 +118,14 @@ export const routes: Routes = [
     path: 'dev/map/:kind',
     canActivate: [docIdGuard],
     canMatch: [() => !inject(APP_CONFIG).production],
-    loadComponent: () =>
-      import('./pages/dev/map-host/map-host.page').then((m) => m.MapHostPage),
+    loadComponent: () => import('./pages/dev/map-host/map-host.page').then((m) => m.MapHostPage),
   },
   {
     // A bare campground list host for the list benchmark, in the development profiles only.
     path: 'dev/list',
     canActivate: [docIdGuard],
     canMatch: [() => !inject(APP_CONFIG).production],
-    loadComponent: () =>
-      import('./pages/dev/list-host/list-host.page').then((m) => m.ListHostPage),
+    loadComponent: () => import('./pages/dev/list-host/list-host.page').then((m) => m.ListHostPage),
   },
   // An address the app does not know opens the home screen (through the guard).
   { path: '**', redirectTo: 'home' },

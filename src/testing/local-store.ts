@@ -1,5 +1,8 @@
 import { IDBFactory, IDBKeyRange as FakeIDBKeyRange } from 'fake-indexeddb';
-import { LocalDocumentStore, type SeedData } from '../app/services/store/local/local-document-store';
+import {
+  LocalDocumentStore,
+  type SeedData,
+} from '../app/services/store/local/local-document-store';
 
 let counter = 0;
 

@@ -7,7 +7,11 @@ import { APP_CONFIG } from '../../app-config';
 import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { IN_APP_BROWSER, KEY_VALUE_STORE } from '../../services/device';
 import { LOGGER, silentLogger } from '../../services/platform/logger';
-import { RegionsService, citiesOfState, statesOfCountry } from '../../services/catalogue/regions.service';
+import {
+  RegionsService,
+  citiesOfState,
+  statesOfCountry,
+} from '../../services/catalogue/regions.service';
 import {
   SearchCampgroundsService,
   type SearchCriteria,

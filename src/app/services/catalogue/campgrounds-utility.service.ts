@@ -3,7 +3,12 @@ import type { Campground, GeoCoords, MapMarker } from '../../shared/model/models
 import { addDistanceToCampground } from './campground-merge';
 import { addYouAreHereMarker, createMapMarkers } from './map-pins';
 
-export { EARTH_RADIUS_MILES, milesBetween, readCoordinate, roundMiles } from '../../shared/model/geo';
+export {
+  EARTH_RADIUS_MILES,
+  milesBetween,
+  readCoordinate,
+  roundMiles,
+} from '../../shared/model/geo';
 export {
   NOT_PERMITTED_DISTANCE,
   UNKNOWN_DISTANCE,

@@ -1,4 +1,4 @@
-import type { GeoCoords } from '../../app-config';
+import type { GeoCoords } from '../../shared/model/models';
 
 /**
  * Turning the texts that the app hands to the phone (campground web sites, phone numbers,

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { GeoCoords } from '../../app-config';
+import type { GeoCoords } from '../../shared/model/models';
 import type { PermissionState } from './port-types';
 
 /** The location permission and a one-time position read. No continuous tracking. */

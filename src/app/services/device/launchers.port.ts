@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { GeoCoords } from '../../app-config';
+import type { GeoCoords } from '../../shared/model/models';
 
 /*
  * The facilities that hand the user over to another app: the dialler, the e-mail composer,

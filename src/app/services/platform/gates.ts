@@ -15,7 +15,9 @@ const SOURCE = 'gates';
 const geolocationPopover = loadOnce(
   () => import('../../shared/geolocation-popover/geolocation-popover.component'),
 );
-const offlinePopover = loadOnce(() => import('../../shared/offline-popover/offline-popover.component'));
+const offlinePopover = loadOnce(
+  () => import('../../shared/offline-popover/offline-popover.component'),
+);
 
 /**
  * The gates in front of the app's main functions, the same from the home list and the side

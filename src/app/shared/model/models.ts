@@ -1,6 +1,8 @@
-import type { GeoCoords } from '../../app-config';
-
-export type { GeoCoords } from '../../app-config';
+/** A point in decimal degrees. */
+export interface GeoCoords {
+  lat: number;
+  lng: number;
+}
 
 /** A note on one campground, as the user store reads and writes it. */
 export interface CampgroundNote {

@@ -22,7 +22,12 @@ import { CampgroundListComponent } from '../../../shared/campground-list/campgro
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../../shared/model/models';
 import { campgroundsSearch } from '../../../shared/pipes/campground-filters';
-import { CAMPGROUND_KINDS, type SortText, campgroundKind, countStrip } from '../../../shared/campgrounds-kinds';
+import {
+  CAMPGROUND_KINDS,
+  type SortText,
+  campgroundKind,
+  countStrip,
+} from '../../../shared/campgrounds-kinds';
 
 /**
  * The list panel of the campgrounds screen: the search box, the sort control, the count

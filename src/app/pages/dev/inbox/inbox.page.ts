@@ -23,7 +23,10 @@ import { chevronBack } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { AppUtilityService } from '../../../services/platform/app-utility.service';
 import { SIGN_IN_LINK_PATH } from '../../../services/auth';
-import { type InboxMessage, LocalAuthProvider } from '../../../services/auth/local/local-auth-provider';
+import {
+  type InboxMessage,
+  LocalAuthProvider,
+} from '../../../services/auth/local/local-auth-provider';
 
 /**
  * The development inbox: the sign-in e-mails the embedded sign-in provider "sent" from this

@@ -17,7 +17,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CampgroundsService } from '../../../services/catalogue/campgrounds.service';
 import type { Campground } from '../../../shared/model/models';
-import { CAMPGROUND_CARD_HEIGHT, CampgroundListComponent } from '../../../shared/campground-list/campground-list.component';
+import {
+  CAMPGROUND_CARD_HEIGHT,
+  CampgroundListComponent,
+} from '../../../shared/campground-list/campground-list.component';
 
 /** One measured render of the list. */
 export interface ListRenderFigures {

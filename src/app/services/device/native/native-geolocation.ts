@@ -4,7 +4,7 @@ import {
   Geolocation as CapacitorGeolocation,
   type PermissionStatus as LocationPermissionStatus,
 } from '@capacitor/geolocation';
-import type { GeoCoords } from '../../../app-config';
+import type { GeoCoords } from '../../../shared/model/models';
 import type { PermissionState } from '../port-types';
 import type { Geolocation } from '../geolocation.port';
 import { callPlugin } from './plugin-call';

@@ -4,7 +4,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
 import { EmailComposer as CapacitorEmailComposer } from 'capacitor-email-composer';
-import type { GeoCoords } from '../../../app-config';
+import type { GeoCoords } from '../../../shared/model/models';
 import { injectLogger } from '../../platform/logger';
 import { toNavigationUrl, toOpenableWebAddress, toTelUrl } from '../addresses';
 import type {

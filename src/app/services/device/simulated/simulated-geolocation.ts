@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { GeoCoords } from '../../../app-config';
+import type { GeoCoords } from '../../../shared/model/models';
 import type { PermissionState } from '../port-types';
 import type { Geolocation } from '../geolocation.port';
 

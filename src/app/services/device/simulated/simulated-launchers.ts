@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { GeoCoords } from '../../../app-config';
+import type { GeoCoords } from '../../../shared/model/models';
 import { injectLogger } from '../../platform/logger';
 import { isValidCoords, toOpenableWebAddress, toTelUrl } from '../addresses';
 import type {
