@@ -111,6 +111,31 @@ describe('the search-by-name screen', () => {
     expect(ids(page.suggestions())).toEqual(found);
   });
 
+  describe('a text that matches no park', () => {
+    const said = (host: HTMLElement) =>
+      (host.querySelector('.no-match[role="status"]')?.textContent ?? '').trim();
+
+    it.each<{ text: string; pick?: number; loaded?: boolean; says: string }>([
+      { text: 'zz', says: 'No parks match "zz".' },
+      { text: '  qqq ', says: 'No parks match "qqq".' },
+      // Too short for suggestions, or matching: nothing to say.
+      { text: 'z', says: '' },
+      { text: 'la', says: '' },
+      // The catalogue has not arrived: no park is known yet, so none can fail to match.
+      { text: 'zz', loaded: false, says: '' },
+      // A picked park shows its card instead.
+      { text: "Bob's Place", pick: 0, says: '' },
+    ])('typed $text (pick $pick, loaded $loaded) says "$says"', async (row) => {
+      const { fixture, page, host, type } = await open();
+      if (row.loaded === false) catalogue.next([]);
+      type(row.text);
+      if (row.pick !== undefined) page.campgroundNameSelected(CATALOGUE[row.pick]);
+      await fixture.whenStable();
+      expect(said(host)).toBe(row.says);
+      if (row.says) expect(host.querySelector('.suggestions')).toBeNull();
+    });
+  });
+
   it('writes a suggestion as the name and the state', () => {
     expect(suggestionText(CATALOGUE[2])).toBe('Lazy River RV Resort & Campground (Missouri)');
   });

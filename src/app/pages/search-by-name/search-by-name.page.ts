@@ -30,6 +30,7 @@ import { tapGuard } from '../../shared/tap-guard';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../shared/model/models';
 import { searchByName } from '../../shared/pipes';
+import { noParksMatchText } from '../../shared/model/no-match';
 
 const SOURCE = 'search-by-name.page';
 
@@ -104,6 +105,17 @@ export class SearchByNamePage implements OnDestroy {
     const text = this.searchByNameText();
     if (this.pickedId() !== null || text.trim().length < MIN_NAME_CHARACTERS) return [];
     return searchByName(this.catalogue(), text);
+  });
+
+  /**
+   * Said when a text long enough for suggestions matches no park of the catalogue (not while
+   * the catalogue has not arrived yet, and not while a park is picked).
+   */
+  readonly noMatchText = computed(() => {
+    const text = this.searchByNameText();
+    if (this.pickedId() !== null || text.trim().length < MIN_NAME_CHARACTERS) return '';
+    if (this.catalogue().length === 0 || this.suggestions().length > 0) return '';
+    return noParksMatchText(text);
   });
 
   protected readonly quietMs = NAME_TYPING_QUIET_MS;

@@ -36,6 +36,8 @@ export class CampgroundListComponent {
   readonly isOnline = input(true);
   /** Accepted from the hosts; the rows do not depend on it. */
   readonly locationPermission = input(true);
+  /** Said in place of the rows while there are none ("" says nothing). */
+  readonly emptyText = input('');
 
   readonly campgroundClick = output<Campground>();
 

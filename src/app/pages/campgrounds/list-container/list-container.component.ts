@@ -22,6 +22,7 @@ import { CampgroundListComponent } from '../../../shared/campground-list/campgro
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../../shared/model/models';
 import { campgroundsSearch } from '../../../shared/pipes/campground-filters';
+import { noParksMatchText } from '../../../shared/model/no-match';
 import {
   CAMPGROUND_KINDS,
   type SortText,
@@ -103,6 +104,9 @@ export class ListContainerComponent {
   protected readonly rows = computed(() =>
     campgroundsSearch(this.campgrounds(), this.campgroundSearchText()),
   );
+
+  /** Said when the search box's text leaves no row (the strip still counts the shown list). */
+  protected readonly noMatchText = computed(() => noParksMatchText(this.campgroundSearchText()));
 
   protected readonly showLocationLink = computed(
     () => !this.locationPermission() && this.kind() !== 'search',
