@@ -13,6 +13,9 @@ const HALF_MILE = KC_HALF_MILE;
 const SCRIPT_PARK = UNSAFE_MARKUP_SCRIPT;
 const ATTRIBUTE_PARK = UNSAFE_MARKUP_ATTRIBUTE;
 
+/** The actions that work without a data connection: calls, the e-mail composer, sharing. */
+const WITHOUT_NETWORK = ['Call Park', 'Share Park', 'Email Park'];
+
 const ACTIONS = [
   'Favorite',
   'Notes',
@@ -225,17 +228,35 @@ test.describe('the campground listing', () => {
     ).toBeUndefined();
   });
 
-  test('offline: the default picture, "Offline" with its popover, every action disabled', async ({
+  test('offline: the default picture, "Offline" with its popover, only network actions disabled', async ({
     page,
     context,
   }) => {
     await openHomeAsKnownUser(page, 'listing-offline');
     const listing = await openListing(page, KC.id);
     await expect(listing.locator('.carousel')).toBeVisible();
+    const park = await page.evaluate(
+      (id) => window.wildrestInspect!.catalogue().find((c) => c.id === id)!,
+      KC.id,
+    );
 
     await context.setOffline(true);
     await expect(listing.getByRole('button', { name: 'Offline' })).toBeVisible();
-    for (const name of ACTIONS) await expect(action(listing, name)).toBeDisabled();
+    for (const name of ACTIONS) {
+      if (WITHOUT_NETWORK.includes(name)) await expect(action(listing, name)).toBeEnabled();
+      else await expect(action(listing, name)).toBeDisabled();
+    }
+    // The numbers are there to read, and a call and an e-mail still reach the phone.
+    const numbers = [park.tollFree, park.localPhone].filter((n) => n.trim() !== '');
+    expect(numbers.length).toBeGreaterThan(0);
+    for (const number of numbers) await expect(listing.locator('.address')).toContainText(number);
+    await action(listing, 'Call Park').click();
+    await action(listing, 'Email Park').click();
+    await expect
+      .poll(async () => (await phoneActions(page)).map((a) => a.kind))
+      .toEqual(expect.arrayContaining(['call', 'email']));
+    const call = (await phoneActions(page)).find((a) => a.kind === 'call')!;
+    expect(call.detail).toBe(park.tollFree || park.localPhone);
     await expect(listing.locator('img.photo')).toHaveAttribute('src', 'assets/images/default2.png');
     // It is drawn, though the network is gone.
     await expect

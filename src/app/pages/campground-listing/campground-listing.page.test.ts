@@ -226,29 +226,52 @@ describe('the campground listing', () => {
     expect(events).toHaveLength(2);
   });
 
-  it('offline disables the nine actions and offers the offline popover', async () => {
+  it.each<[string, boolean]>([
+    ['Favorite', true],
+    ['Notes', true],
+    ['Map', true],
+    ['Call Park', false],
+    ['Share Park', false],
+    ['Email Park', false],
+    ['Park Website', true],
+    ['Visited', true],
+    ['Get Directions', true],
+  ])('offline, %s is disabled: %s; online again it is enabled', async (name, offline) => {
     const { fixture } = setUp();
     online.next(false);
     await settle(fixture);
-    const all = buttons(fixture);
-    expect(all.has('Offline')).toBe(true);
-    for (const name of [
-      'Favorite',
-      'Notes',
-      'Map',
-      'Call Park',
-      'Share Park',
-      'Email Park',
-      'Park Website',
-      'Visited',
-      'Get Directions',
-    ]) {
-      expect((all.get(name) as HTMLIonButtonElement).disabled).toBe(true);
-    }
+    expect(buttons(fixture).has('Offline')).toBe(true);
+    expect((buttons(fixture).get(name) as HTMLIonButtonElement).disabled).toBe(offline);
     online.next(true);
     await settle(fixture);
     expect(buttons(fixture).has('Offline')).toBe(false);
-    expect((buttons(fixture).get('Map') as HTMLIonButtonElement).disabled).toBe(false);
+    expect((buttons(fixture).get(name) as HTMLIonButtonElement).disabled).toBe(false);
+  });
+
+  it.each<[string, Partial<Campground>, string[]]>([
+    [
+      'both numbers',
+      { tollFree: '800-555-0199', localPhone: '816-555-0101' },
+      ['Toll Free: 800-555-0199', 'Phone: 816-555-0101'],
+    ],
+    [
+      'the local number alone',
+      { tollFree: '', localPhone: '816-555-0101' },
+      ['Phone: 816-555-0101'],
+    ],
+    ['no number', { tollFree: ' ', localPhone: '' }, []],
+  ])('shows %s as text, online and offline', async (_what, numbers, lines) => {
+    catalogue.next([{ ...PARK, ...numbers }]);
+    const { fixture } = setUp();
+    const shown = () =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.address .phone'), (e) =>
+        (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
+    await settle(fixture);
+    expect(shown()).toEqual(lines);
+    online.next(false);
+    await settle(fixture);
+    expect(shown()).toEqual(lines);
   });
 
   it('keeps Park Website disabled for an address it would not open', async () => {

@@ -65,6 +65,7 @@ import { presentOfflinePopover } from '../../shared/offline-popover/offline-popo
 import { nightlySaving, savingLine } from '../../shared/model/savings';
 import { CampgroundInfoExpandableComponent } from './campground-info-expandable/campground-info-expandable.component';
 import {
+  ACTIONS_WITHOUT_NETWORK,
   DEFAULT_PICTURE,
   type PendingMark,
   SECTIONS,
@@ -73,6 +74,7 @@ import {
   emailDraft,
   markWritten,
   numberToCall,
+  phoneLines,
   photoArea,
   sectionText,
   settleMark,
@@ -229,53 +231,62 @@ export class CampgroundListingPage implements OnDestroy {
   });
   protected readonly website = computed(() => websiteAddress(this.campground()?.website ?? ''));
   protected readonly sectionText = sectionText;
+  /** The park's numbers, shown as text: a member can read and dial them anywhere. */
+  protected readonly phones = computed(() => {
+    const campground = this.campground();
+    return campground ? phoneLines(campground) : [];
+  });
 
-  /** The action grid, two to a row; every action needs the network. */
+  /**
+   * The action grid, two to a row. Offline, the actions that need the network are disabled;
+   * calls, the e-mail composer and the share sheet stay.
+   */
   protected readonly actionRows = computed<ListingAction[][]>(() => {
     const cg = this.campground();
     if (!cg) return [];
-    const disabled = !this.isOnline();
+    const offline = !this.isOnline();
     const favorite = cg.userFavorite !== '';
     const visited = cg.userVisit !== '';
     const notes = cg.userNotes.length > 0;
-    const actions: ListingAction[] = [
+    const actions: Omit<ListingAction, 'disabled'>[] = [
       {
         label: 'Favorite',
         icon: favorite ? 'heart' : 'heart-outline',
         color: favorite ? 'danger' : undefined,
         marked: favorite ? 'yes' : 'no',
-        disabled,
         run: () => this.toggleFavorite(),
       },
       {
         label: 'Notes',
         icon: notes ? 'create' : 'create-outline',
         color: notes ? 'success' : undefined,
-        disabled,
         run: () => this.viewCampgroundNotes(),
       },
-      { label: 'Map', icon: 'map', disabled, run: () => this.viewMap() },
-      { label: 'Call Park', icon: 'call', disabled, run: () => this.callCampground() },
-      { label: 'Share Park', icon: 'share', disabled, run: () => this.shareOnSocial() },
-      { label: 'Email Park', icon: 'mail', disabled, run: () => this.emailCampground() },
-      {
-        label: 'Park Website',
-        icon: 'globe-outline',
-        // A web site that cannot be opened safely keeps its button disabled.
-        disabled: disabled || !this.website(),
-        run: () => this.openCampgroundWebsite(),
-      },
+      { label: 'Map', icon: 'map', run: () => this.viewMap() },
+      { label: 'Call Park', icon: 'call', run: () => this.callCampground() },
+      { label: 'Share Park', icon: 'share', run: () => this.shareOnSocial() },
+      { label: 'Email Park', icon: 'mail', run: () => this.emailCampground() },
+      { label: 'Park Website', icon: 'globe-outline', run: () => this.openCampgroundWebsite() },
       {
         label: 'Visited',
         icon: visited ? 'checkbox' : 'checkbox-outline',
         color: visited ? 'success' : undefined,
         marked: visited ? 'yes' : 'no',
-        disabled,
         run: () => this.toggleVisit(),
       },
     ];
     const rows: ListingAction[][] = [];
-    for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
+    for (let i = 0; i < actions.length; i += 2) {
+      rows.push(
+        actions.slice(i, i + 2).map((action) => ({
+          ...action,
+          disabled:
+            (offline && !ACTIONS_WITHOUT_NETWORK.has(action.label)) ||
+            // A web site that cannot be opened safely keeps its button disabled.
+            (action.label === 'Park Website' && !this.website()),
+        })),
+      );
+    }
     return rows;
   });
 

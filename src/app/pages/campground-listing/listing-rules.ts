@@ -111,6 +111,28 @@ export function websiteAddress(website: string): string | null {
   return toOpenableWebAddress(`https://${text}`);
 }
 
+/**
+ * The actions of the listing that need no data connection: a call goes over the phone
+ * network, and the e-mail composer and the share sheet hand their message to another app,
+ * which sends it when it can. Every other action (the member's marks and notes, the map, the
+ * web site, directions) needs the network and is disabled while offline.
+ */
+export const ACTIONS_WITHOUT_NETWORK: ReadonlySet<string> = new Set([
+  'Call Park',
+  'Share Park',
+  'Email Park',
+]);
+
+/** The park's numbers as the listing shows them, toll-free first; an empty number is left out. */
+export function phoneLines(
+  campground: Pick<Campground, 'tollFree' | 'localPhone'>,
+): { label: string; number: string }[] {
+  return [
+    { label: 'Toll Free', number: (campground.tollFree ?? '').trim() },
+    { label: 'Phone', number: (campground.localPhone ?? '').trim() },
+  ].filter((line) => line.number !== '');
+}
+
 /** The number a call dials: the toll-free number, else the local one. */
 export function numberToCall(campground: Pick<Campground, 'tollFree' | 'localPhone'>): string {
   return campground.tollFree || campground.localPhone;
