@@ -66,9 +66,48 @@ describe('userInfoFormService', () => {
       [' 100234', ['invalid - please check']],
       ['-5', ['invalid - please check']],
       ['', ['this is required']],
+      // As printed on the card: the prefix and its hyphen are dropped.
+      ['WR-100234', []],
+      ['wrc-102001', []],
+      ['LT-007', []],
+      // Not the printed form: judged as typed.
+      ['WR-1002a4', ['invalid - please check']],
+      ['WR100234', ['invalid - please check']],
+      ['WR-', ['invalid - please check']],
+      [' WR-100234', ['invalid - please check']],
+      ['WR 100234', ['invalid - please check']],
+      ['12-100234', ['invalid - please check']],
     ])('%j shows %j', (value, lines) => {
       const form = service.createMemberInfoForm(null);
       expect(linesAfterLeaving(form.controls.memberId, value)).toEqual(lines);
+    });
+
+    it.each([
+      ['WR-100234', '100234'],
+      ['LT-100012', '100012'],
+      ['100234', '100234'],
+      ['1002a4', '1002a4'],
+    ])('typed %j, the form holds %j', (typed, held) => {
+      const form = service.createMemberInfoForm(null);
+      form.controls.memberId.setValue(typed);
+      expect(form.getRawValue().memberId).toBe(held);
+      expect(service.createMemberInfoForm({ memberId: typed }).getRawValue().memberId).toBe(held);
+    });
+
+    it('shows the number it took once the field is left, not while typing', () => {
+      const form = service.createMemberInfoForm(null);
+      const control = form.controls.memberId;
+      const shown: string[] = [];
+      control.registerOnChange((value: string) => shown.push(value));
+      // What the field's value accessor does on a keystroke.
+      control.setValue('WR-100234', { emitModelToViewChange: false });
+      expect(control.value).toBe('100234');
+      expect(shown).toEqual([]);
+      control.markAsTouched();
+      expect(shown).toEqual(['100234']);
+      // Leaving again writes nothing more.
+      control.markAsTouched();
+      expect(shown).toEqual(['100234']);
     });
   });
 

@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
+import {
+  FormControl,
+  FormGroup,
+  type FormControlOptions,
+  type ValidatorFn,
+  Validators,
+} from '@angular/forms';
 
 /** The value of the sign-in form. */
 export interface UserInfoForm {
@@ -49,6 +55,46 @@ export const EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,3}$'
 export const MEMBER_ID_PATTERN = '^([0-9]+)$';
 /** Letters, digits, blanks and hyphens (US zip codes, Canadian postal codes). */
 export const ZIP_CODE_PATTERN = '^([0-9A-Za-z -]+)$';
+/**
+ * A member ID as the card prints it: the account prefix (letters), a hyphen, the member
+ * number ("WR-100234", "LT-100012", "WRC-102001"). The number is the member ID.
+ */
+export const PRINTED_MEMBER_ID = /^[A-Za-z]{1,5}-([0-9]+)$/;
+
+/**
+ * The member ID in a typed text: the number of the printed form ("WR-100234" gives
+ * "100234"), any other text unchanged, for the field's rules to judge.
+ */
+export function memberIdOf(typed: string): string {
+  return PRINTED_MEMBER_ID.exec(typed)?.[1] ?? typed;
+}
+
+/**
+ * The member ID field: it takes the ID as typed or as printed on the card. Its value is
+ * always the number alone (what the rules check and the member server gets); the field
+ * keeps showing what was typed until it is left, then shows the number it took.
+ */
+class MemberIdControl extends (FormControl as new (
+  value: string,
+  options: FormControlOptions & { nonNullable: true },
+) => FormControl<string>) {
+  private showsTyped = false;
+
+  override setValue(value: string, options?: Parameters<FormControl<string>['setValue']>[1]): void {
+    const memberId = memberIdOf(value ?? '');
+    // A value from the field itself (not written back to it) may show the printed form.
+    this.showsTyped = options?.emitModelToViewChange === false && memberId !== value;
+    super.setValue(memberId, options);
+  }
+
+  override markAsTouched(options?: Parameters<FormControl<string>['markAsTouched']>[0]): void {
+    super.markAsTouched(options);
+    if (!this.showsTyped) return;
+    this.showsTyped = false;
+    super.setValue(this.value, { emitEvent: false });
+  }
+}
+
 /** The shortest zip/postal code. */
 export const ZIP_CODE_MIN_LENGTH = 5;
 
@@ -88,8 +134,12 @@ export class UserInfoFormService {
 
   /** The member ID form (member number and zip/postal code). */
   createMemberInfoForm(initial?: Partial<MemberIdForm> | null): MemberIdFormGroup {
+    const memberId: FormControl<string> = new MemberIdControl(memberIdOf(initial?.memberId ?? ''), {
+      nonNullable: true,
+      validators: MEMBER_ID_RULES,
+    });
     return new FormGroup({
-      memberId: field(initial?.memberId, MEMBER_ID_RULES),
+      memberId,
       zipCode: field(initial?.zipCode, ZIP_CODE_RULES),
     });
   }
