@@ -45,11 +45,20 @@ export async function expectClearOf(locator: Locator, others: Record<string, Loc
   }
 }
 
-/** Touch targets: the element is at least 44 x 44 px. */
+/**
+ * Touch targets: the element is at least 44 x 44 px once it has settled (an overlay grows
+ * into place as it opens).
+ */
 export async function expectTouchSize(locator: Locator, what: string) {
-  const box = await boxOf(locator);
-  expect(box.width, `${what}: width`).toBeGreaterThanOrEqual(44 - 0.5);
-  expect(box.height, `${what}: height`).toBeGreaterThanOrEqual(44 - 0.5);
+  await expect
+    .poll(
+      async () => {
+        const box = await boxOf(locator);
+        return Math.min(box.width, box.height);
+      },
+      { message: `${what}: at least 44 x 44 px` },
+    )
+    .toBeGreaterThanOrEqual(44 - 0.5);
 }
 
 /** The boxes of the lines of an element's text (not of the element, which may be wider). */
