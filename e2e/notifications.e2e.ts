@@ -188,26 +188,93 @@ test.describe('notifications', () => {
     await expect(screen.getByText('There are no new Notifications.')).toHaveCount(0);
   });
 
-  test('markup in a body is shown as text and runs nothing', async ({ page }) => {
+  test('a body shows as rich text: its markup is drawn, nothing in it runs', async ({ page }) => {
     await openHomeAsKnownUser(page, 'notif-markup');
     const body =
+      '<b>Bold</b> offer\n' +
       '<script>window.__notificationRan = 1</script>' +
-      '<img src="x" onerror="window.__notificationRan = 2">\n' +
-      '<a href="javascript:window.__notificationRan = 3">tap me</a>';
+      '<img src="x" onerror="window.__notificationRan = 2">' +
+      '<a href="javascript:window.__notificationRan = 3">tap me</a> ' +
+      '<i onclick="window.__notificationRan = 4">or me</i>';
     await push(page, { id: 'm1', title: '<b>Bold</b> offer', body });
     const screen = await openNotifications(page);
     const entry = screen.locator('ion-item-sliding').first();
+    // The title stays text.
     await expect(entry.locator('.title')).toHaveText('<b>Bold</b> offer');
     const shown = entry.locator('.body');
-    await expect(shown).toContainText('<script>window.__notificationRan = 1</script>');
-    await expect(shown).toContainText('<img src="x" onerror="window.__notificationRan = 2">');
-    await expect(shown).toContainText(
-      '<a href="javascript:window.__notificationRan = 3">tap me</a>',
+    // Bold is bold, the line feed a break; no tag shows as text.
+    await expect(shown.locator('b')).toHaveText('Bold');
+    expect(await shown.locator('b').evaluate((b) => getComputedStyle(b).fontWeight)).toBe('700');
+    expect(await shown.evaluate((el) => (el as HTMLElement).innerText.split('\n')[0].trim())).toBe(
+      'Bold offer',
     );
-    await expect(shown.locator('script, img, a, b')).toHaveCount(0);
+    await expect(shown).not.toContainText('<b>');
+    await expect(shown).not.toContainText('<script>');
+    // The sanitizer took out the script and every handler, and disarmed the address.
+    await expect(shown.locator('script')).toHaveCount(0);
+    expect(
+      await shown.evaluate((el) =>
+        Array.from(el.querySelectorAll('*')).flatMap((e) =>
+          e.getAttributeNames().filter((name) => name.startsWith('on')),
+        ),
+      ),
+    ).toEqual([]);
+    // A tap on the link stays on the screen (it never navigates the app's own page).
     await shown.getByText('tap me').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(screen.locator('.title')).toHaveText('<b>Bold</b> offer');
+    // A tap elsewhere on the text is the entry's tap (this one names no park: back home).
+    await shown.getByText('or me').click();
+    await expect(page).toHaveURL(/\/home$/);
     expect(
       await page.evaluate(() => (window as { __notificationRan?: number }).__notificationRan),
     ).toBeUndefined();
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${viewport.width} x ${viewport.height}, a rich body keeps to its entry; a link opens in the browser`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openHomeAsKnownUser(page, `notif-rich-${viewport.width}`);
+      await push(page, {
+        id: 'r1',
+        title: 'Spring rally',
+        body:
+          '<b>Join us</b> at the <i>Spring rally</i>, April 12-14.\n' +
+          'Details: <a href="https://www.wildrest.example/rally">the rally page</a>\n' +
+          'Averyveryverylongwordwithoutanybreakthatmustnotwidenthepageatall',
+      });
+      const screen = await openNotifications(page);
+      const item = screen.locator('ion-item-sliding ion-item').first();
+      const body = item.locator('.body');
+      await expect(body.locator('a')).toHaveText('the rally page');
+      const itemBox = (await item.boundingBox())!;
+      const bodyBox = (await body.boundingBox())!;
+      expect(bodyBox.x).toBeGreaterThanOrEqual(itemBox.x);
+      expect(bodyBox.x + bodyBox.width).toBeLessThanOrEqual(itemBox.x + itemBox.width + 0.5);
+      expect(itemBox.x + itemBox.width).toBeLessThanOrEqual(viewport.width + 0.5);
+      expect(await body.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+      if (process.env.E2E_SHOTS) {
+        await page.screenshot({
+          path: `${process.env.E2E_SHOTS}/notif-rich-${viewport.width}.png`,
+        });
+      }
+
+      await body.locator('a').click();
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window.wildrestDev?.actions ?? [])
+              .filter((a) => a.kind === 'browser')
+              .map((a) => a.detail),
+          ),
+        )
+        .toEqual(['https://www.wildrest.example/rally']);
+      await expect(page).toHaveURL(/\/notifications$/);
+    });
+  }
 });

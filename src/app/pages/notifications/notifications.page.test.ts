@@ -80,7 +80,10 @@ describe('the notifications screen', () => {
           useValue: { somethingWentWrongAlert: () => log.push('failure alert') },
         },
         { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
-        { provide: IN_APP_BROWSER, useValue: { open: async () => true } },
+        {
+          provide: IN_APP_BROWSER,
+          useValue: { open: async (url: string) => (log.push(`browser ${url}`), true) },
+        },
       ],
     });
   });
@@ -110,20 +113,64 @@ describe('the notifications screen', () => {
     expect(element.textContent).not.toContain('To remove a Notification');
   });
 
-  it('lists the entries in stored order with their lines as text', async () => {
-    stored = [
-      entry('2', { title: 'Second', body: '<img src=x onerror=alert(1)><br/>next line' }),
-      entry('1', { title: 'First' }),
-    ];
+  it('lists the entries in stored order, with the heading', async () => {
+    stored = [entry('2', { title: 'Second', body: 'next line' }), entry('1', { title: 'First' })];
     const { element, titles } = await createScreen();
     expect(titles()).toEqual(['Second', 'First']);
     expect(element.textContent).toContain('To remove a Notification, slide left and click Remove.');
-    const body = element.querySelector('.body')!;
-    expect(body.querySelector('img')).toBeNull();
-    expect(body.querySelectorAll('br')).toHaveLength(1);
-    expect(body.textContent!.replace(/\s+/g, ' ').trim()).toBe(
-      '<img src=x onerror=alert(1)> next line',
-    );
+    // No body, no body element.
+    expect(element.querySelectorAll('.body')).toHaveLength(1);
+  });
+
+  describe('a body, shown as rich text through the sanitizer', () => {
+    /** The body's elements, tag names in document order, and its text with breaks as "|". */
+    function shown(body: Element) {
+      const tags = Array.from(body.querySelectorAll('*'), (e) => e.tagName.toLowerCase());
+      const clone = body.cloneNode(true) as Element;
+      clone.querySelectorAll('br').forEach((br) => br.replaceWith('|'));
+      return { tags, text: (clone.textContent ?? '').replace(/\s+/g, ' ').trim() };
+    }
+
+    it.each<[string, string, string[], string]>([
+      ['bold and a break', '<b>Bold</b> offer<br/>next line', ['b', 'br'], 'Bold offer|next line'],
+      ['a line feed', 'one\ntwo', ['br'], 'one|two'],
+      ['a script', 'before<script>window.ran = 1</script>after', [], 'beforeafter'],
+      ['an event handler', '<i onclick="window.ran = 2">tap</i>', ['i'], 'tap'],
+      ['plain text with a "<"', 'a < b and 3 > 2', [], 'a < b and 3 > 2'],
+    ])('%s', async (_what, body, tags, text) => {
+      stored = [entry('1', { title: 'T', body })];
+      const { element } = await createScreen();
+      const shownBody = element.querySelector('.body')!;
+      expect(shown(shownBody)).toEqual({ tags, text });
+      // Nothing that runs is left behind.
+      expect(shownBody.innerHTML).not.toMatch(/<script|onclick|onerror/i);
+    });
+
+    it.each<[string, string, string[]]>([
+      [
+        'an https link opens in the in-app browser',
+        'https://club.example/rally',
+        ['browser https://club.example/rally'],
+      ],
+      ['a javascript: link opens nothing', 'javascript:window.ran=3', []],
+      ['a relative link opens nothing', 'rally.html', []],
+    ])('%s, and the tap does not reach the entry', async (_what, href, expected) => {
+      stored = [
+        entry('1', {
+          title: 'T',
+          body: `<a href="${href}">the rally</a>`,
+          action: 'cg_tap',
+          actionData: '7',
+        }),
+      ];
+      const { element } = await createScreen();
+      const link = element.querySelector<HTMLAnchorElement>('.body a')!;
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(event);
+      await flushMicrotasks();
+      expect(event.defaultPrevented).toBe(true);
+      expect(log).toEqual(expected);
+    });
   });
 
   it.each<[string, Partial<StoredNotification>, string]>([

@@ -22,18 +22,20 @@ import { injectLogger } from '../../services/platform/logger';
 import {
   NotificationsService,
   type StoredNotification,
-  bodyLines,
   campgroundIdOf,
 } from '../../services/notifications/notifications.service';
+import { IN_APP_BROWSER, toOpenableWebAddress } from '../../services/device';
 import { ToastService } from '../../services/platform/toast.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
+import { notificationBodyHtml } from './notification-body';
 
-/** One entry as the list shows it: the stored record and its body's lines, shown as text. */
+/** One entry as the list shows it: the stored record and its body as rich text. */
 interface NotificationView {
   readonly entry: StoredNotification;
-  readonly lines: readonly string[];
+  /** The body's markup, sanitized by the `[innerHTML]` binding; "" for no body. */
+  readonly html: string;
 }
 
 /**
@@ -62,6 +64,7 @@ export class NotificationsPage {
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly navController = inject(NavController);
   private readonly toastService = inject(ToastService);
+  private readonly browser = inject(IN_APP_BROWSER);
   private readonly alertService = inject(AlertService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('notifications.page');
@@ -76,7 +79,7 @@ export class NotificationsPage {
   private readonly navigation = tapGuard();
 
   protected readonly entries = computed<NotificationView[]>(() =>
-    this.notifications().map((entry) => ({ entry, lines: bodyLines(entry.body) })),
+    this.notifications().map((entry) => ({ entry, html: notificationBodyHtml(entry.body) })),
   );
 
   /** Resolves when the first read of the stored list has been shown (tests wait for it). */
@@ -118,6 +121,20 @@ export class NotificationsPage {
               return false;
             }),
     );
+  }
+
+  /**
+   * A tap on a link in a body: the link never navigates the app's own page; an http or https
+   * address opens in the in-app browser, any other does nothing. Other taps reach the entry.
+   */
+  protected bodyClicked(event: Event): void {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const address = toOpenableWebAddress(link.getAttribute('href') ?? '');
+    if (address) void this.browser.open(address);
   }
 
   /** Removes an entry (and any other with its id), then says so. */
