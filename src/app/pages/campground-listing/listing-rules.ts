@@ -1,4 +1,4 @@
-import { SEARCHABLE_AMENITIES } from '../../shared/model/amenities';
+import { amenityName } from '../../shared/model/amenities';
 import type { Campground } from '../../shared/model/models';
 import { toOpenableWebAddress } from '../../services/device';
 
@@ -79,16 +79,13 @@ export function amenityIds(amenities: string): string[] {
   return amenities ? amenities.split(',') : [];
 }
 
-const AMENITY_NAMES: ReadonlyMap<string, string> = new Map(
-  SEARCHABLE_AMENITIES.map((amenity) => [String(amenity.id), amenity.name]),
-);
-
 /**
- * The text alternative of an amenity's picture: the amenity's name where the app knows it
- * (the searchable amenities), else "Amenity" and the id.
+ * The name an amenity's picture carries (its text alternative and its caption): the
+ * amenity's name from the app's table, else, for an id the app does not know, "Amenity" and
+ * the id as written.
  */
 export function amenityPictureName(id: string): string {
-  return AMENITY_NAMES.get(id) ?? `Amenity ${id}`;
+  return amenityName(id) ?? `Amenity ${id}`;
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;

@@ -34,12 +34,18 @@ describe('a listing section body', () => {
 
   it.each<[string, string, string[]]>([
     ['searchable amenities by their names', '19,2', ['30 Amp', 'Wifi']],
-    ['other ids by their number', '3,71', ['Amenity 3', 'Amenity 71']],
+    ['the other amenities by theirs', '3,71,1', ['Playground', 'Golf Cart Rentals', 'Boat Ramp']],
+    ['an id the app has no amenity for, by its number', '80', ['Amenity 80']],
     ['an id as written, without trimming', ' 2', ['Amenity  2']],
-  ])('names the pictures for screen readers: %s', (_case, amenities, names) => {
+  ])('names every picture, in its text and beside it: %s', (_case, amenities, names) => {
     const { element } = render({ amenities });
-    const pictures = [...element.querySelectorAll<HTMLImageElement>('img.amenity')];
-    expect(pictures.map((img) => img.alt)).toEqual(names);
+    const items = [...element.querySelectorAll<HTMLElement>('.amenity-item')];
+    expect(items.map((item) => item.querySelector<HTMLImageElement>('img.amenity')!.alt)).toEqual(
+      names,
+    );
+    expect(items.map((item) => item.querySelector('.amenity-name')!.textContent!.trim())).toEqual(
+      names.map((name) => name.trim()),
+    );
   });
 
   it('renders markup in a text as text, keeping only plain emphasis and line breaks', () => {

@@ -33,16 +33,22 @@ const MAX_ZOOM = 3;
             >
               <div class="zoomed" [style.zoom]="zoom()">
                 @if (amenityIds().length) {
-                  <div class="amenities">
+                  <!-- Each picture carries its amenity's name: its text and a caption. -->
+                  <ul class="amenities">
                     @for (id of amenityIds(); track $index) {
-                      <img
-                        class="amenity"
-                        [src]="'assets/amenities/' + id + '.png'"
-                        [alt]="amenityPictureName(id)"
-                        loading="lazy"
-                      />
+                      <li class="amenity-item">
+                        <img
+                          class="amenity"
+                          [src]="'assets/amenities/' + id + '.png'"
+                          [alt]="amenityPictureName(id)"
+                          loading="lazy"
+                        />
+                        <span class="amenity-name" aria-hidden="true">{{
+                          amenityPictureName(id)
+                        }}</span>
+                      </li>
                     }
-                  </div>
+                  </ul>
                 } @else if (infoText()) {
                   <div class="info-text" [innerHTML]="infoHtml()"></div>
                 } @else {
@@ -86,13 +92,31 @@ const MAX_ZOOM = 3;
       touch-action: pan-x pan-y;
     }
     .amenities {
+      display: grid;
+      grid-template-columns: repeat(auto-fill, minmax(84px, 1fr));
+      gap: 10px 6px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .amenity-item {
       display: flex;
-      flex-wrap: wrap;
-      gap: 6px;
+      flex-direction: column;
+      align-items: center;
+      min-width: 0;
     }
     .amenity {
       width: 56px;
       height: 56px;
+    }
+    .amenity-name {
+      margin-top: 4px;
+      max-width: 100%;
+      font-size: 12px;
+      line-height: 1.25;
+      text-align: center;
+      color: var(--ion-text-color, #222);
+      overflow-wrap: anywhere;
     }
     .info-text {
       margin: 0;
