@@ -104,6 +104,45 @@ describe('the notes screen', () => {
     expect(page.userNotes().map((n) => n.note)).toEqual(['Site 12 has shade']);
   });
 
+  describe('a route id that no park of the catalogue has', () => {
+    const addButton = (element: HTMLElement) =>
+      [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'ADD NOTE');
+
+    it.each<[string, Campground[], boolean, string]>([
+      ['the park is in the catalogue', [{ ...emptyCampground(), id: 1001, name: 'KC' }], true, ''],
+      [
+        'the catalogue has other parks only',
+        [{ ...emptyCampground(), id: 7, name: 'Elsewhere' }],
+        false,
+        'This campground is not in the catalogue.',
+      ],
+      ['the catalogue has not arrived', [], false, ''],
+    ])('when %s: ADD NOTE %s, says "%s"', (_case, parks, offered, said) => {
+      catalogue.next(parks);
+      const { element } = setUp();
+      expect(addButton(element) !== undefined).toBe(offered);
+      expect(element.querySelector('.missing')?.textContent?.trim() ?? '').toBe(said);
+    });
+
+    it('stores no new note, even when asked to', async () => {
+      catalogue.next([{ ...emptyCampground(), id: 7, name: 'Elsewhere' }]);
+      const { page } = setUp();
+      await page.openEditor();
+      await page.actOnAnswer(undefined, { date_added: '', cg_id: 0, note: 'Lost note' });
+      expect(writes).toEqual([]);
+      expect(oops).not.toHaveBeenCalled();
+    });
+
+    it('offers ADD NOTE once the park arrives with the catalogue', () => {
+      catalogue.next([]);
+      const { fixture, element } = setUp();
+      expect(addButton(element)).toBeUndefined();
+      catalogue.next([{ ...emptyCampground(), id: 1001, name: 'KC' }]);
+      fixture.detectChanges();
+      expect(addButton(element)).toBeDefined();
+    });
+  });
+
   it('adds a note with the minute of saving, and puts it on top at once', async () => {
     const { page } = setUp();
     await page.actOnAnswer(undefined, { date_added: '', cg_id: 0, note: 'Great pool' });

@@ -72,14 +72,25 @@ export class NotesPage {
   /** "cg" from the notes list (with a link to the listing), "cd" from the listing. */
   readonly from = this.route.snapshot.paramMap.get('from') ?? '';
 
-  private readonly campground = toSignal(
-    this.campgroundsService
-      .allCampgrounds$()
-      .pipe(map((list) => list.find((campground) => campground.id === this.campgroundId))),
-    { initialValue: undefined as Campground | undefined },
+  /** The catalogue's record of this park, and whether the catalogue has arrived at all. */
+  private readonly lookup = toSignal(
+    this.campgroundsService.allCampgrounds$().pipe(
+      map((list) => ({
+        campground: list.find((campground) => campground.id === this.campgroundId),
+        catalogueLoaded: list.length > 0,
+      })),
+    ),
+    { initialValue: { campground: undefined as Campground | undefined, catalogueLoaded: false } },
   );
+  private readonly campground = computed(() => this.lookup().campground);
   /** The park's name; "" while the park is not in the catalogue. */
   readonly campgroundName = computed(() => this.campground()?.name ?? '');
+  /** The park is in the catalogue: notes can be added to it. */
+  readonly parkKnown = computed(() => this.campground() !== undefined);
+  /** The catalogue has arrived and holds no park with the route's id. */
+  readonly parkUnknown = computed(
+    () => this.lookup().catalogueLoaded && this.campground() === undefined,
+  );
 
   /** The member's live notes on this park, newest first. */
   private readonly liveNotes = toSignal(
@@ -126,7 +137,7 @@ export class NotesPage {
 
   /** Opens the editor on a note, or on a new one; taps while it opens are ignored. */
   async openEditor(note?: CampgroundNote): Promise<void> {
-    if (this.editorOpen) return;
+    if (this.editorOpen || (!note && !this.parkKnown())) return;
     this.editorOpen = true;
     try {
       const modal = await this.modalController.create({
@@ -162,6 +173,11 @@ export class NotesPage {
   }
 
   private async addNote(text: string): Promise<void> {
+    // A note belongs to a park of the catalogue; none is stored for an id no park has.
+    if (!this.parkKnown()) {
+      this.log.warn('addNote', 'no park with this id: ', this.campgroundId);
+      return;
+    }
     const fields: CampgroundNote = {
       date_added: timeToSave(new Date()),
       cg_id: this.campgroundId,
