@@ -34,12 +34,17 @@ export const SEARCH_ROUTE = 'search';
   `,
   styles: `
     ion-button {
-      height: 44px;
+      min-height: 44px;
     }
+    /* In a narrow popover (iOS) its words wrap onto two lines inside the button. */
     .search-instead {
+      height: auto;
       margin-bottom: 8px;
+      white-space: normal;
       text-transform: none;
       letter-spacing: normal;
+      --padding-top: 6px;
+      --padding-bottom: 6px;
     }
   `,
   imports: [IonContent, IonButton, GeolocationInfoComponent],
