@@ -7,6 +7,7 @@ import {
   UNSAFE_MARKUP_SCRIPT,
 } from '../dev/data/fixtures';
 import { type TestUser, navigateInApp, openHomeAsKnownUser } from './support/app';
+import { boxOf, expectInsideViewport, expectTextClearOf } from './support/boxes';
 
 const KC = KC_ANCHOR;
 const HALF_MILE = KC_HALF_MILE;
@@ -277,6 +278,38 @@ test.describe('the campground listing', () => {
     await context.setOffline(false);
     await expect(listing.getByRole('button', { name: 'Offline' })).toHaveCount(0);
     for (const name of ACTIONS) await expect(action(listing, name)).toBeEnabled();
+  });
+
+  test('offline at 320 x 568: the numbers fit in the address card, the phone actions stay', async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openHomeAsKnownUser(page, 'listing-offline-narrow');
+    const listing = await openListing(page, KC.id);
+    await context.setOffline(true);
+    await expect(listing.getByRole('button', { name: 'Offline' })).toBeVisible();
+    const card = listing.locator('ion-card.address');
+    await card.scrollIntoViewIfNeeded();
+    const park = await page.evaluate(
+      (id) => window.wildrestInspect!.catalogue().find((c) => c.id === id)!,
+      KC.id,
+    );
+    const numbers = [park.tollFree, park.localPhone].filter((n) => n.trim() !== '');
+    expect(numbers.length).toBeGreaterThan(0);
+    const phones = card.locator('.phone .number');
+    await expect(phones).toHaveText(numbers);
+    await expectInsideViewport(page, card, 'the address card');
+    for (const line of await phones.all()) {
+      await expectTextClearOf(line, { 'Get Directions': card.locator('ion-button.directions') });
+      const lineBox = await boxOf(line);
+      const cardBox = await boxOf(card);
+      expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+      // A number is never broken over two lines.
+      expect(await line.evaluate((n) => n.getClientRects().length)).toBe(1);
+    }
+    for (const name of WITHOUT_NETWORK) await expect(action(listing, name)).toBeEnabled();
+    await context.setOffline(false);
   });
 
   test('call, e-mail, share, web site and directions reach the simulated phone', async ({
