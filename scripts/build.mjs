@@ -130,7 +130,14 @@ export function buildProduction({
   const run = buildWeb({
     configuration: 'production',
     outputPath,
-    args: ['--define', `WILDREST_BUILD=${JSON.stringify(settings)}`, ...args],
+    // The command line's defines replace the configuration's: the embedded builds' flag again.
+    args: [
+      '--define',
+      `WILDREST_BUILD=${JSON.stringify(settings)}`,
+      '--define',
+      'WILDREST_EMBEDDED=false',
+      ...args,
+    ],
     stdio,
   });
   return { problems: [], run };
