@@ -216,12 +216,12 @@ describe('wrweb_ajax_lookup_member', () => {
 });
 
 describe('wrweb_ajax_send_app_feedback', () => {
-  it('logs the feedback on one line and acknowledges it', async () => {
+  it('logs the feedback on one line, without who sent it, and acknowledges it', async () => {
     const answer = await post('wrweb_ajax_send_app_feedback', {
       first_name: 'Dana',
       last_name: 'Whitfield',
       email: 'dana.whitfield@example.com',
-      member_id: '',
+      member_id: '100234',
       feedback: 'Love it.\nMore maps, please.',
       devPlatform: 'android',
       devModel: 'Pixel 8',
@@ -233,6 +233,9 @@ describe('wrweb_ajax_send_app_feedback', () => {
     expect(line).toContain('More maps, please.');
     expect(line).not.toMatch(/[\r\n]/);
     expect(line).toContain('"Pixel 8"');
+    for (const sender of ['Dana', 'Whitfield', 'dana.whitfield', '100234']) {
+      expect(logLines.filter((l) => l.includes(sender))).toEqual([]);
+    }
   });
 });
 

@@ -191,11 +191,11 @@ export function createMemberRequestHandler(options: MemberServerOptions): Reques
         'devVersion',
       ],
       answer: (f) => {
-        // JSON-quoted values keep a multi-line feedback text on one log line.
+        // JSON-quoted values keep a multi-line feedback text on one log line. Who sent it
+        // (names, e-mail, member ID) stays out of the log.
         const value = (name: string) => JSON.stringify(f.get(name) ?? '');
         log(
-          `member-server: app feedback from ${value('first_name')} ${value('last_name')} ` +
-            `<${value('email')}> member ${value('member_id')} on ${value('devPlatform')} ` +
+          `member-server: app feedback on ${value('devPlatform')} ` +
             `${value('devModel')} ${value('devVersion')}: ${value('feedback')}`,
         );
         return { status: 'ok' };

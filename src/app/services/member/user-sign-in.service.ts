@@ -273,8 +273,9 @@ export class UserSignInService {
    * `convertLegacyTrips` for the values used instead.
    */
   convertTrips(legacyTrips: readonly LegacyTrip[]): Trip[] {
-    return convertLegacyTrips(legacyTrips, (issue) =>
-      this.log.warn('convertTrips', 'trip not read as it stood: ', issue),
+    // The log names the trip by its position, never by its name or places.
+    return convertLegacyTrips(legacyTrips, ({ index, problem, field }) =>
+      this.log.warn('convertTrips', 'trip not read as it stood: ', { index, problem, field }),
     );
   }
 

@@ -103,6 +103,22 @@ describe('userService', () => {
       expect(service.getUserValue().docId).toBe('');
     });
 
+    it('logs the merged user by its id and counts, without notes, trips, places or profile', async () => {
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
+      await service.checkLocalStorageForUser();
+      await pass(1600);
+      expect(service.getUserValue().trips).toHaveLength(1);
+      const lines = logged.mock.calls.map((call) =>
+        call.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '),
+      );
+      const merged = lines.filter((line) => line.includes('userObservable'));
+      expect(merged.some((line) => line.includes(DOC_ID) && line.includes('2 notes'))).toBe(true);
+      for (const secret of ['older', 'newer', 'Denver', 'Topeka', 'pat@example.com', 'Camper']) {
+        expect(merged.filter((line) => line.includes(secret))).toEqual([]);
+      }
+    });
+
     it('shows the indicator and publishes the merged user about a second later', async () => {
       const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
       const published: User[] = [];

@@ -151,7 +151,7 @@ export class UserService {
             this.alertService.somethingWentWrongAlert();
             return;
           }
-          this.log.log('userObservable', 'user: ', user);
+          this.log.log('userObservable', 'user: ', userSummary(user));
           this.user.next(user);
           this.latestFromStore = user;
           this.fromStore.next(user);
@@ -253,4 +253,16 @@ function withDocId<T>(doc: StoredDocument<T>): T & { docId: string } {
 function withoutDocId(entry: object): Record<string, unknown> {
   const { docId: _docId, ...fields } = entry as Record<string, unknown>;
   return fields;
+}
+
+/**
+ * What the log says of a user: the record's id and how many entries each list holds, never
+ * the member's notes, trip names, places or profile.
+ */
+export function userSummary(user: User): string {
+  const count = (list: unknown) => (Array.isArray(list) ? list.length : 0);
+  return (
+    `docId ${user.docId}, ${count(user.notes)} notes, ${count(user.favorites)} favorites, ` +
+    `${count(user.visits)} visits, ${count(user.trips)} trips`
+  );
 }
