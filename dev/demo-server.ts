@@ -29,6 +29,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, createGzip } from 'node:zlib';
 import { buildDataset, campgroundImages, type Dataset } from './data/dataset';
 import { buildMembers, type MembersFile } from './data/members';
+import { isNotModified } from './freshness';
 import { createMemberRequestHandler, isMemberServerPath } from './member-server/server';
 
 const root = fileURLToPath(new URL('../dist/demo/browser/', import.meta.url));
@@ -139,17 +140,7 @@ const entityTag = (stats: Stats, variant: string) =>
 
 /** Whether the client's copy (its validators) still matches the file being sent. */
 function isFresh(req: IncomingMessage, etag: string, stats: Stats): boolean {
-  const ifNoneMatch = req.headers['if-none-match'];
-  if (ifNoneMatch) {
-    return ifNoneMatch
-      .split(',')
-      .map((tag) => tag.trim().replace(/^W\//, ''))
-      .some((tag) => tag === etag || tag === '*');
-  }
-  const ifModifiedSince = Date.parse(String(req.headers['if-modified-since'] ?? ''));
-  return (
-    !Number.isNaN(ifModifiedSince) && Math.floor(stats.mtimeMs / 1000) * 1000 <= ifModifiedSince
-  );
+  return isNotModified(req.headers, etag, stats.mtimeMs);
 }
 
 /** The precompressed copy beside a file, when it is at least as new as the file. */
