@@ -103,6 +103,36 @@ describe('userService', () => {
       expect(service.getUserValue().docId).toBe('');
     });
 
+    it('reads each entry as it enters: a bad one is repaired or left out, the rest shows', async () => {
+      store.close();
+      const data = memberData();
+      store = createTestStore({
+        ...data,
+        [`users/${DOC_ID}/favorites`]: [
+          { id: 'f1', data: { cg_id: 1001 } },
+          { id: 'f2', data: { cg_id: 'not a park' } },
+        ],
+        [`users/${DOC_ID}/trips`]: [
+          ...data[`users/${DOC_ID}/trips`],
+          {
+            id: 't2',
+            data: { start: 'A', end: 'B', additionalStops: 'Salina', date_added: '2024-01-01' },
+          },
+        ],
+      });
+      const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
+      await service.checkLocalStorageForUser();
+      await pass(1600);
+      const user = service.getUserValue();
+      expect(user.favorites).toEqual([{ cg_id: 1001, docId: 'f1' }]);
+      // Newest first.
+      expect(user.trips.map((trip) => [trip.docId, trip.additionalStops])).toEqual([
+        ['t2', []],
+        ['t1', []],
+      ]);
+      expect(user.notes).toHaveLength(2);
+    });
+
     it('logs the merged user by its id and counts, without notes, trips, places or profile', async () => {
       const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });

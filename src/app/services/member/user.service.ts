@@ -22,6 +22,13 @@ import { LoadingService } from '../platform/loading.service';
 import { injectLogger } from '../platform/logger';
 import { DOCUMENT_STORE, type StoredDocument } from '../store';
 import { USER_KEY, readStoredUser } from './stored-user';
+import {
+  type RecordReport,
+  readCampgroundRef,
+  readEach,
+  readNote,
+  readSavedTrip,
+} from './user-records';
 
 /** Quiet period of each live query and of their combination. */
 export const USER_QUIET_MS = 500;
@@ -118,22 +125,32 @@ export class UserService {
         }),
       ),
     );
-    const list = <T>(name: string, newestFirst: boolean) =>
+    // Outside input: each entry is read once here; one that cannot be used is left out, logged.
+    const report = (problem: string) => this.log.warn('userObservable', problem);
+    const list = <T>(
+      name: string,
+      newestFirst: boolean,
+      read: (raw: unknown, docId: string, report: RecordReport) => T | undefined,
+    ) =>
       quiet(
         this.store
-          .watchCollection<T>(
+          .watchCollection<unknown>(
             `${userPath}/${name}`,
             newestFirst ? { orderBy: { field: 'date_added', direction: 'desc' } } : undefined,
           )
-          .pipe(map((docs) => docs.map(withDocId))),
+          .pipe(
+            map((docs) =>
+              readEach<T, StoredDocument<unknown>>(docs, (doc) => read(doc.data, doc.id, report)),
+            ),
+          ),
       );
 
     const merged$ = combineLatest([
       userDocument$,
-      list<CampgroundNote>('notes', true),
-      list<CampgroundRef>('favorites', false),
-      list<CampgroundRef>('visits', false),
-      list<Trip>('trips', true),
+      list<CampgroundNote>('notes', true, readNote),
+      list<CampgroundRef>('favorites', false, readCampgroundRef),
+      list<CampgroundRef>('visits', false, readCampgroundRef),
+      list<Trip>('trips', true, readSavedTrip),
     ]).pipe(
       map(([record, notes, favorites, visits, trips]): User | undefined =>
         record ? ({ ...record, notes, favorites, visits, trips } as User) : undefined,
@@ -243,10 +260,6 @@ export class UserService {
     if (id === '') return this.store.add(path, { cg_id: cgId });
     await this.store.delete(`${path}/${id}`);
   }
-}
-
-function withDocId<T>(doc: StoredDocument<T>): T & { docId: string } {
-  return { ...doc.data, docId: doc.id };
 }
 
 /** The document's id is never written into the document itself. */
