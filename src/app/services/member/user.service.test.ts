@@ -133,6 +133,22 @@ describe('userService', () => {
       expect(user.notes).toHaveLength(2);
     });
 
+    it('tells the member once when the device will not keep the device copy', async () => {
+      const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
+      vi.spyOn(kv, 'set').mockRejectedValue(
+        new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      );
+      await service.checkLocalStorageForUser();
+      await pass(1600);
+      // The member closes the alert; the next report of the record fails to be kept too.
+      await alerts.last()?.dismiss();
+      await pass(100);
+      await store.update(`users/${DOC_ID}`, { zip: '64106' });
+      await pass(1600);
+      expect(service.getUserValue().zip).toBe('64106');
+      expect(alerts.created.map((a) => a.options.header)).toEqual(['Oops! Sign-in save failed.']);
+    });
+
     it('logs the merged user by its id and counts, without notes, trips, places or profile', async () => {
       const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });

@@ -68,6 +68,8 @@ export class UserService {
    * indicator has been overtaken (by a later start or a sign-out) and opens nothing.
    */
   private generation = 0;
+  /** The last write of the device copy failed (and the member has been told). */
+  private deviceCopyFailed = false;
 
   user$(): Observable<User> {
     return this.user.asObservable();
@@ -228,11 +230,20 @@ export class UserService {
     this.watch = undefined;
   }
 
+  /**
+   * Writes the device copy. When the device will not keep it (its storage full, say), the
+   * member is told once, with the failed-action alert, rather than finding at the next start
+   * that the sign-in was not kept; a later write that succeeds ends the failure.
+   */
   private async storeDeviceCopy(record: UserDocument): Promise<void> {
     try {
       await this.keyValueStore.set(USER_KEY, JSON.stringify(record));
+      this.deviceCopyFailed = false;
     } catch (error) {
       this.log.error('userObservable', 'device copy not written: ', error);
+      if (this.deviceCopyFailed) return;
+      this.deviceCopyFailed = true;
+      this.alertService.oopsAlert('save', 'Sign-in');
     }
   }
 
