@@ -93,6 +93,19 @@ function addressProblem(value, kind) {
   return undefined;
 }
 
+/** An address as a message may show it: a user name or password in it as "***". */
+function shownAddress(value) {
+  try {
+    const url = new URL(value);
+    if (!url.username && !url.password) return value;
+    url.username = '***';
+    url.password = '';
+    return url.href;
+  } catch {
+    return value;
+  }
+}
+
 /** Every reason the settings cannot make a production build; empty when they can. */
 export function settingsProblems(settings) {
   const problems = [];
@@ -104,7 +117,7 @@ export function settingsProblems(settings) {
     const value = settings[key];
     if (!value) continue;
     const problem = addressProblem(value, kind);
-    if (problem) problems.push(`WILDREST_${key} ${problem}, not "${value}"`);
+    if (problem) problems.push(`WILDREST_${key} ${problem}, not "${shownAddress(value)}"`);
   }
   for (const key of NUMBER_SETTINGS) {
     if (settings[key] && !Number.isFinite(Number(settings[key]))) {

@@ -91,7 +91,9 @@ describe('production build settings', () => {
       'must not carry a user name or password',
     ],
   ])('refuses %s "%s" by name', (key, value, why) => {
-    expect(problems({ ...complete, [key]: value })).toEqual([`${key} ${why}, not "${value}"`]);
+    const shown = value.replace('admin:secret', '***');
+    expect(problems({ ...complete, [key]: value })).toEqual([`${key} ${why}, not "${shown}"`]);
+    expect(problems({ ...complete, [key]: value }).join('\n')).not.toContain('secret');
   });
 
   it.each([
