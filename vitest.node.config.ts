@@ -6,6 +6,8 @@ import { defineConfig } from 'vitest/config';
  * The Angular unit tests run through `ng test` instead.
  */
 export default defineConfig({
+  // The builds on the embedded backends' flag (see src/build-constants.d.ts), as `ng test` has it.
+  define: { WILDREST_EMBEDDED: 'true' },
   test: {
     include: [
       'dev/**/*.test.ts',

@@ -10,6 +10,12 @@
  *   from the built index.html (the hashes of its inline scripts and handlers).
  * - A client that goes away mid-download ends its file stream at once, so aborted downloads
  *   never pile up open files.
+ * - Limits (`DemoServerLimits`): time-outs for a request's headers, for the whole request and
+ *   for an idle connection; a cap on the connections open at once, within what the process's
+ *   file descriptors allow, and on those of one address. A connection past a cap is closed at
+ *   once, before anything of it is read, so slow or abandoned clients cannot starve the rest.
+ * - The service worker's script carries the page's Content-Security-Policy (a worker is held
+ *   to the policy of its own script).
  */
 import { createHash } from 'node:crypto';
 import {
@@ -21,7 +27,8 @@ import {
   type Stats,
 } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +36,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, createGzip } from 'node:zlib';
 import { buildDataset, campgroundImages, type Dataset } from './data/dataset';
 import { buildMembers, type MembersFile } from './data/members';
+import { isNotModified } from './freshness';
 import { createMemberRequestHandler, isMemberServerPath } from './member-server/server';
 
 const root = fileURLToPath(new URL('../dist/demo/browser/', import.meta.url));
@@ -139,17 +147,7 @@ const entityTag = (stats: Stats, variant: string) =>
 
 /** Whether the client's copy (its validators) still matches the file being sent. */
 function isFresh(req: IncomingMessage, etag: string, stats: Stats): boolean {
-  const ifNoneMatch = req.headers['if-none-match'];
-  if (ifNoneMatch) {
-    return ifNoneMatch
-      .split(',')
-      .map((tag) => tag.trim().replace(/^W\//, ''))
-      .some((tag) => tag === etag || tag === '*');
-  }
-  const ifModifiedSince = Date.parse(String(req.headers['if-modified-since'] ?? ''));
-  return (
-    !Number.isNaN(ifModifiedSince) && Math.floor(stats.mtimeMs / 1000) * 1000 <= ifModifiedSince
-  );
+  return isNotModified(req.headers, etag, stats.mtimeMs);
 }
 
 /** The precompressed copy beside a file, when it is at least as new as the file. */
@@ -248,7 +246,100 @@ export async function precompress(base = root): Promise<number> {
   return pending.length;
 }
 
-export function createDemoServer(base = root) {
+/** The demo server's time-outs and connection caps. */
+export interface DemoServerLimits {
+  /** Time for a request's headers to arrive, in ms. */
+  headersTimeoutMs: number;
+  /** Time for a whole request (headers and body) to arrive, in ms. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed, in ms. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request, in ms. */
+  keepAliveTimeoutMs: number;
+  /** How often the header and request time-outs are checked, in ms. */
+  timeoutCheckMs: number;
+  /** Connections open at once; more are closed at once. */
+  maxConnections: number;
+  /** Connections open at once from one address; more are closed at once. */
+  maxConnectionsPerAddress: number;
+}
+
+/**
+ * File descriptors the process keeps for itself (the listening socket, standard streams, the
+ * page read for its policy, the runtime's own) before it counts any for connections.
+ */
+const RESERVED_DESCRIPTORS = 64;
+
+/** The process's soft limit of open files (Linux), or undefined where it cannot be read. */
+export function openFileLimit(limits = '/proc/self/limits'): number | undefined {
+  try {
+    const line = readFileSync(limits, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = line?.slice('Max open files'.length).trim().split(/\s+/)[0];
+    const value = Number(soft);
+    return soft === 'unlimited'
+      ? Infinity
+      : Number.isFinite(value) && value > 0
+        ? value
+        : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The connections the descriptors allow: each can hold two (its socket and the file it is
+ * sending), after the reserved ones; at most 2,048, at least 16.
+ */
+export function connectionCapFor(fileLimit: number | undefined): number {
+  const usable = Math.floor(((fileLimit ?? 1024) - RESERVED_DESCRIPTORS) / 2);
+  return Math.max(16, Math.min(2048, usable));
+}
+
+/** The limits the demo server runs with unless told otherwise. */
+export function defaultLimits(): DemoServerLimits {
+  return {
+    headersTimeoutMs: 5_000,
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    timeoutCheckMs: 1_000,
+    maxConnections: connectionCapFor(openFileLimit()),
+    maxConnectionsPerAddress: 64,
+  };
+}
+
+/** The service worker scripts the builder writes: they get the page's policy. */
+const WORKER_SCRIPT = /[/\\](ngsw-worker|safety-worker|worker-basic\.min)\.js$/;
+
+/**
+ * Closes at once every connection past the caps, before the HTTP layer reads anything of it
+ * (no socket stays half open), and counts the open ones per address.
+ */
+function capConnections(server: Server, limits: DemoServerLimits): void {
+  const perAddress = new Map<string, number>();
+  let open = 0;
+  server.prependListener('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const mine = perAddress.get(address) ?? 0;
+    if (open >= limits.maxConnections || mine >= limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open++;
+    perAddress.set(address, mine + 1);
+    socket.once('close', () => {
+      open--;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+  });
+}
+
+export function createDemoServer(base = root, limits: Partial<DemoServerLimits> = {}) {
+  const limit: DemoServerLimits = { ...defaultLimits(), ...limits };
   const dataset = readJson<Dataset>(`${generated}public/dataset.json`) ?? buildDataset();
   const members = readJson<MembersFile>(`${generated}members.json`)?.members ?? buildMembers();
   const memberHandler = createMemberRequestHandler({
@@ -267,24 +358,41 @@ export function createDemoServer(base = root) {
     return { 'Content-Security-Policy': policy.value };
   };
 
-  return createServer((req, res) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-    const url = req.url ?? '/';
-    if (isMemberServerPath(url)) return memberHandler(req, res);
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const file = resolveStatic(base, url);
-    if (file === index) return send(req, res, index, { cacheable: false, headers: pageHeaders() });
-    if (file) return send(req, res, file, { cacheable: HASHED.test(file) });
-    // Files that do not exist are 404s; every other address is a screen of the app.
-    if (extname(url.split('?')[0])) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    send(req, res, index, { cacheable: false, headers: pageHeaders() });
-  });
+  const server = createServer(
+    {
+      headersTimeout: limit.headersTimeoutMs,
+      requestTimeout: limit.requestTimeoutMs,
+      keepAliveTimeout: limit.keepAliveTimeoutMs,
+      connectionsCheckingInterval: limit.timeoutCheckMs,
+    },
+    (req, res) => {
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      const url = req.url ?? '/';
+      if (isMemberServerPath(url)) return memberHandler(req, res);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const file = resolveStatic(base, url);
+      if (file === index)
+        return send(req, res, index, { cacheable: false, headers: pageHeaders() });
+      if (file && WORKER_SCRIPT.test(file)) {
+        return send(req, res, file, { cacheable: false, headers: pageHeaders() });
+      }
+      if (file) return send(req, res, file, { cacheable: HASHED.test(file) });
+      // Files that do not exist are 404s; every other address is a screen of the app.
+      if (extname(url.split('?')[0])) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      send(req, res, index, { cacheable: false, headers: pageHeaders() });
+    },
+  );
+  // A connection idle past the time-out is destroyed (no 'timeout' listener of our own).
+  server.setTimeout(limit.idleTimeoutMs);
+  server.maxHeadersCount = 100;
+  capConnections(server, limit);
+  return server;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -216,12 +216,12 @@ describe('wrweb_ajax_lookup_member', () => {
 });
 
 describe('wrweb_ajax_send_app_feedback', () => {
-  it('logs the feedback on one line and acknowledges it', async () => {
+  it('logs the feedback on one line, without who sent it, and acknowledges it', async () => {
     const answer = await post('wrweb_ajax_send_app_feedback', {
       first_name: 'Dana',
       last_name: 'Whitfield',
       email: 'dana.whitfield@example.com',
-      member_id: '',
+      member_id: '100234',
       feedback: 'Love it.\nMore maps, please.',
       devPlatform: 'android',
       devModel: 'Pixel 8',
@@ -233,6 +233,9 @@ describe('wrweb_ajax_send_app_feedback', () => {
     expect(line).toContain('More maps, please.');
     expect(line).not.toMatch(/[\r\n]/);
     expect(line).toContain('"Pixel 8"');
+    for (const sender of ['Dana', 'Whitfield', 'dana.whitfield', '100234']) {
+      expect(logLines.filter((l) => l.includes(sender))).toEqual([]);
+    }
   });
 });
 
@@ -297,6 +300,52 @@ describe('bad requests', () => {
     if (name === 'a missing field') expect(body.fields).toEqual(['last']);
   });
 
+  it.each([
+    ['declared', true],
+    ['sent without a declared length', false],
+  ])('answers a 17 MB body %s with 413, not a reset', async (_, declared) => {
+    const { port } = server.address() as AddressInfo;
+    const size = 17 * 1024 * 1024 + 5;
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/users/wrweb_ajax_validate_user',
+          method: 'POST',
+          agent: false,
+          headers: {
+            'Content-Type': 'multipart/form-data; boundary=b',
+            ...(declared ? { 'Content-Length': String(size) } : {}),
+          },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let left = size;
+      const pump = () => {
+        while (left > 0) {
+          const part = chunk.subarray(0, Math.min(chunk.length, left));
+          left -= part.length;
+          if (!req.write(part)) {
+            req.once('drain', pump);
+            return;
+          }
+        }
+        req.end();
+      };
+      pump();
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toMatchObject({ error: 'payload_too_large' });
+  });
+
   it('keeps serving after bad requests', async () => {
     await fetch(validateUrl(), { method: 'POST', body: oversized() });
     expect(
@@ -319,6 +368,42 @@ describe('campground photos', () => {
       headers: { 'if-none-match': etag },
     });
     expect(again.status).toBe(304);
+  });
+
+  describe('revalidation', () => {
+    let etag = '';
+    let lastModified = '';
+    beforeAll(async () => {
+      const first = await fetch(`${base}/cgs/1001/1001-1.jpg`);
+      etag = first.headers.get('etag') ?? '';
+      lastModified = first.headers.get('last-modified') ?? '';
+      expect(etag).toMatch(/^".+"$/);
+      expect(Date.parse(lastModified)).not.toBeNaN();
+    });
+    const later = () => new Date(Date.parse(lastModified) + 60_000).toUTCString();
+    const earlier = () => new Date(Date.parse(lastModified) - 60_000).toUTCString();
+
+    it.each<[string, () => Record<string, string>, number]>([
+      ['its tag', () => ({ 'if-none-match': etag }), 304],
+      ['its tag as a weak one', () => ({ 'if-none-match': `W/${etag}` }), 304],
+      ['a list holding its tag', () => ({ 'if-none-match': `"other", W/${etag}` }), 304],
+      ['any tag', () => ({ 'if-none-match': '*' }), 304],
+      ['another tag', () => ({ 'if-none-match': '"other"' }), 200],
+      ['its Last-Modified', () => ({ 'if-modified-since': lastModified }), 304],
+      ['a later time', () => ({ 'if-modified-since': later() }), 304],
+      ['an earlier time', () => ({ 'if-modified-since': earlier() }), 200],
+      ['a time that is not one', () => ({ 'if-modified-since': 'yesterday' }), 200],
+      [
+        'another tag with a matching time (the tag decides)',
+        () => ({ 'if-none-match': '"other"', 'if-modified-since': lastModified }),
+        200,
+      ],
+    ])('a copy validated by %s', async (_, headers, status) => {
+      const res = await fetch(`${base}/cgs/1001/1001-1.jpg`, { headers: headers() });
+      expect(res.status).toBe(status);
+      const body = await res.arrayBuffer();
+      expect(body.byteLength > 0).toBe(status === 200);
+    });
   });
 
   it('maps photo names onto the whole pool', () => {

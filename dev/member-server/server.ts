@@ -11,6 +11,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { DevMember } from '../data/members';
+import { isNotModified } from '../freshness';
 import { hash32 } from '../data/random';
 import { lookupMember, validateAppMember, validateUser, type Fields } from './answers';
 
@@ -28,6 +29,12 @@ export interface MemberServerOptions {
 export const MAX_BODY_BYTES = 1024 * 1024;
 /** Past this much unread body the connection is dropped instead of drained. */
 const MAX_DRAIN_BYTES = 16 * MAX_BODY_BYTES;
+/**
+ * After a 413 the rest of the body is read and discarded, so the client sees the answer
+ * rather than a reset, for at most this long and this much; then the connection is closed.
+ */
+const DISCARD_AFTER_413_MS = 15_000;
+const DISCARD_AFTER_413_BYTES = 256 * MAX_BODY_BYTES;
 
 export const PHOTO_POOL_SIZE = 12;
 
@@ -88,13 +95,65 @@ function drain(req: IncomingMessage, done: () => void): void {
   req.resume();
 }
 
+/**
+ * Answers a body over the limit at once (413, the connection to be closed), then reads and
+ * discards what the client still sends, so that it reads the answer instead of meeting a
+ * reset mid-upload; the connection closes once the body has ended, or past the bounds.
+ */
+function answerTooLarge(req: IncomingMessage, res: ServerResponse, error: HttpError): void {
+  const text = JSON.stringify({ error: error.code, message: error.message });
+  res.shouldKeepAlive = false;
+  res.writeHead(error.status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    Connection: 'close',
+  });
+  // The whole answer goes out now; the response ends (and the connection closes) later.
+  res.write(text);
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    res.end();
+  };
+  const timer = setTimeout(() => {
+    finished = true;
+    req.destroy();
+  }, DISCARD_AFTER_413_MS);
+  timer.unref();
+  if (req.readableEnded) {
+    finish();
+    return;
+  }
+  let seen = 0;
+  req.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > DISCARD_AFTER_413_BYTES && !finished) {
+      finished = true;
+      clearTimeout(timer);
+      req.destroy();
+    }
+  });
+  req.on('end', finish);
+  req.on('error', () => clearTimeout(timer));
+  req.on('close', () => clearTimeout(timer));
+  req.resume();
+}
+
+const payloadTooLarge = () =>
+  new HttpError(413, 'payload_too_large', 'The form is larger than 1 MB.');
+
 /** The text fields of a multipart/form-data body; the first of repeated names wins. */
 function readForm(req: IncomingMessage): Promise<Map<string, string>> {
   return new Promise((resolve, reject) => {
     const fail = (error: HttpError) => drain(req, () => reject(error));
     const declared = Number(req.headers['content-length'] ?? '0');
     if (declared > MAX_BODY_BYTES) {
-      fail(new HttpError(413, 'payload_too_large', 'The form is larger than 1 MB.'));
+      // Answered at once: see answerTooLarge.
+      reject(payloadTooLarge());
       return;
     }
     const contentType = req.headers['content-type'] ?? '';
@@ -139,7 +198,8 @@ function readForm(req: IncomingMessage): Promise<Map<string, string>> {
         req.unpipe(parser);
         if (!settled) {
           settled = true;
-          fail(new HttpError(413, 'payload_too_large', 'The form is larger than 1 MB.'));
+          // Answered at once: see answerTooLarge.
+          reject(payloadTooLarge());
         }
       }
     });
@@ -191,11 +251,11 @@ export function createMemberRequestHandler(options: MemberServerOptions): Reques
         'devVersion',
       ],
       answer: (f) => {
-        // JSON-quoted values keep a multi-line feedback text on one log line.
+        // JSON-quoted values keep a multi-line feedback text on one log line. Who sent it
+        // (names, e-mail, member ID) stays out of the log.
         const value = (name: string) => JSON.stringify(f.get(name) ?? '');
         log(
-          `member-server: app feedback from ${value('first_name')} ${value('last_name')} ` +
-            `<${value('email')}> member ${value('member_id')} on ${value('devPlatform')} ` +
+          `member-server: app feedback on ${value('devPlatform')} ` +
             `${value('devModel')} ${value('devVersion')}: ${value('feedback')}`,
         );
         return { status: 'ok' };
@@ -255,7 +315,8 @@ export function createMemberRequestHandler(options: MemberServerOptions): Reques
       'Last-Modified': info.mtime.toUTCString(),
       'X-Content-Type-Options': 'nosniff',
     };
-    if (req.headers['if-none-match'] === etag) {
+    // The app's image cache revalidates by either validator (weak tags too).
+    if (isNotModified(req.headers, etag, info.mtimeMs)) {
       res.writeHead(304, headers);
       res.end();
       return;
@@ -286,6 +347,10 @@ export function createMemberRequestHandler(options: MemberServerOptions): Reques
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
+        return;
+      }
+      if (error instanceof HttpError && error.status === 413) {
+        answerTooLarge(req, res, error);
         return;
       }
       if (error instanceof HttpError) {

@@ -105,13 +105,19 @@ export class AppComponent {
   /** A menu selection is under way: further taps are ignored until it has finished. */
   private selecting = false;
 
-  /** Embedded backends in use: say so, discreetly. */
+  /** Embedded backends in use: say so, discreetly (never in production builds). */
   protected readonly demoLabel =
-    this.config.adapters.maps === 'local' || this.config.adapters.store === 'local'
+    WILDREST_EMBEDDED &&
+    (this.config.adapters.maps === 'local' || this.config.adapters.store === 'local')
       ? this.config.profileName === 'demo'
         ? 'Demo data and maps'
         : 'Development data and maps'
       : '';
+
+  /** The badge's name when it opens the development inbox. */
+  protected readonly demoInboxLabel = WILDREST_EMBEDDED
+    ? `${this.demoLabel}: open the development inbox`
+    : '';
 
   /** Where the sign-in provider keeps its links on the device, the badge opens its inbox. */
   protected readonly badgeOpensInbox = inject(AUTH_PROVIDER, { optional: true })?.isDemo === true;

@@ -29,7 +29,9 @@ export const appConfig: ApplicationConfig = {
     // The simulated phone takes the look of the platform it plays (`?platform=ios`).
     provideIonic({
       useSetInputAPI: true,
-      ...(environment.adapters.platform === 'simulated' ? { mode: simulatedIonicMode() } : {}),
+      ...(WILDREST_EMBEDDED && environment.adapters.platform === 'simulated'
+        ? { mode: simulatedIonicMode() }
+        : {}),
     }),
     // Start-up makes the first navigation itself, once the stored user has been restored.
     // Every screen's code is fetched once the first screen shows (in idle periods), so each

@@ -99,12 +99,6 @@ export const routes: Routes = [
       import('./pages/sign-in-link/sign-in-link.module').then((m) => m.SignInLinkPageModule),
   },
   {
-    // The development inbox of the embedded sign-in provider (development and demo builds).
-    path: 'dev/inbox',
-    canMatch: [() => inject(AUTH_PROVIDER).isDemo],
-    loadChildren: () => import('./pages/dev/inbox/inbox.module').then((m) => m.InboxPageModule),
-  },
-  {
     path: 'sign-in',
     loadChildren: () => import('./pages/sign-in/sign-in.module').then((m) => m.SignInPageModule),
   },
@@ -113,20 +107,36 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
   },
-  {
-    // A bare map host for the end-to-end tests of the development profiles only.
-    path: 'dev/map/:kind',
-    canActivate: [docIdGuard],
-    canMatch: [() => !inject(APP_CONFIG).production],
-    loadComponent: () => import('./pages/dev/map-host/map-host.page').then((m) => m.MapHostPage),
-  },
-  {
-    // A bare campground list host for the list benchmark, in the development profiles only.
-    path: 'dev/list',
-    canActivate: [docIdGuard],
-    canMatch: [() => !inject(APP_CONFIG).production],
-    loadComponent: () => import('./pages/dev/list-host/list-host.page').then((m) => m.ListHostPage),
-  },
+  // The development screens, in the builds on the embedded backends only (production builds
+  // leave them and their code out).
+  // (Inline, not in a function: the optimiser drops a dead branch's lazy screens with it.)
+  ...(WILDREST_EMBEDDED
+    ? [
+        {
+          // The development inbox of the embedded sign-in provider (development and demo builds).
+          path: 'dev/inbox',
+          canMatch: [() => inject(AUTH_PROVIDER).isDemo],
+          loadChildren: () =>
+            import('./pages/dev/inbox/inbox.module').then((m) => m.InboxPageModule),
+        },
+        {
+          // A bare map host for the end-to-end tests of the development profiles only.
+          path: 'dev/map/:kind',
+          canActivate: [docIdGuard],
+          canMatch: [() => !inject(APP_CONFIG).production],
+          loadComponent: () =>
+            import('./pages/dev/map-host/map-host.page').then((m) => m.MapHostPage),
+        },
+        {
+          // A bare campground list host for the list benchmark, in the development profiles only.
+          path: 'dev/list',
+          canActivate: [docIdGuard],
+          canMatch: [() => !inject(APP_CONFIG).production],
+          loadComponent: () =>
+            import('./pages/dev/list-host/list-host.page').then((m) => m.ListHostPage),
+        },
+      ]
+    : []),
   // An address the app does not know opens the home screen (through the guard).
   { path: '**', redirectTo: 'home' },
 ];

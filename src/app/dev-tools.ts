@@ -44,8 +44,12 @@ export function simulatedIonicMode(
   return chooseSimulatedPlatform(search, tabMemory) === 'ios' ? 'ios' : 'md';
 }
 
-/** Development aids that exist only on the embedded backends. */
-export function provideDevTools(): EnvironmentProviders {
+/**
+ * Development aids that exist only on the embedded backends (production builds provide
+ * nothing here, and leave the hooks' code out).
+ */
+export function provideDevTools(): EnvironmentProviders | [] {
+  if (!WILDREST_EMBEDDED) return [];
   return provideAppInitializer(() => {
     const config = inject(APP_CONFIG);
     if (config.adapters.store !== 'local' || typeof window === 'undefined') return;

@@ -27,6 +27,8 @@ describe('docIdGuard', () => {
     view: string;
     navigation: string[] | undefined;
     signedOut?: boolean;
+    /** The device copy cannot be used: removed without a sign-out. */
+    removed?: boolean;
     store?: DocumentStore;
     auth?: { isDemo: boolean; currentEmail: () => Promise<string | null> };
   }
@@ -69,14 +71,25 @@ describe('docIdGuard', () => {
       navigation: ['root', 'tutorial/st'],
     },
     {
-      name: 'a stored text that is not a user counts as no user',
+      name: 'a stored text that is not a user counts as no user, and is removed',
       current: '',
       userFs: '{"docId":',
       at: '/',
       allowed: false,
       view: 'tutorial/st',
       navigation: ['root', 'tutorial/st'],
+      removed: true,
     },
+    ...['..', '__proto__', '../users/other'].map((docId) => ({
+      name: `a device copy naming the record "${docId}": no user, removed`,
+      current: '',
+      userFs: JSON.stringify({ docId, email: 'pat@example.com' }),
+      at: '/',
+      allowed: false,
+      view: 'tutorial/st',
+      navigation: ['root', 'tutorial/st'],
+      removed: true,
+    })),
     {
       name: 'a device copy whose record is gone: removed, signed out, the tutorial opens',
       current: '',
@@ -129,7 +142,7 @@ describe('docIdGuard', () => {
     },
   ])(
     '$name',
-    async ({ current, userFs, at, allowed, view, navigation, signedOut, store, auth }) => {
+    async ({ current, userFs, at, allowed, view, navigation, signedOut, removed, store, auth }) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const views: string[] = [];
@@ -172,7 +185,9 @@ describe('docIdGuard', () => {
       expect(navigations).toEqual(navigation ? [navigation] : []);
       expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
       expect(dismissLoader).toHaveBeenCalledTimes(signedOut ? 1 : 0);
-      expect(keyValueStore.values.has('userFs')).toBe(!signedOut && userFs !== undefined);
+      expect(keyValueStore.values.has('userFs')).toBe(
+        !signedOut && !removed && userFs !== undefined,
+      );
       local.close();
     },
   );

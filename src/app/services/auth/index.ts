@@ -85,10 +85,17 @@ export function createAuthProvider(
       return new FirebaseAuthProvider(config.documentStore, { linkUrl });
     });
   }
-  return new LazyAuthProvider(true, async () => {
-    const { LocalAuthProvider } = await import('./local/local-auth-provider');
-    return new LocalAuthProvider({ storage: localStorage, linkBase: linkUrl });
-  });
+  // Production builds leave the embedded provider out altogether.
+  if (WILDREST_EMBEDDED) {
+    return new LazyAuthProvider(true, async () => {
+      const { LocalAuthProvider } = await import('./local/local-auth-provider');
+      return new LocalAuthProvider({ storage: localStorage, linkBase: linkUrl });
+    });
+  }
+  throw new AuthError(
+    'unknown',
+    `this build has no sign-in for the ${config.adapters.store} store`,
+  );
 }
 
 /** Provides AUTH_PROVIDER for the configuration; put it after APP_CONFIG. */

@@ -15,6 +15,7 @@ import {
 import type { Campground, CampgroundDocument, GeoCoords, User } from '../../shared/model/models';
 import { AlertService } from '../platform/alert.service';
 import { combineCampgroundData } from './campground-merge';
+import { readCampgrounds } from './campground-reader';
 import { GeolocationService } from '../platform/geolocation.service';
 import { LoadingService } from '../platform/loading.service';
 import { injectLogger } from '../platform/logger';
@@ -75,10 +76,18 @@ export class CampgroundsService {
     this.catalogue = undefined;
 
     const documents$ = this.store
-      .watchCollection<CampgroundDocument>(CAMPGROUNDS_COLLECTION, {
+      .watchCollection<unknown>(CAMPGROUNDS_COLLECTION, {
         orderBy: { field: 'name', direction: 'asc' },
       })
-      .pipe(map((documents) => documents.map((document) => document.data)));
+      // Outside input: each document is read into a usable record here, once.
+      .pipe(
+        map((documents) =>
+          readCampgrounds(
+            documents.map((document) => document.data),
+            (problem) => this.log.warn('initCampgrounds', problem),
+          ),
+        ),
+      );
 
     const subscription = combineLatest([
       this.geolocationService.geoCoords$(),

@@ -53,17 +53,3 @@ export { ANALYTICS_TRACKER, type AnalyticsTracker } from './analytics.port';
 export { APP_LINKS, type AppLinks } from './app-links.port';
 
 export { provideDeviceFacilities } from './provide-device-facilities';
-
-// The simulated phone's hooks, for development tools and tests.
-export {
-  SIMULATED_KEY_VALUE_PREFIX,
-  simulatedKeyValueEntry,
-} from './simulated/simulated-key-value-store';
-export { SIMULATED_APP_BUILD, SIMULATED_APP_VERSION } from './simulated/simulated-platform';
-export {
-  SIMULATED_PLATFORM_SESSION_KEY,
-  type InjectedPush,
-  type SimulatedAction,
-  type SimulatedActionKind,
-  type WildrestDevTools,
-} from './simulated/simulated-phone';

@@ -18,10 +18,10 @@ import {
   PLATFORM,
   PUSH,
   SHARE_SHEET,
-  SIMULATED_KEY_VALUE_PREFIX,
   STATUS_BAR,
   provideDeviceFacilities,
 } from './index';
+import { SIMULATED_KEY_VALUE_PREFIX } from './simulated/simulated-key-value-store';
 
 const TOKENS = [
   KEY_VALUE_STORE,

@@ -32,58 +32,44 @@ import { NativeNetwork } from './native/native-network';
 import { NativeAppInfo, NativeDeviceInfo, NativePlatform } from './native/native-platform';
 import { NativePush } from './native/native-push';
 import { NativeStatusBar } from './native/native-status-bar';
-import { SimulatedAnalyticsTracker } from './simulated/simulated-analytics';
-import { SimulatedAppLinks } from './simulated/simulated-app-links';
-import { SimulatedGeolocation } from './simulated/simulated-geolocation';
-import { SimulatedKeyValueStore } from './simulated/simulated-key-value-store';
-import {
-  SimulatedAppRating,
-  SimulatedDialer,
-  SimulatedEmailComposer,
-  SimulatedInAppBrowser,
-  SimulatedNavigationLauncher,
-  SimulatedShareSheet,
-} from './simulated/simulated-launchers';
-import { SimulatedNetwork } from './simulated/simulated-network';
-import { SimulatedPhone } from './simulated/simulated-phone';
-import {
-  SimulatedAppInfo,
-  SimulatedDeviceInfo,
-  SimulatedPlatform,
-} from './simulated/simulated-platform';
-import { SimulatedPush } from './simulated/simulated-push';
-import { SimulatedStatusBar } from './simulated/simulated-status-bar';
+import { SIMULATED_ADAPTERS, SIMULATED_PHONE } from './simulated/simulated-adapters';
 
-/** Each port with its native and its simulated adapter. */
-const ADAPTERS: readonly (readonly [InjectionToken<unknown>, Type<unknown>, Type<unknown>])[] = [
-  [KEY_VALUE_STORE, NativeKeyValueStore, SimulatedKeyValueStore],
-  [PLATFORM, NativePlatform, SimulatedPlatform],
-  [DEVICE_INFO, NativeDeviceInfo, SimulatedDeviceInfo],
-  [APP_INFO, NativeAppInfo, SimulatedAppInfo],
-  [NETWORK, NativeNetwork, SimulatedNetwork],
-  [STATUS_BAR, NativeStatusBar, SimulatedStatusBar],
-  [GEOLOCATION, NativeGeolocation, SimulatedGeolocation],
-  [PUSH, NativePush, SimulatedPush],
-  [DIALER, NativeDialer, SimulatedDialer],
-  [EMAIL_COMPOSER, NativeEmailComposer, SimulatedEmailComposer],
-  [NAVIGATION_LAUNCHER, NativeNavigationLauncher, SimulatedNavigationLauncher],
-  [SHARE_SHEET, NativeShareSheet, SimulatedShareSheet],
-  [IN_APP_BROWSER, NativeInAppBrowser, SimulatedInAppBrowser],
-  [APP_RATING, NativeAppRating, SimulatedAppRating],
-  [ANALYTICS_TRACKER, NativeAnalyticsTracker, SimulatedAnalyticsTracker],
-  [APP_LINKS, NativeAppLinks, SimulatedAppLinks],
+/** Each port with its native adapter. */
+const NATIVE: readonly (readonly [InjectionToken<unknown>, Type<unknown>])[] = [
+  [KEY_VALUE_STORE, NativeKeyValueStore],
+  [PLATFORM, NativePlatform],
+  [DEVICE_INFO, NativeDeviceInfo],
+  [APP_INFO, NativeAppInfo],
+  [NETWORK, NativeNetwork],
+  [STATUS_BAR, NativeStatusBar],
+  [GEOLOCATION, NativeGeolocation],
+  [PUSH, NativePush],
+  [DIALER, NativeDialer],
+  [EMAIL_COMPOSER, NativeEmailComposer],
+  [NAVIGATION_LAUNCHER, NativeNavigationLauncher],
+  [SHARE_SHEET, NativeShareSheet],
+  [IN_APP_BROWSER, NativeInAppBrowser],
+  [APP_RATING, NativeAppRating],
+  [ANALYTICS_TRACKER, NativeAnalyticsTracker],
+  [APP_LINKS, NativeAppLinks],
 ];
 
 /**
  * The device facility ports, each bound to the adapter that `APP_CONFIG.adapters.platform`
- * names: "native" (Capacitor plugins) or "simulated" (a phone simulated in the browser).
+ * names: "native" (Capacitor plugins) or "simulated" (a phone simulated in the browser; only
+ * in the builds on the embedded backends, production builds always bind the native ones).
  * Adapters are created on first use. In the simulated profile the first use of any
  * simulated adapter (start-up waits for the platform) sets up `window.wildrestDev`;
  * notifications injected before the app listens wait in the simulated tray.
  */
 export function provideDeviceFacilities(): Provider[] {
-  const providers: Provider[] = [SimulatedPhone];
-  for (const [token, native, simulated] of ADAPTERS) {
+  const providers: Provider[] = SIMULATED_PHONE ? [SIMULATED_PHONE] : [];
+  for (const [token, native] of NATIVE) {
+    const simulated = SIMULATED_ADAPTERS.get(token);
+    if (!simulated) {
+      providers.push(native, { provide: token, useExisting: native });
+      continue;
+    }
     providers.push(native, simulated, {
       provide: token,
       useFactory: () =>

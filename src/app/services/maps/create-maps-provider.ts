@@ -74,14 +74,18 @@ export function createMapsProvider(config: AppConfig, deps: MapsProviderDeps = {
         return new GoogleMapsProvider(jsApiLoader(config.mapsKey), logger);
       });
     case 'local':
-      return new LazyMapsProvider(true, async () => {
-        const { LocalMapsProvider, fetchGazetteer } = await import('./local/local-maps-provider');
-        return new LocalMapsProvider(
-          deps.gazetteerLoader ?? fetchGazetteer(config.localDataUrl),
-          logger,
-          deps.basemapLoader ?? fetchBasemap(config.localDataUrl),
-        );
-      });
+      // Production builds leave the local maps out altogether.
+      if (WILDREST_EMBEDDED) {
+        return new LazyMapsProvider(true, async () => {
+          const { LocalMapsProvider, fetchGazetteer } = await import('./local/local-maps-provider');
+          return new LocalMapsProvider(
+            deps.gazetteerLoader ?? fetchGazetteer(config.localDataUrl),
+            logger,
+            deps.basemapLoader ?? fetchBasemap(config.localDataUrl),
+          );
+        });
+      }
+      throw new Error('this build has no local maps');
     default:
       throw new Error(`unknown maps adapter: ${String(config.adapters.maps)}`);
   }

@@ -60,9 +60,10 @@ async function geocodeOnce(
     if (location && Number.isFinite(location.lat) && Number.isFinite(location.lng)) {
       return { lat: location.lat, lng: location.lng };
     }
-    log.warn(OPERATION, 'place not found: ', place, answer.status);
+    // The member's places stay out of the log.
+    log.warn(OPERATION, 'place not found: ', answer.status);
   } catch (error) {
-    log.warn(OPERATION, 'geocoder failed: ', place, error);
+    log.warn(OPERATION, 'geocoder failed: ', error);
   }
   return undefined;
 }

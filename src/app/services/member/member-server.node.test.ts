@@ -289,10 +289,11 @@ describe('against the development member server', () => {
         devVersion: '17.4',
       }),
     );
-    expect(answer).toBeTypeOf('object');
+    // The server answers 400 unless all eight fields arrive; its log keeps the sender out.
+    expect(answer).toEqual({ status: 'ok' });
     const line = serverLog.find((l) => l.includes('More parks in Maine'));
-    expect(line).toContain('"Pat" "Nguyen" <"pat@example.com"> member ""');
     expect(line).toContain('on "ios" "iPhone15,2" "17.4"');
+    for (const sender of ['Pat', 'Nguyen', 'pat@example.com']) expect(line).not.toContain(sender);
   });
 
   it('reports an endpoint the server does not have as an error status', async () => {

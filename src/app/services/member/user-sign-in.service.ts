@@ -14,6 +14,7 @@ import type {
   UserProfile,
 } from '../../shared/model/models';
 import { AlertService } from '../platform/alert.service';
+import { readLegacyAccount } from './user-records';
 import { convertLegacyTrips } from './legacy-trips';
 import { LoadingService } from '../platform/loading.service';
 import { locateCarriedOverTrips } from './carried-over-trips';
@@ -273,8 +274,9 @@ export class UserSignInService {
    * `convertLegacyTrips` for the values used instead.
    */
   convertTrips(legacyTrips: readonly LegacyTrip[]): Trip[] {
-    return convertLegacyTrips(legacyTrips, (issue) =>
-      this.log.warn('convertTrips', 'trip not read as it stood: ', issue),
+    // The log names the trip by its position, never by its name or places.
+    return convertLegacyTrips(legacyTrips, ({ index, problem, field }) =>
+      this.log.warn('convertTrips', 'trip not read as it stood: ', { index, problem, field }),
     );
   }
 
@@ -384,20 +386,19 @@ export class UserSignInService {
    * (the identity provider's form, which the cloud store's rules require of a new record),
    * and its converted notes and trips.
    */
-  private async carryOverWebAccount(account: LegacyUserData, email: string): Promise<void> {
+  private async carryOverWebAccount(answer: LegacyUserData, email: string): Promise<void> {
     try {
-      if (!Array.isArray(account.notes) || !Array.isArray(account.favorites)) {
-        throw new Error('web account without its lists');
-      }
-      if (!Array.isArray(account.visits) || !Array.isArray(account.trips)) {
-        throw new Error('web account without its lists');
-      }
+      // Outside input: read once here (entries that cannot be used are left out, logged).
+      const account = readLegacyAccount(answer, (problem) =>
+        this.log.warn('userWithEmailServerCall', problem),
+      );
+      if (!account) throw new Error('web account without its lists');
       const trips = this.convertTrips(account.trips);
       const notes = account.notes.map((note) => ({
         ...note,
         date_added: this.convertTimeFromServer(note.date_added),
       }));
-      const profile = { ...profileOf(account), email };
+      const profile = { ...profileOf(account.profile), email };
       await this.addUser(profile, notes, account.favorites, trips, account.visits);
     } catch (error) {
       this.log.error('userWithEmailServerCall', 'ERROR: ', error);

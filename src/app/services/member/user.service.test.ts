@@ -103,6 +103,68 @@ describe('userService', () => {
       expect(service.getUserValue().docId).toBe('');
     });
 
+    it('reads each entry as it enters: a bad one is repaired or left out, the rest shows', async () => {
+      store.close();
+      const data = memberData();
+      store = createTestStore({
+        ...data,
+        [`users/${DOC_ID}/favorites`]: [
+          { id: 'f1', data: { cg_id: 1001 } },
+          { id: 'f2', data: { cg_id: 'not a park' } },
+        ],
+        [`users/${DOC_ID}/trips`]: [
+          ...data[`users/${DOC_ID}/trips`],
+          {
+            id: 't2',
+            data: { start: 'A', end: 'B', additionalStops: 'Salina', date_added: '2024-01-01' },
+          },
+        ],
+      });
+      const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
+      await service.checkLocalStorageForUser();
+      await pass(1600);
+      const user = service.getUserValue();
+      expect(user.favorites).toEqual([{ cg_id: 1001, docId: 'f1' }]);
+      // Newest first.
+      expect(user.trips.map((trip) => [trip.docId, trip.additionalStops])).toEqual([
+        ['t2', []],
+        ['t1', []],
+      ]);
+      expect(user.notes).toHaveLength(2);
+    });
+
+    it('tells the member once when the device will not keep the device copy', async () => {
+      const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
+      vi.spyOn(kv, 'set').mockRejectedValue(
+        new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      );
+      await service.checkLocalStorageForUser();
+      await pass(1600);
+      // The member closes the alert; the next report of the record fails to be kept too.
+      await alerts.last()?.dismiss();
+      await pass(100);
+      await store.update(`users/${DOC_ID}`, { zip: '64106' });
+      await pass(1600);
+      expect(service.getUserValue().zip).toBe('64106');
+      expect(alerts.created.map((a) => a.options.header)).toEqual(['Oops! Sign-in save failed.']);
+    });
+
+    it('logs the merged user by its id and counts, without notes, trips, places or profile', async () => {
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
+      await service.checkLocalStorageForUser();
+      await pass(1600);
+      expect(service.getUserValue().trips).toHaveLength(1);
+      const lines = logged.mock.calls.map((call) =>
+        call.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '),
+      );
+      const merged = lines.filter((line) => line.includes('userObservable'));
+      expect(merged.some((line) => line.includes(DOC_ID) && line.includes('2 notes'))).toBe(true);
+      for (const secret of ['older', 'newer', 'Denver', 'Topeka', 'pat@example.com', 'Camper']) {
+        expect(merged.filter((line) => line.includes(secret))).toEqual([]);
+      }
+    });
+
     it('shows the indicator and publishes the merged user about a second later', async () => {
       const service = setUp(undefined, { userFs: JSON.stringify({ ...profile, docId: DOC_ID }) });
       const published: User[] = [];

@@ -22,6 +22,13 @@ import { LoadingService } from '../platform/loading.service';
 import { injectLogger } from '../platform/logger';
 import { DOCUMENT_STORE, type StoredDocument } from '../store';
 import { USER_KEY, readStoredUser } from './stored-user';
+import {
+  type RecordReport,
+  readCampgroundRef,
+  readEach,
+  readNote,
+  readSavedTrip,
+} from './user-records';
 
 /** Quiet period of each live query and of their combination. */
 export const USER_QUIET_MS = 500;
@@ -61,6 +68,8 @@ export class UserService {
    * indicator has been overtaken (by a later start or a sign-out) and opens nothing.
    */
   private generation = 0;
+  /** The last write of the device copy failed (and the member has been told). */
+  private deviceCopyFailed = false;
 
   user$(): Observable<User> {
     return this.user.asObservable();
@@ -118,22 +127,32 @@ export class UserService {
         }),
       ),
     );
-    const list = <T>(name: string, newestFirst: boolean) =>
+    // Outside input: each entry is read once here; one that cannot be used is left out, logged.
+    const report = (problem: string) => this.log.warn('userObservable', problem);
+    const list = <T>(
+      name: string,
+      newestFirst: boolean,
+      read: (raw: unknown, docId: string, report: RecordReport) => T | undefined,
+    ) =>
       quiet(
         this.store
-          .watchCollection<T>(
+          .watchCollection<unknown>(
             `${userPath}/${name}`,
             newestFirst ? { orderBy: { field: 'date_added', direction: 'desc' } } : undefined,
           )
-          .pipe(map((docs) => docs.map(withDocId))),
+          .pipe(
+            map((docs) =>
+              readEach<T, StoredDocument<unknown>>(docs, (doc) => read(doc.data, doc.id, report)),
+            ),
+          ),
       );
 
     const merged$ = combineLatest([
       userDocument$,
-      list<CampgroundNote>('notes', true),
-      list<CampgroundRef>('favorites', false),
-      list<CampgroundRef>('visits', false),
-      list<Trip>('trips', true),
+      list<CampgroundNote>('notes', true, readNote),
+      list<CampgroundRef>('favorites', false, readCampgroundRef),
+      list<CampgroundRef>('visits', false, readCampgroundRef),
+      list<Trip>('trips', true, readSavedTrip),
     ]).pipe(
       map(([record, notes, favorites, visits, trips]): User | undefined =>
         record ? ({ ...record, notes, favorites, visits, trips } as User) : undefined,
@@ -151,7 +170,7 @@ export class UserService {
             this.alertService.somethingWentWrongAlert();
             return;
           }
-          this.log.log('userObservable', 'user: ', user);
+          this.log.log('userObservable', 'user: ', userSummary(user));
           this.user.next(user);
           this.latestFromStore = user;
           this.fromStore.next(user);
@@ -211,11 +230,20 @@ export class UserService {
     this.watch = undefined;
   }
 
+  /**
+   * Writes the device copy. When the device will not keep it (its storage full, say), the
+   * member is told once, with the failed-action alert, rather than finding at the next start
+   * that the sign-in was not kept; a later write that succeeds ends the failure.
+   */
   private async storeDeviceCopy(record: UserDocument): Promise<void> {
     try {
       await this.keyValueStore.set(USER_KEY, JSON.stringify(record));
+      this.deviceCopyFailed = false;
     } catch (error) {
       this.log.error('userObservable', 'device copy not written: ', error);
+      if (this.deviceCopyFailed) return;
+      this.deviceCopyFailed = true;
+      this.alertService.oopsAlert('save', 'Sign-in');
     }
   }
 
@@ -245,12 +273,20 @@ export class UserService {
   }
 }
 
-function withDocId<T>(doc: StoredDocument<T>): T & { docId: string } {
-  return { ...doc.data, docId: doc.id };
-}
-
 /** The document's id is never written into the document itself. */
 function withoutDocId(entry: object): Record<string, unknown> {
   const { docId: _docId, ...fields } = entry as Record<string, unknown>;
   return fields;
+}
+
+/**
+ * What the log says of a user: the record's id and how many entries each list holds, never
+ * the member's notes, trip names, places or profile.
+ */
+export function userSummary(user: User): string {
+  const count = (list: unknown) => (Array.isArray(list) ? list.length : 0);
+  return (
+    `docId ${user.docId}, ${count(user.notes)} notes, ${count(user.favorites)} favorites, ` +
+    `${count(user.visits)} visits, ${count(user.trips)} trips`
+  );
 }

@@ -4,6 +4,7 @@ import { DateTime } from 'luxon';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { KEY_VALUE_STORE, PLATFORM, PUSH, type Push, type PushNotification } from '../device';
 import { injectLogger } from '../platform/logger';
+import { readStoredNotifications } from './stored-notification-reader';
 
 /** Device key of the stored notification list: the JSON text of an array, newest first. */
 export const NOTIFICATIONS_KEY = 'uNts';
@@ -75,21 +76,11 @@ export function campgroundIdOf(
  * The stored list from the text under "uNts": a missing key, a text that is not JSON or not
  * a list reads as an empty list; entries that are not notification records are left out.
  */
-export function parseStoredNotifications(text: string | null): StoredNotification[] {
-  if (text === null || text === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter(
-    (entry): entry is StoredNotification =>
-      entry !== null &&
-      typeof entry === 'object' &&
-      typeof (entry as { id?: unknown }).id === 'string',
-  );
+export function parseStoredNotifications(
+  text: string | null,
+  report?: (problem: string) => void,
+): StoredNotification[] {
+  return readStoredNotifications(text, report);
 }
 
 /** The lines of a stored body, to be shown as text one under the other. */
@@ -293,11 +284,7 @@ export class NotificationsService {
 
   private async read(): Promise<StoredNotification[]> {
     const text = await this.keyValueStore.get(NOTIFICATIONS_KEY);
-    const list = parseStoredNotifications(text);
-    if (text && list.length === 0 && text.trim() !== '[]') {
-      this.log.warn('getHaveNots', 'stored notifications unreadable, taken as none');
-    }
-    return list;
+    return parseStoredNotifications(text, (problem) => this.log.warn('getHaveNots', problem));
   }
 
   private async write(list: StoredNotification[]): Promise<void> {

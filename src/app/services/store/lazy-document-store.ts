@@ -87,14 +87,18 @@ export function createDocumentStore(config: AppConfig, logger?: Logger): Documen
       return new FirestoreDocumentStore(config.documentStore, { logger });
     });
   }
-  return new LazyDocumentStore(async () => {
-    const { LocalDocumentStore, fetchSeed, fetchSeedVersion } = await import(
-      './local/local-document-store'
-    );
-    return new LocalDocumentStore({
-      seed: fetchSeed(`${config.localDataUrl}dataset.json`),
-      seedVersion: fetchSeedVersion(`${config.localDataUrl}dataset-version.json`),
-      logger,
+  // Production builds leave the embedded store out altogether.
+  if (WILDREST_EMBEDDED) {
+    return new LazyDocumentStore(async () => {
+      const { LocalDocumentStore, fetchSeed, fetchSeedVersion } = await import(
+        './local/local-document-store'
+      );
+      return new LocalDocumentStore({
+        seed: fetchSeed(`${config.localDataUrl}dataset.json`),
+        seedVersion: fetchSeedVersion(`${config.localDataUrl}dataset-version.json`),
+        logger,
+      });
     });
-  });
+  }
+  throw new Error(`this build has no ${String(config.adapters.store)} document store`);
 }

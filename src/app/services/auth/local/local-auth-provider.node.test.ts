@@ -71,4 +71,29 @@ describe('LocalAuthProvider', () => {
       code: 'invalid-link',
     });
   });
+
+  it.each([
+    ['sent a millisecond ahead of the clock', 1, true],
+    ['sent an hour ahead (the clock set back)', LINK_LIFETIME_MS, true],
+    ['sent just now', 0, false],
+    ['sent a lifetime ago', -LINK_LIFETIME_MS, false],
+  ])('a code %s: refused %s', async (_, ahead, refused) => {
+    const sentAt = 5_000_000;
+    let now = sentAt;
+    const auth = new LocalAuthProvider({
+      storage: new MemoryStorage(),
+      linkBase: LINK_BASE,
+      now: () => now,
+    });
+    await auth.sendSignInLink('pat@example.com');
+    const { link } = auth.inbox()[0];
+    now = sentAt - ahead;
+    const completing = auth.completeSignIn('pat@example.com', link);
+    if (refused) {
+      await expect(completing).rejects.toMatchObject({ code: 'invalid-link' });
+      expect(await auth.currentEmail()).toBeNull();
+    } else {
+      await expect(completing).resolves.toBe('pat@example.com');
+    }
+  });
 });

@@ -50,7 +50,8 @@ export const SIGN_IN_SUBJECT = 'Sign in to My Wildrest';
  * the development inbox of this browser (the embedded store lives here too), where the
  * inbox screen shows it. Codes, the inbox and the session live in `storage`, so they survive
  * a reload and are shared by the browser's tabs. A code is 24 random characters and completes
- * one sign-in, with the e-mail it was sent to, within {@link LINK_LIFETIME_MS}.
+ * one sign-in, with the e-mail it was sent to, within {@link LINK_LIFETIME_MS}; a code whose
+ * sending time lies in the future (the device clock was set back since) is no longer valid.
  */
 export class LocalAuthProvider implements AuthProvider {
   readonly isDemo = true;
@@ -97,7 +98,7 @@ export class LocalAuthProvider implements AuthProvider {
     if (code === undefined) throw new AuthError('invalid-link', 'not a sign-in link');
     const codes = this.read<Record<string, CodeRecord>>(CODES_KEY, {});
     const record = codes[code];
-    if (!record || record.used || this.now() - record.sentAt > LINK_LIFETIME_MS) {
+    if (!record || record.used || !withinLifetime(record, this.now())) {
       throw new AuthError('invalid-link', 'the link was used, has expired or was never sent');
     }
     if (normalizeEmail(email) !== record.email) {
@@ -173,8 +174,15 @@ function randomCode(): string {
   return code;
 }
 
+/** Whether a code sent at `record.sentAt` is still valid at `now`: not later, nor too early. */
+function withinLifetime(record: CodeRecord, now: number): boolean {
+  const age = now - record.sentAt;
+  // A NaN age (a damaged record) fails both comparisons.
+  return age >= 0 && age <= LINK_LIFETIME_MS;
+}
+
 function dropExpired(codes: Record<string, CodeRecord>, now: number): Record<string, CodeRecord> {
   return Object.fromEntries(
-    Object.entries(codes).filter(([, record]) => now - record.sentAt <= LINK_LIFETIME_MS),
+    Object.entries(codes).filter(([, record]) => withinLifetime(record, now)),
   );
 }

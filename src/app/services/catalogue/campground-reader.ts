@@ -1,0 +1,158 @@
+import type { CampgroundDocument } from '../../shared/model/models';
+
+/*
+ * The campground documents are outside input (the club's catalogue): each is read once here,
+ * where it enters the app, into the shape the screens rely on. What is usable is kept, what
+ * is not is replaced by its empty value or, for a record without a usable id, dropped; each
+ * repair is reported so that the log says what came in wrong (by id and field, never values).
+ */
+
+/** The text fields of a campground document, in the order of the record. */
+export const CAMPGROUND_TEXT_FIELDS = [
+  'name',
+  'address',
+  'city',
+  'state',
+  'state_name',
+  'country',
+  'country_name',
+  'zip',
+  'lat',
+  'lng',
+  'amenities',
+  'highlights',
+  'directions',
+  'notes',
+  'tents',
+  'rentals',
+  'wrRate',
+  'regRate',
+  'email',
+  'website',
+  'tollFree',
+  'localPhone',
+  'first_image',
+  'seourl',
+  'gmap_origin',
+  'gps_origin',
+] as const satisfies readonly (keyof CampgroundDocument)[];
+
+/**
+ * The text fields that a number can stand for (a rate of 35, a zip of 64105, coordinates):
+ * such a number is read as its decimal text. In any other field (a web site, an e-mail, a
+ * name) a number is no usable value and reads as "".
+ */
+const NUMERIC_TEXT_FIELDS: ReadonlySet<string> = new Set([
+  'zip',
+  'lat',
+  'lng',
+  'amenities',
+  'wrRate',
+  'regRate',
+  'tollFree',
+  'localPhone',
+]);
+
+/** What a reader says about a record it had to repair or drop. */
+export type RecordReport = (text: string) => void;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A campground's id: a whole number, or a text of digits; undefined otherwise. */
+function campgroundId(value: unknown): number | undefined {
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+/** A text field's value: texts as they are, finite numbers where they may stand, else "". */
+function text(field: string, value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value) && NUMERIC_TEXT_FIELDS.has(field)) {
+    return String(value);
+  }
+  return '';
+}
+
+/** The photo file names: the texts of a list, or one name given as a text. */
+function images(value: unknown): string[] | undefined {
+  if (Array.isArray(value)) {
+    const names = value.filter((name): name is string => typeof name === 'string' && name !== '');
+    return names.length === value.length ? undefined : names;
+  }
+  if (typeof value === 'string') return value.trim() === '' ? [] : [value.trim()];
+  return [];
+}
+
+/**
+ * A campground document as the app can use it, or undefined when it has no usable `id`.
+ * A document that already has the right shape is returned as it is (the same object); one
+ * that needed repair is a copy with every text field a text and `images` a list of texts.
+ * Fields other than those of `CampgroundDocument` travel along unchanged.
+ */
+export function readCampground(
+  raw: unknown,
+  report: RecordReport = () => undefined,
+): CampgroundDocument | undefined {
+  if (!isRecord(raw)) {
+    report('a campground that is not a record, left out');
+    return undefined;
+  }
+  const id = campgroundId(raw['id']);
+  if (id === undefined) {
+    report('a campground without a usable id, left out');
+    return undefined;
+  }
+  let repaired: Record<string, unknown> | undefined;
+  const repair = (field: string, value: unknown) => {
+    repaired ??= { ...raw };
+    repaired[field] = value;
+  };
+  if (raw['id'] !== id) repair('id', id);
+  const wrong: string[] = [];
+  for (const field of CAMPGROUND_TEXT_FIELDS) {
+    const value = raw[field];
+    if (typeof value === 'string') continue;
+    // A missing field is the record's empty value, as a record with every field empty is.
+    if (value !== undefined) wrong.push(field);
+    repair(field, text(field, value));
+  }
+  const names = images(raw['images']);
+  if (names !== undefined) {
+    if (raw['images'] !== undefined) wrong.push('images');
+    repair('images', names);
+  }
+  if (wrong.length) report(`campground ${id}: ${wrong.join(', ')} not as expected, repaired`);
+  return (repaired ?? raw) as unknown as CampgroundDocument;
+}
+
+/** How many of a list's repairs one report names; the rest are counted. */
+const NAMED_REPAIRS = 10;
+
+/**
+ * The usable campgrounds of a list of documents, in order (see `readCampground`). The
+ * repairs of the whole list make one report: how many, and the first few.
+ */
+export function readCampgrounds(
+  raws: readonly unknown[],
+  report: RecordReport = () => undefined,
+): CampgroundDocument[] {
+  const read: CampgroundDocument[] = [];
+  const repairs: string[] = [];
+  const note = (text: string) => repairs.push(text);
+  for (const raw of raws) {
+    const campground = readCampground(raw, note);
+    if (campground) read.push(campground);
+  }
+  if (repairs.length) {
+    const more = repairs.length - NAMED_REPAIRS;
+    report(
+      `${repairs.length} of ${raws.length} campgrounds not as expected: ` +
+        repairs.slice(0, NAMED_REPAIRS).join('; ') +
+        (more > 0 ? `; and ${more} more` : ''),
+    );
+  }
+  return read;
+}
