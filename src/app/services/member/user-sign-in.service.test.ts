@@ -20,7 +20,7 @@ import type { AlertButtonOption } from '../platform/alert.service';
 import { KEY_VALUE_STORE } from '../device';
 import { LoadingService } from '../platform/loading.service';
 import { MAPS_PROVIDER, type GeocodeAnswer } from '../maps/maps-provider';
-import { MemberServerError } from './member-server';
+import { MEMBER_SERVER_TIME_LIMIT_MS, MemberServerError } from './member-server';
 import { emailClaimPath } from './email-claim';
 import {
   type BatchWrite,
@@ -518,6 +518,13 @@ describe('userSignInService', () => {
         (r: TestRequest) => r.flush('"x"', { status: 500, statusText: 'Server Error' }),
       ],
       ['no answer at all', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      [
+        'a server that never answers',
+        (r: TestRequest) => {
+          vi.advanceTimersByTime(MEMBER_SERVER_TIME_LIMIT_MS);
+          expect(r.cancelled).toBe(true);
+        },
+      ],
       ['JSON that is not a web account', (r: TestRequest) => r.flush('[1, 2]')],
       [
         'a web account without its lists',
@@ -640,6 +647,29 @@ describe('userSignInService', () => {
         expect(answers).toEqual(['Nothing matched']);
       },
     );
+
+    it.each([
+      ['member ID check', (s: UserSignInService) => s.userWithMemberIdServerCall(7, '64105')],
+      ['look-up', (s: UserSignInService) => s.userMemberIdLookupServerCall('a', 'b', 'c')],
+      [
+        'feedback',
+        (s: UserSignInService) => s.userFeedbackServerCall('a', 'b', 0, 'e', 'f', 'web', '', ''),
+      ],
+    ])('%s: a server that never answers fails it at the time limit', (_c, start) => {
+      const service = setUp();
+      const outcomes: unknown[] = [];
+      start(service).subscribe({
+        next: (v) => outcomes.push(v),
+        error: (e) => outcomes.push(e),
+      });
+      const request = http.expectOne(() => true);
+      vi.advanceTimersByTime(MEMBER_SERVER_TIME_LIMIT_MS - 1);
+      expect(outcomes).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(outcomes).toEqual([expect.any(MemberServerError)]);
+      expect(outcomes[0]).toMatchObject({ failure: 'timeout' });
+      expect(request.cancelled).toBe(true);
+    });
 
     it.each([
       ['an error status', { status: 503, statusText: 'Unavailable' }, 'status', '"down"'],
