@@ -277,6 +277,67 @@ describe('userSignInService', () => {
     });
   });
 
+  // What the sign-in by e-mail settles with, once it has done its part: the screens that
+  // wait for it go on only then.
+  describe('the outcome of a sign-in', () => {
+    type Step = (service: UserSignInService) => Promise<void>;
+    const answerWith =
+      (body: string): Step =>
+      async () =>
+        (await sentRequest(VALIDATE_USER)).flush(body);
+    const answerThenTap =
+      (text: string): Step =>
+      async (service) => {
+        await answerWith('"No user found"')(service);
+        await until(() => alerts.created.length > 0);
+        await tap(alerts.last()!, text);
+      };
+    it.each<[string, string, Step | null, string]>([
+      ['a record of the e-mail', 'pat@example.com', null, 'opening'],
+      [
+        'a web account carried over',
+        'dana.whitfield@example.com',
+        answerWith(JSON.stringify(webAccount)),
+        'opening',
+      ],
+      [
+        'no web account, "Yes - Proceed"',
+        'new@example.com',
+        answerThenTap('Yes - Proceed'),
+        'opening',
+      ],
+      [
+        'no web account, "Reenter Email"',
+        'new@example.com',
+        answerThenTap('Reenter Email'),
+        'declined',
+      ],
+      ['a member server that fails', 'new@example.com', answerWith('<html>'), 'failed'],
+    ])('%s: %s', async (_case, email, step, expected) => {
+      const service = setUp();
+      let outcome: string | undefined;
+      void service.checkFSIfEmailExists('Robin', 'Hood', email).then((o) => (outcome = o));
+      if (step) await step(service);
+      await until(() => outcome !== undefined);
+      expect(outcome).toBe(expected);
+    });
+
+    it('settles only once the e-mail question is answered', async () => {
+      const service = setUp();
+      let outcome: string | undefined;
+      void service
+        .checkFSIfEmailExists('Robin', 'Hood', 'new@example.com')
+        .then((o) => (outcome = o));
+      await answerWith('"No user found"')(service);
+      await until(() => alerts.created.length > 0);
+      await pass(500);
+      expect(outcome).toBeUndefined();
+      await alerts.last()!.dismiss(undefined, 'backdrop');
+      await until(() => outcome !== undefined);
+      expect(outcome).toBe('declined');
+    });
+  });
+
   describe('a web account', () => {
     async function signInWith(service: UserSignInService, answer: unknown) {
       void service.checkFSIfEmailExists('Typed', 'Names', 'dana.whitfield@example.com');
