@@ -24,7 +24,8 @@ describe('docIdGuard', () => {
     userFs: string | undefined;
     at: string;
     allowed: boolean;
-    view: string;
+    /** The view reported, if any. */
+    view: string | undefined;
     navigation: string[] | undefined;
     signedOut?: boolean;
     /** The device copy cannot be used: removed without a sign-out. */
@@ -57,6 +58,33 @@ describe('docIdGuard', () => {
       current: '',
       userFs: undefined,
       at: '/sign-in',
+      allowed: false,
+      view: 'sign-in',
+      navigation: ['forward', 'sign-in'],
+    },
+    {
+      name: 'no user while the sign-in link screen signs in: it stays, nothing opens',
+      current: '',
+      userFs: undefined,
+      at: '/sign-in/link',
+      allowed: false,
+      view: undefined,
+      navigation: undefined,
+    },
+    {
+      name: 'no user while the sign-in link screen shows its link: it stays',
+      current: '',
+      userFs: undefined,
+      at: '/sign-in/link?mode=signIn&oobCode=x',
+      allowed: false,
+      view: undefined,
+      navigation: undefined,
+    },
+    {
+      name: 'no user while the sign-in screen shows with a query: stays on sign-in',
+      current: '',
+      userFs: undefined,
+      at: '/sign-in?again=1',
       allowed: false,
       view: 'sign-in',
       navigation: ['forward', 'sign-in'],
@@ -181,7 +209,7 @@ describe('docIdGuard', () => {
         ),
       );
       expect(result).toBe(allowed);
-      expect(views).toEqual([view]);
+      expect(views).toEqual(view === undefined ? [] : [view]);
       expect(navigations).toEqual(navigation ? [navigation] : []);
       expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
       expect(dismissLoader).toHaveBeenCalledTimes(signedOut ? 1 : 0);

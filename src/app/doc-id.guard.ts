@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { OpenedSignInLink } from './services/member/opened-sign-in-link';
 import { AnalyticsService } from './services/platform/analytics.service';
 import { AUTH_PROVIDER, type AuthProvider, normalizeEmail } from './services/auth/auth-provider';
+import { SIGN_IN_LINK_PATH } from './services/auth';
 import { DeviceCopyCheckService } from './services/member/device-copy-check.service';
 import { KEY_VALUE_STORE } from './services/device';
 import { LoadingService } from './services/platform/loading.service';
@@ -16,7 +17,8 @@ import { UserService } from './services/member/user.service';
  * completes it instead.
  *
  * Lets a route open only while a user is current or stored on the device; otherwise opens
- * the tutorial as the new root (or stays on sign-in when that is what shows).
+ * the tutorial as the new root, or keeps the sign-in screen or the sign-in link's screen when
+ * one of them shows (a sign-in under way moves on to home once its record has loaded).
  *
  * A device copy that names a record the store no longer holds (deleted, or a wiped local
  * store) is removed, as at a sign-out, and the tutorial opens: nothing else is changed. So is
@@ -66,7 +68,12 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
       await forget();
     }
   }
-  if (router.url.includes('sign-in')) {
+  const showing = screenPath(router.url);
+  if (showing === SIGN_IN_LINK_PATH) {
+    // The link's screen stays until the record it opens has loaded (it then opens home).
+    return false;
+  }
+  if (showing === SIGN_IN_PATH) {
     void analytics.gaView('sign-in');
     void navController.navigateForward('sign-in');
   } else {
@@ -75,6 +82,14 @@ export const docIdGuard: CanActivateFn = async (_route, state) => {
   }
   return false;
 };
+
+/** The sign-in screen's path. */
+const SIGN_IN_PATH = '/sign-in';
+
+/** The path of a router address, without its query and fragment. */
+export function screenPath(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}
 
 /**
  * Whether the sign-in session may open the device copy's record: its verified e-mail is the

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { watchOverlayStack } from './services/platform/overlay-stack';
 
 /**
  * The toolkit's set-up for standalone Angular, without the modal and popover controllers that
@@ -25,6 +26,8 @@ export function provideIonic(
       // elements defined on use.
       doc.documentElement.classList.add('ion-ce');
       initialize(config);
+      // Overlays that leave together must not leave the screens hidden from screen readers.
+      watchOverlayStack(doc);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -16,8 +16,10 @@
     [/^https?:\/\/([^/]*\.)?facebook\.com\//i, "The club's Facebook page"],
     [/^https?:\/\/([^/]*\.)?instagram\.com\//i, "The club's Instagram page"],
     [/^https?:\/\/magazine\./i, "The club magazine's web site"],
+    [/^https?:\/\/([^/]*\.)?wildrest\.example\//i, 'A page of the club web site'],
   ];
-  var title = 'A page of the club web site';
+  // Any other address is an outside web site, such as a park's own.
+  var title = 'An outside web site';
   for (var i = 0; i < titles.length; i++) {
     if (titles[i][0].test(address)) {
       title = titles[i][1];

@@ -288,22 +288,59 @@ describe('the campgrounds screen: Back and the hardware back button', () => {
 });
 
 describe('the campgrounds screen: criteria, distance and taps', () => {
-  it('applies each criteria value 500 ms later: the button, and the search limit', async () => {
+  const AUSTIN = { lat: 30.2672, lng: -97.7431 };
+  const austin = { ...defaultSearchCriteria(), city: 'Austin', state: 'TX', ...AUSTIN };
+  it('applies each criteria value 500 ms later to the distance button', async () => {
     const h = await open('search');
     // The current criteria (no city: a state search) give the limit at once; no button.
     expect(ops(h).sortDistance()).toBe(9000);
     await settle(h, 500);
-    expect(ops(h).sortDistance()).toBe(9000);
     expect(ops(h).distanceButtonVisible()).toBe(false);
 
-    h.search.setSearchCriteria({ ...defaultSearchCriteria(), city: 'Austin', distance: 10 });
+    h.search.campgroundsBySearchCity({ ...austin, distance: 10 });
     await settle(h, 499);
-    expect(ops(h).sortDistance()).toBe(9000);
+    expect(ops(h).distanceButtonVisible()).toBe(false);
     await settle(h, 1);
-    expect(ops(h).sortDistance()).toBe(10);
     expect(ops(h).distanceButtonVisible()).toBe(true);
+    expect(ops(h).sortDistance()).toBe(10);
     ops(h).incrementSortDistance();
     expect(ops(h).sortDistance()).toBe(30);
+    // A criteria change without a new result (the search screen cleared) keeps the limit.
+    h.search.setSearchCriteria(defaultSearchCriteria());
+    await settle(h, 500);
+    expect(ops(h).sortDistance()).toBe(30);
+  });
+
+  // A result shows under the limit of the criteria it was found with, from its first drawing:
+  // the parks 5 and 40 miles from Austin, searched within 10 or 30 miles, after a state search
+  // or another place search.
+  it.each([
+    ['after a state search, within 10', undefined, 10, [1]],
+    ['after a state search, within 30', undefined, 30, [1]],
+    ['after a search within 70, within 10', 70, 10, [1]],
+    ['after a search within 10, within 70', 10, 70, [1, 2]],
+  ])('a place search %s miles shows only its parks at once', async (_c, before, distance, ids) => {
+    const h = await open('search');
+    h.catalogue.next([
+      park(1, { lat: String(AUSTIN.lat + 5 / 69), lng: String(AUSTIN.lng) }),
+      park(2, { lat: String(AUSTIN.lat + 40 / 69), lng: String(AUSTIN.lng) }),
+    ]);
+    if (before !== undefined) h.search.campgroundsBySearchCity({ ...austin, distance: before });
+    await settle(h, 1000);
+
+    h.search.campgroundsBySearchCity({ ...austin, distance });
+    await settle(h);
+    expect(ops(h).sortDistance()).toBe(distance);
+    const shown = () =>
+      ops(h)
+        .campgrounds()
+        .map((c) => c.id);
+    expect(shown()).toEqual(ids);
+    expect(h.el.querySelector('app-list-container')?.textContent).toContain(
+      `within ${distance} miles of Austin, TX`,
+    );
+    await settle(h, 1000);
+    expect(shown()).toEqual(ids);
   });
 
   it('a criteria delay that has not run is cancelled with the screen', async () => {

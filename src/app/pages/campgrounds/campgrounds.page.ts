@@ -31,6 +31,7 @@ import {
   map,
   of,
   switchMap,
+  tap,
   timer,
 } from 'rxjs';
 import { AnalyticsService } from '../../services/platform/analytics.service';
@@ -179,11 +180,6 @@ export class CampgroundsPage implements AfterViewInit {
   constructor() {
     addIcons({ chevronBack });
     this.destroyRef.onDestroy(() => this.leaveScreen());
-    // A search result opens with its own limit, so it never shows as empty for the
-    // criteria delay; later criteria values arrive through that delay.
-    if (this.kind === 'search') {
-      this.sortDistance.set(searchLimit(this.searchService.getSearchCriteriaValue()));
-    }
   }
 
   ngAfterViewInit(): void {
@@ -295,7 +291,7 @@ export class CampgroundsPage implements AfterViewInit {
     this.mapOrListView.set('list');
   }
 
-  /** Each criteria value, 500 ms later: the distance button and the search limit. */
+  /** Each criteria value, 500 ms later: the distance button (the limit comes with the result). */
   private followSearchCriteria(): void {
     this.searchService
       .searchCriteria$()
@@ -315,7 +311,6 @@ export class CampgroundsPage implements AfterViewInit {
       this.distanceButtonTop.set(this.headerHeight + offset);
       this.distanceButtonVisible.set(true);
     }
-    if (this.kind === 'search') this.sortDistance.set(searchLimit(criteria));
   }
 
   private hasDistanceButton(): boolean {
@@ -331,7 +326,16 @@ export class CampgroundsPage implements AfterViewInit {
   private sourceOf(): Observable<Campground[]> {
     switch (this.kind) {
       case 'search':
-        return this.searchService.campgroundsBySearch$();
+        // Each result comes with the limit of the criteria it was found with: the service
+        // publishes the criteria before the result, so a place search never shows its parks
+        // under the limit of the criteria before it (a state search's 9000 miles).
+        return this.searchService
+          .campgroundsBySearch$()
+          .pipe(
+            tap(() =>
+              this.sortDistance.set(searchLimit(this.searchService.getSearchCriteriaValue())),
+            ),
+          );
       case 'city':
         return this.cityCampgrounds();
       case undefined:

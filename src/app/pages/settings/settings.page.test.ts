@@ -13,7 +13,7 @@ import { UserSignInService } from '../../services/member/user-sign-in.service';
 import { UserService } from '../../services/member/user.service';
 import { emptyUser } from '../../shared/model/empty-records';
 import type { User } from '../../shared/model/models';
-import { SettingsPage } from './settings.page';
+import { MEMBERSHIP_NOT_CLEARED_MESSAGE, SIGN_OUT_WAIT_MS, SettingsPage } from './settings.page';
 
 describe('the settings screen', () => {
   let user: BehaviorSubject<User>;
@@ -79,13 +79,17 @@ describe('the settings screen', () => {
     });
   });
 
+  let host: HTMLElement;
+  const signOutRow = () =>
+    [...host.querySelectorAll<HTMLElement>('ion-item')].find((item) =>
+      /Sign(ing)? Out/.test(item.textContent ?? ''),
+    )!;
+
   async function signOutButton(name: 'Confirm' | 'Cancel') {
     const fixture = TestBed.createComponent(SettingsPage);
     await fixture.whenStable();
-    const signOutRow = [...fixture.nativeElement.querySelectorAll('ion-item')].find(
-      (item: HTMLElement) => item.textContent?.includes('Sign Out'),
-    ) as HTMLElement;
-    signOutRow.click();
+    host = fixture.nativeElement as HTMLElement;
+    signOutRow().click();
     expect(alerts[0].message).toBe('Confirm you want to sign out.');
     expect(alerts[0].buttons!.map((b) => b.text)).toEqual(['Confirm', 'Cancel']);
     return alerts[0].buttons!.find((b) => b.text === name)!;
@@ -124,15 +128,60 @@ describe('the settings screen', () => {
       expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out', 'root home']);
     });
 
-    it('a write that never finishes (offline) holds the sign-out up a few seconds only', async () => {
+    // Offline the write never arrives; a user may also never finish loading. Either way the
+    // sign-out ends after the one wait, and says what was not written.
+    it.each([
+      ['a write that never finishes (offline)', 'u1', ['write u1 {"member_id":0,"zip":""}']],
+      ['a user that never finishes loading', '', []],
+    ])('%s holds the sign-out up three seconds only', async (_c, docId, before) => {
+      user.next({ ...emptyUser(), docId });
       const button = await signOutButton('Confirm');
       vi.useFakeTimers();
       writeOutcome = new Promise<boolean>(() => undefined);
       void button.handler!();
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(log).toEqual(['write u1 {"member_id":0,"zip":""}']);
-      await vi.advanceTimersByTimeAsync(5000);
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1);
+      expect(log).toEqual(before);
+      expect(alerts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await flushMicrotasks(10);
+      expect(log).toEqual([...before, 'sign out', 'root home']);
+      expect(alerts.map((a) => a.message)).toEqual([
+        'Confirm you want to sign out.',
+        MEMBERSHIP_NOT_CLEARED_MESSAGE,
+      ]);
+    });
+
+    it.each([
+      ['succeeds', true],
+      ['fails (its own alert says so)', false],
+    ])('a write that %s in time adds no notice', async (_c, answer) => {
+      writeOutcome = Promise.resolve(answer);
+      void (await signOutButton('Confirm')).handler!();
+      await flushMicrotasks(10);
       expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+      expect(alerts).toHaveLength(1);
+    });
+
+    it('shows its progress and takes one tap until it has ended', async () => {
+      let finish!: (ok: boolean) => void;
+      writeOutcome = new Promise<boolean>((resolve) => (finish = resolve));
+      const fixture = TestBed.createComponent(SettingsPage);
+      await fixture.whenStable();
+      host = fixture.nativeElement as HTMLElement;
+      signOutRow().click();
+      void alerts[0].buttons![0].handler!();
+      await fixture.whenStable();
+      expect(signOutRow().textContent?.trim()).toBe('Signing Out...');
+      expect(signOutRow().getAttribute('aria-busy')).toBe('true');
+      expect(signOutRow().querySelector('ion-spinner')).not.toBeNull();
+      signOutRow().click();
+      expect(alerts).toHaveLength(1);
+
+      finish(true);
+      await flushMicrotasks(10);
+      await fixture.whenStable();
+      expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+      expect(signOutRow().textContent?.trim()).toBe('Sign Out');
     });
   });
 

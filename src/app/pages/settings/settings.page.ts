@@ -8,7 +8,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter, firstValueFrom, from, of, timeout } from 'rxjs';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { filter, firstValueFrom, from, map, race, switchMap, take, timer } from 'rxjs';
 import { AlertService } from '../../services/platform/alert.service';
 import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { GeolocationService } from '../../services/platform/geolocation.service';
@@ -21,10 +22,19 @@ import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.
 import { tapGuard } from '../../shared/tap-guard';
 
 const SOURCE = 'settings.page';
-/** How long sign-out waits for a user that is still loading. */
-const USER_WAIT_MS = 8000;
-/** How long sign-out waits for the membership-clearing write (it never arrives offline). */
-const WRITE_WAIT_MS = 8000;
+/**
+ * The longest sign-out waits, all told, for a user that is still loading and for the
+ * membership-clearing write (which never arrives offline) before it ends the session anyway.
+ */
+export const SIGN_OUT_WAIT_MS = 3000;
+/** Said after a sign-out whose membership-clearing write did not arrive in time. */
+export const MEMBERSHIP_NOT_CLEARED_MESSAGE =
+  'You are signed out, but your member ID and zip code could not be removed from your ' +
+  'account: the club could not be reached in time. Sign in and out again when you are online ' +
+  'to remove them.';
+
+/** How the membership-clearing step of a sign-out ended. */
+type ClearingOutcome = 'cleared' | 'failed' | 'late' | 'left';
 
 /** An entry of the settings list that opens another screen. */
 export interface UtilitiesPageItem {
@@ -53,6 +63,7 @@ export const UTILITIES_PAGE_ITEMS: readonly UtilitiesPageItem[] = [
     IonItem,
     IonLabel,
     IonToggle,
+    IonSpinner,
     FooterMainComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,6 +87,8 @@ export class SettingsPage {
   private readonly taps = tapGuard();
   /** Set while the location modal is being shown or the sign-out is under way: taps are ignored. */
   private busy = false;
+  /** From "Confirm" until the sign-out has ended: the Sign Out row shows its progress. */
+  protected readonly signingOut = signal(false);
 
   protected routeTo(route: string): void {
     this.once(() => this.navController.navigateForward(route));
@@ -119,6 +132,7 @@ export class SettingsPage {
 
   /** Asks to confirm; "Confirm" clears the membership, forgets the user and opens home. */
   protected signOut(): void {
+    if (this.busy || this.signingOut()) return;
     this.alertService.showAlert({
       message: 'Confirm you want to sign out.',
       label: 'Sign Out',
@@ -142,55 +156,48 @@ export class SettingsPage {
   }
 
   /**
-   * The three steps in order. Right after a start the user may still be loading; the steps
-   * then wait for it (a few seconds at most), so the membership of the person signing out is
-   * cleared and not skipped for want of a document id. The membership-clearing write is let
-   * finish before the session ends, as the store takes writes to a record only from its
-   * signed-in owner; a write that does not finish in time (offline) or fails does not hold
-   * the sign-out up.
+   * The three steps in order, while the Sign Out row shows its progress. Right after a start
+   * the user may still be loading; the steps then wait for it, so the membership of the person
+   * signing out is cleared and not skipped for want of a document id. The membership-clearing
+   * write is let finish before the session ends, as the store takes writes to a record only
+   * from its signed-in owner. Both waits together last {@link SIGN_OUT_WAIT_MS} at most, so a
+   * sign-out ends within about three seconds whatever the network; a write that did not
+   * arrive in time is said once home has opened (a failed one has its own alert).
    */
   private async confirmSignOut(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    this.signingOut.set(true);
     try {
-      await this.userLoaded();
-      await this.membershipCleared();
+      const outcome = await this.membershipCleared();
+      if (outcome === 'late') this.log.warn('signOut', 'membership not cleared in time');
       this.userService
         .signOut()
         .catch((error: unknown) => this.log.error('signOut', 'ERROR: ', error));
       await this.navController.navigateRoot('home');
+      if (outcome === 'late')
+        this.alertService.showAlert({ message: MEMBERSHIP_NOT_CLEARED_MESSAGE });
     } finally {
       this.busy = false;
+      this.signingOut.set(false);
     }
   }
 
-  /** Clears the member ID and zip, waiting for the write a few seconds at most. */
-  private async membershipCleared(): Promise<void> {
-    try {
-      const outcome = await firstValueFrom(
-        from(this.userSignInService.updateUser({ member_id: 0, zip: '' })).pipe(
-          timeout({ first: WRITE_WAIT_MS, with: () => of('late' as const) }),
-          takeUntilDestroyed(this.destroyRef),
-        ),
-        { defaultValue: 'left' as const },
-      );
-      if (outcome === 'late') this.log.warn('signOut', 'membership not cleared in time');
-    } catch (error) {
+  /** Clears the member ID and zip of the user (once loaded), waiting a few seconds at most. */
+  private membershipCleared(): Promise<ClearingOutcome> {
+    const clearing = this.userService.user$().pipe(
+      filter((user) => user.docId !== ''),
+      take(1),
+      switchMap(() => from(this.userSignInService.updateUser({ member_id: 0, zip: '' }))),
+      map((written): ClearingOutcome => (written ? 'cleared' : 'failed')),
+    );
+    const late = timer(SIGN_OUT_WAIT_MS).pipe(map((): ClearingOutcome => 'late'));
+    return firstValueFrom(race(clearing, late).pipe(takeUntilDestroyed(this.destroyRef)), {
+      defaultValue: 'left' as ClearingOutcome,
+    }).catch((error: unknown) => {
       this.log.error('signOut', 'membership not cleared: ', error);
-    }
-  }
-
-  private async userLoaded(): Promise<void> {
-    try {
-      await firstValueFrom(
-        this.userService.user$().pipe(
-          filter((user) => user.docId !== ''),
-          timeout({ first: USER_WAIT_MS }),
-        ),
-      );
-    } catch {
-      this.log.warn('signOut', 'user not loaded; signing out without clearing');
-    }
+      return 'failed' as ClearingOutcome;
+    });
   }
 
   /** Runs a tap's action unless another is under way; a failed one frees the screen again. */

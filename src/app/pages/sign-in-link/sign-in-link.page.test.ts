@@ -30,7 +30,7 @@ describe('the screen a sign-in link opens', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     users = new BehaviorSubject({ ...emptyUser(), docId: options.docId ?? '' });
-    completeSignIn = vi.fn(async () => 'dana@example.com');
+    completeSignIn = vi.fn(async () => ({ email: 'dana@example.com', outcome: 'declined' }));
     navigateRoot = vi.fn(async () => true);
     replaceState = vi.fn();
     reenter = vi.fn();
@@ -89,6 +89,44 @@ describe('the screen a sign-in link opens', () => {
       expect(host.textContent).toContain('Your e-mail dana@example.com is confirmed.');
     },
   );
+
+  // The sign-in by the verified e-mail: while its record opens, the screen goes on saying it
+  // signs in; only a sign-in that ended without a record (the e-mail not taken, a failure)
+  // says the e-mail is confirmed and offers to go on.
+  it.each([
+    ['opening the record', 'opening', 'Signing you in', false],
+    ['declined', 'declined', 'Your e-mail dana@example.com is confirmed.', true],
+    ['failed', 'failed', 'Your e-mail dana@example.com is confirmed.', true],
+  ])('a sign-in %s: "%s"', async (_case, outcome, text, offersContinue) => {
+    setUp({});
+    completeSignIn.mockResolvedValue({ email: 'dana@example.com', outcome });
+    const { host } = await open();
+    expect(host.textContent).toContain(text);
+    expect(host.textContent?.includes('is confirmed')).toBe(offersContinue);
+    const buttons = [...host.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+    expect(buttons.includes('Continue')).toBe(offersContinue);
+  });
+
+  it('Continue shows the sign-in running again until it has ended', async () => {
+    setUp({});
+    let end!: (value: { email: string; outcome: string }) => void;
+    const continueSignIn = vi.fn(
+      () => new Promise<{ email: string; outcome: string }>((resolve) => (end = resolve)),
+    );
+    (TestBed.inject(SignInLinkService) as unknown as Record<string, unknown>)['continueSignIn'] =
+      continueSignIn;
+    const { host, settle } = await open();
+    [...host.querySelectorAll<HTMLElement>('ion-button')]
+      .find((b) => b.textContent?.trim() === 'Continue')!
+      .click();
+    await settle();
+    expect(continueSignIn).toHaveBeenCalledTimes(1);
+    expect(host.textContent).toContain('Signing you in');
+    expect(host.textContent).not.toContain('is confirmed');
+    end({ email: 'dana@example.com', outcome: 'declined' });
+    await settle();
+    expect(host.textContent).toContain('is confirmed');
+  });
 
   it.each([
     ['not a sign-in link', { isLink: false }, undefined, INVALID_LINK_MESSAGE],

@@ -15,12 +15,19 @@ import { APP_CONFIG } from '../../app-config';
 import { AlertService } from '../../services/platform/alert.service';
 import { SIGN_IN_LINK_PATH, isAuthError } from '../../services/auth';
 import { injectLogger } from '../../services/platform/logger';
-import { type PendingSignIn, SignInLinkService } from '../../services/member/sign-in-link.service';
+import {
+  type PendingSignIn,
+  type SignedIn,
+  SignInLinkService,
+} from '../../services/member/sign-in-link.service';
 import { UserInfoFormService } from '../../services/member/user-info-form.service';
 import { UserService } from '../../services/member/user.service';
 import { UserInfoFieldsComponent } from '../../shared/user-info-fields/user-info-fields.component';
 
-/** What the screen shows. */
+/**
+ * What the screen shows: "working" while the link or the sign-in by its e-mail runs (until
+ * home opens), "done" once that sign-in has ended without opening a record.
+ */
 type LinkState = 'working' | 'ask' | 'invalid' | 'failed' | 'done';
 
 /** Shown when the link cannot complete a sign-in any more. */
@@ -131,8 +138,9 @@ export class SignInLinkPage {
   protected async continueSignIn(): Promise<void> {
     if (this.busy || !this.signInForm) return;
     this.busy = true;
+    this.state.set('working');
     try {
-      await this.signInLink.continueSignIn(this.signInForm);
+      this.signedIn(await this.signInLink.continueSignIn(this.signInForm));
     } catch (error) {
       if (isAuthError(error, 'invalid-link') || isAuthError(error, 'wrong-email')) {
         this.state.set('invalid');
@@ -173,9 +181,7 @@ export class SignInLinkPage {
     // A reload must not open the used link again.
     this.location.replaceState(SIGN_IN_LINK_PATH);
     try {
-      const verified = await this.signInLink.completeSignIn(this.link, again);
-      this.signedInAs.set(verified);
-      this.state.set('done');
+      this.signedIn(await this.signInLink.completeSignIn(this.link, again));
     } catch (error) {
       if (isAuthError(error, 'invalid-link')) {
         this.state.set('invalid');
@@ -189,6 +195,16 @@ export class SignInLinkPage {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * The sign-in by the verified e-mail has ended its part: while its record opens the screen
+   * goes on saying so until home opens; otherwise the e-mail is confirmed and the person
+   * chooses how to go on.
+   */
+  private signedIn({ email, outcome }: SignedIn): void {
+    this.signedInAs.set(email);
+    if (outcome !== 'opening' && !this.wentHome) this.state.set('done');
   }
 
   private fail(error: unknown): void {

@@ -161,8 +161,9 @@ export class SignInPage {
     void this.navController.navigateForward('dev/inbox');
   }
 
+  /** Back and Cancel: to the screen below, or to the tutorial when sign-in is the first. */
   goBack(): void {
-    this.appUtilityService.goBack();
+    this.appUtilityService.goBack('tutorial/st');
   }
 
   protected openPrivacyPolicy(event: Event): void {

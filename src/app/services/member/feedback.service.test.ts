@@ -17,15 +17,21 @@ import { UserService } from './user.service';
 
 const NOW = DateTime.fromISO('2026-03-01T10:00:00', { zone: 'America/Chicago' });
 
+interface PromptProps {
+  sendFeedback: FeedbackSender;
+  draft: string;
+  keepDraft: (text: string) => void;
+}
+
 /** A modal presenter whose prompt the test answers. */
 class FakeModals {
-  readonly opened: { componentProps: { sendFeedback: FeedbackSender } }[] = [];
+  readonly opened: { componentProps: PromptProps }[] = [];
   private answer!: (value: { data?: unknown }) => void;
   private markOpened!: () => void;
   /** Resolves once the prompt has been opened: its screen and controller load on demand. */
   readonly opening = new Promise<void>((resolve) => (this.markOpened = resolve));
 
-  async create(options: { componentProps: { sendFeedback: FeedbackSender } }) {
+  async create(options: { componentProps: PromptProps }) {
     this.opened.push(options);
     this.markOpened();
     const closed = new Promise<{ data?: unknown }>((resolve) => (this.answer = resolve));
@@ -241,6 +247,37 @@ describe('feedbackService', () => {
         { feedback: { status: 'feedback', nextAskDate: '2026-03-15T15:00:00.000Z' } },
       ]);
     });
+  });
+
+  // The prompt can be closed while its text is being sent; the text stays for the next prompt
+  // of the run until the server has it.
+  it.each<[string, boolean | undefined, 'before' | 'after', string]>([
+    ['closed without sending', undefined, 'before', 'Gate codes'],
+    ['closed while a send fails', true, 'before', 'Gate codes'],
+    ['closed while a send succeeds', false, 'before', ''],
+    ['closed after a failed send', true, 'after', 'Gate codes'],
+    ['closed after a successful send', false, 'after', ''],
+  ])('%s: the next prompt starts with "%s"', async (_c, fails, close, expected) => {
+    const service = setUp();
+    const shown = service.showFeedbackModal();
+    await modals.opening;
+    const props = modals.opened[0].componentProps;
+    expect(props.draft).toBe('');
+    props.keepDraft('Gate codes');
+    if (close === 'before') modals.close({ choice: 'later' });
+    if (fails !== undefined) {
+      sendFails = fails;
+      await props.sendFeedback('Gate codes');
+    }
+    if (close === 'after') modals.close({ choice: 'later' });
+    await shown;
+
+    const again = service.showFeedbackModal();
+    for (let i = 0; i < 50 && modals.opened.length < 2; i++) await Promise.resolve();
+    expect(modals.opened).toHaveLength(2);
+    expect(modals.opened[1].componentProps.draft).toBe(expected);
+    modals.close();
+    await again;
   });
 
   describe('the home screen check', () => {

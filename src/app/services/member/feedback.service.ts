@@ -82,6 +82,8 @@ export class FeedbackService {
 
   /** True while a prompt is being shown, so a second request does not stack another. */
   private showing = false;
+  /** Feedback typed but not (yet) received by the server: the next prompt of the run starts with it. */
+  private draft = '';
 
   /**
    * The home screen's check: takes the first user record from the store together with the
@@ -118,6 +120,8 @@ export class FeedbackService {
         htmlAttributes: { 'aria-label': 'My Wildrest' },
         componentProps: {
           sendFeedback: (text: string) => this.sendFeedback(text, device),
+          draft: this.draft,
+          keepDraft: (text: string) => (this.draft = text),
         },
       });
       await modal.present();
@@ -151,6 +155,8 @@ export class FeedbackService {
         ),
       );
       this.log.log('sendFeedback', 'userFeedbackServerCall return: v = ', answer);
+      // Received: no longer a draft, unless it was changed meanwhile.
+      if (this.draft === text) this.draft = '';
       return true;
     } catch (error) {
       this.log.error('sendFeedback', 'userFeedbackServerCall: error = ', error);

@@ -175,8 +175,25 @@ describe('reading answers', () => {
       }) as FetchLike,
       'transport',
     ],
+    [
+      'a server that never answers',
+      ((_url, init) =>
+        new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        )) as FetchLike,
+      'timeout',
+    ],
+    [
+      'a body that never ends',
+      (async () => ({
+        ok: true,
+        status: 200,
+        text: () => new Promise<string>(() => undefined),
+      })) as FetchLike,
+      'timeout',
+    ],
   ])('postMemberServer reports %s', async (_case, fetchLike, failure) => {
-    const error = await postMemberServer(fetchLike, member).catch((e: unknown) => e);
+    const error = await postMemberServer(fetchLike, member, 20).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MemberServerError);
     expect(error).toMatchObject({ failure });
   });

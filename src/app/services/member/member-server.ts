@@ -10,8 +10,13 @@ import type { LegacyUserData, MemberLookupEntry, MemberRecord } from '../../shar
  * This file builds the requests and reads the answers, with no transport of its own, so the
  * same code serves the app (through Angular's HttpClient, in `UserSignInService`) and tools
  * and Node-side tests (through `fetch`, {@link postMemberServer}). Requests carry no headers
- * of the app's own, no credentials and no query string; there is no time-out and no retry.
+ * of the app's own, no credentials and no query string, and are never retried. Every request
+ * ends within {@link MEMBER_SERVER_TIME_LIMIT_MS}: a server that never answers fails it like
+ * one that cannot be reached, so no screen waits on it for good.
  */
+
+/** The longest a member server request may take, answer included, before it fails. */
+export const MEMBER_SERVER_TIME_LIMIT_MS = 15_000;
 
 export const MEMBER_SERVER_ENDPOINTS = {
   validateUser: 'wrweb_ajax_validate_user',
@@ -56,6 +61,8 @@ export interface FeedbackRequestFields {
 export type MemberServerFailure =
   /** No answer: the server could not be reached, or the connection broke. */
   | 'transport'
+  /** No whole answer within {@link MEMBER_SERVER_TIME_LIMIT_MS}. */
+  | 'timeout'
   /** An HTTP error status. */
   | 'status'
   /** A body that is not JSON. */
@@ -226,8 +233,17 @@ export interface FetchLikeResponse {
 
 export type FetchLike = (
   url: string,
-  init: { method: 'POST'; body: FormData },
+  init: { method: 'POST'; body: FormData; signal?: AbortSignal },
 ) => Promise<FetchLikeResponse>;
+
+/** The failure of a request that took longer than the time limit. */
+export function timeLimitError(endpoint: MemberServerEndpoint, limitMs: number): MemberServerError {
+  return new MemberServerError(
+    'timeout',
+    endpoint,
+    `${endpoint}: no answer within ${limitMs / 1000} s`,
+  );
+}
 
 /**
  * Sends a request with a `fetch`-like function and reads its answer; rejects with a
@@ -237,11 +253,22 @@ export type FetchLike = (
 export async function postMemberServer<T>(
   fetchLike: FetchLike,
   request: MemberServerRequest<T>,
+  limitMs: number = MEMBER_SERVER_TIME_LIMIT_MS,
 ): Promise<MemberServerAnswer<T>> {
-  let response: FetchLikeResponse;
-  let body: string;
-  try {
-    response = await fetchLike(request.url, { method: 'POST', body: formBody(request) });
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(timeLimitError(request.endpoint, limitMs));
+      abort.abort();
+    }, limitMs);
+  });
+  const exchange = async (): Promise<[FetchLikeResponse, string]> => {
+    const response = await fetchLike(request.url, {
+      method: 'POST',
+      body: formBody(request),
+      signal: abort.signal,
+    });
     if (!response.ok) {
       throw new MemberServerError(
         'status',
@@ -250,7 +277,12 @@ export async function postMemberServer<T>(
         response.status,
       );
     }
-    body = await response.text();
+    return [response, await response.text()];
+  };
+  let response: FetchLikeResponse;
+  let body: string;
+  try {
+    [response, body] = await Promise.race([exchange(), late]);
   } catch (error) {
     if (error instanceof MemberServerError) throw error;
     throw new MemberServerError(
@@ -262,6 +294,8 @@ export async function postMemberServer<T>(
         cause: error,
       },
     );
+  } finally {
+    clearTimeout(timer);
   }
   return readMemberServerAnswer(request, body, response.status);
 }

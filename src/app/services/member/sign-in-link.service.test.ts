@@ -26,7 +26,7 @@ describe('SignInLinkService', () => {
       linkBase: 'https://app.example/sign-in/link',
     });
     keyValueStore = new MemoryKeyValueStore();
-    checkFSIfEmailExists = vi.fn(async () => undefined);
+    checkFSIfEmailExists = vi.fn(async () => 'opening');
     TestBed.configureTestingModule({
       providers: [
         { provide: AUTH_PROVIDER, useValue: auth },
@@ -58,13 +58,20 @@ describe('SignInLinkService', () => {
     await service.sendSignInLink('Dana', 'Whitfield', 'Dana.Whitfield@Example.com');
     expect(await service.isSignInLink(link())).toBe(true);
 
-    expect(await service.completeSignIn(link())).toBe('dana.whitfield@example.com');
+    expect(await service.completeSignIn(link())).toEqual({
+      email: 'dana.whitfield@example.com',
+      outcome: 'opening',
+    });
     expect(checkFSIfEmailExists.mock.calls).toEqual([
       ['Dana', 'Whitfield', 'dana.whitfield@example.com'],
     ]);
     // Kept until sign-out: a second link for the same form completes without asking.
     await service.sendSignInLink('Dana', 'Whitfield', 'Dana.Whitfield@Example.com');
-    expect(await service.completeSignIn(link())).toBe('dana.whitfield@example.com');
+    checkFSIfEmailExists.mockResolvedValueOnce('declined');
+    expect(await service.completeSignIn(link())).toEqual({
+      email: 'dana.whitfield@example.com',
+      outcome: 'declined',
+    });
     expect(checkFSIfEmailExists).toHaveBeenCalledTimes(2);
   });
 
@@ -115,7 +122,7 @@ describe('SignInLinkService', () => {
     await service.sendSignInLink('Dana', 'Whitfield', 'dana.whitfield@example.com');
     await keyValueStore.remove(PENDING_SIGN_IN_KEY);
     const again = { firstName: 'Dana', lastName: 'W', email: 'DANA.whitfield@example.com' };
-    expect(await service.completeSignIn(link(), again)).toBe('dana.whitfield@example.com');
+    expect((await service.completeSignIn(link(), again)).email).toBe('dana.whitfield@example.com');
     await service.signOut();
     await expect(service.completeSignIn(link(), again)).rejects.toMatchObject({
       code: 'invalid-link',
@@ -138,7 +145,11 @@ describe('SignInLinkService', () => {
       await expect(service.continueSignIn(form)).rejects.toMatchObject({ code });
       expect(checkFSIfEmailExists).not.toHaveBeenCalled();
     } else {
-      await expect(service.continueSignIn(form)).resolves.toBe(session);
+      checkFSIfEmailExists.mockResolvedValueOnce('failed');
+      await expect(service.continueSignIn(form)).resolves.toEqual({
+        email: session,
+        outcome: 'failed',
+      });
       expect(checkFSIfEmailExists.mock.calls).toEqual([['Dana', 'W', session]]);
     }
   });

@@ -3,7 +3,13 @@ import { AUTH_PROVIDER, AuthError, normalizeEmail } from '../auth';
 import { KEY_VALUE_STORE } from '../device';
 import { injectLogger } from '../platform/logger';
 import { DOCUMENT_STORE } from '../store';
-import { UserSignInService } from './user-sign-in.service';
+import { type SignInOutcome, UserSignInService } from './user-sign-in.service';
+
+/** A completed sign-in link: the verified e-mail, and how the sign-in by it ended. */
+export interface SignedIn {
+  email: string;
+  outcome: SignInOutcome;
+}
 
 import { PENDING_SIGN_IN_KEY } from './pending-sign-in';
 
@@ -72,22 +78,23 @@ export class SignInLinkService {
    * Completes the sign-in from the opened link with the e-mail kept when it was sent, or with
    * `again` (what the person typed once more when nothing was kept), never with anything read
    * from the link. Then runs the sign-in by e-mail with the verified e-mail and resolves with
-   * it. Rejects with an `AuthError` (`wrong-email` also when there is nothing to complete
-   * with); then nothing was read from the store.
+   * it once that sign-in has ended its part, with its outcome. Rejects with an `AuthError`
+   * (`wrong-email` also when there is nothing to complete with); then nothing was read from
+   * the store.
    */
-  async completeSignIn(url: string, again?: PendingSignIn): Promise<string> {
+  async completeSignIn(url: string, again?: PendingSignIn): Promise<SignedIn> {
     const pending = again ?? (await this.pendingSignIn());
     if (!pending) throw new AuthError('wrong-email', 'the e-mail of this sign-in is needed');
     const verified = await this.auth.completeSignIn(pending.email, url);
     // The kept form stays until sign-out: another link for it (another tab, a second
     // request) completes without asking again.
     this.log.log('completeSignIn', 'link completed');
-    await this.userSignInService.checkFSIfEmailExists(
+    const outcome = await this.userSignInService.checkFSIfEmailExists(
       pending.firstName,
       pending.lastName,
       await this.recordEmail(pending.email, verified),
     );
-    return verified;
+    return { email: verified, outcome };
   }
 
   /**
@@ -96,18 +103,18 @@ export class SignInLinkService {
    * session's. Rejects with an `AuthError` (`invalid-link` without a session, `wrong-email`
    * for another e-mail); then nothing was read from the store.
    */
-  async continueSignIn(form: PendingSignIn): Promise<string> {
+  async continueSignIn(form: PendingSignIn): Promise<SignedIn> {
     const verified = await this.auth.currentEmail();
     if (verified === null) throw new AuthError('invalid-link', 'no sign-in session');
     if (normalizeEmail(form.email) !== verified) {
       throw new AuthError('wrong-email', 'the session is of another e-mail');
     }
-    await this.userSignInService.checkFSIfEmailExists(
+    const outcome = await this.userSignInService.checkFSIfEmailExists(
       form.firstName,
       form.lastName,
       await this.recordEmail(form.email, verified),
     );
-    return verified;
+    return { email: verified, outcome };
   }
 
   /**

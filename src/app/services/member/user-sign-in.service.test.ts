@@ -20,7 +20,7 @@ import type { AlertButtonOption } from '../platform/alert.service';
 import { KEY_VALUE_STORE } from '../device';
 import { LoadingService } from '../platform/loading.service';
 import { MAPS_PROVIDER, type GeocodeAnswer } from '../maps/maps-provider';
-import { MemberServerError } from './member-server';
+import { MEMBER_SERVER_TIME_LIMIT_MS, MemberServerError } from './member-server';
 import { emailClaimPath } from './email-claim';
 import {
   type BatchWrite,
@@ -277,6 +277,67 @@ describe('userSignInService', () => {
     });
   });
 
+  // What the sign-in by e-mail settles with, once it has done its part: the screens that
+  // wait for it go on only then.
+  describe('the outcome of a sign-in', () => {
+    type Step = (service: UserSignInService) => Promise<void>;
+    const answerWith =
+      (body: string): Step =>
+      async () =>
+        (await sentRequest(VALIDATE_USER)).flush(body);
+    const answerThenTap =
+      (text: string): Step =>
+      async (service) => {
+        await answerWith('"No user found"')(service);
+        await until(() => alerts.created.length > 0);
+        await tap(alerts.last()!, text);
+      };
+    it.each<[string, string, Step | null, string]>([
+      ['a record of the e-mail', 'pat@example.com', null, 'opening'],
+      [
+        'a web account carried over',
+        'dana.whitfield@example.com',
+        answerWith(JSON.stringify(webAccount)),
+        'opening',
+      ],
+      [
+        'no web account, "Yes - Proceed"',
+        'new@example.com',
+        answerThenTap('Yes - Proceed'),
+        'opening',
+      ],
+      [
+        'no web account, "Reenter Email"',
+        'new@example.com',
+        answerThenTap('Reenter Email'),
+        'declined',
+      ],
+      ['a member server that fails', 'new@example.com', answerWith('<html>'), 'failed'],
+    ])('%s: %s', async (_case, email, step, expected) => {
+      const service = setUp();
+      let outcome: string | undefined;
+      void service.checkFSIfEmailExists('Robin', 'Hood', email).then((o) => (outcome = o));
+      if (step) await step(service);
+      await until(() => outcome !== undefined);
+      expect(outcome).toBe(expected);
+    });
+
+    it('settles only once the e-mail question is answered', async () => {
+      const service = setUp();
+      let outcome: string | undefined;
+      void service
+        .checkFSIfEmailExists('Robin', 'Hood', 'new@example.com')
+        .then((o) => (outcome = o));
+      await answerWith('"No user found"')(service);
+      await until(() => alerts.created.length > 0);
+      await pass(500);
+      expect(outcome).toBeUndefined();
+      await alerts.last()!.dismiss(undefined, 'backdrop');
+      await until(() => outcome !== undefined);
+      expect(outcome).toBe('declined');
+    });
+  });
+
   describe('a web account', () => {
     async function signInWith(service: UserSignInService, answer: unknown) {
       void service.checkFSIfEmailExists('Typed', 'Names', 'dana.whitfield@example.com');
@@ -518,6 +579,13 @@ describe('userSignInService', () => {
         (r: TestRequest) => r.flush('"x"', { status: 500, statusText: 'Server Error' }),
       ],
       ['no answer at all', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      [
+        'a server that never answers',
+        (r: TestRequest) => {
+          vi.advanceTimersByTime(MEMBER_SERVER_TIME_LIMIT_MS);
+          expect(r.cancelled).toBe(true);
+        },
+      ],
       ['JSON that is not a web account', (r: TestRequest) => r.flush('[1, 2]')],
       [
         'a web account without its lists',
@@ -640,6 +708,29 @@ describe('userSignInService', () => {
         expect(answers).toEqual(['Nothing matched']);
       },
     );
+
+    it.each([
+      ['member ID check', (s: UserSignInService) => s.userWithMemberIdServerCall(7, '64105')],
+      ['look-up', (s: UserSignInService) => s.userMemberIdLookupServerCall('a', 'b', 'c')],
+      [
+        'feedback',
+        (s: UserSignInService) => s.userFeedbackServerCall('a', 'b', 0, 'e', 'f', 'web', '', ''),
+      ],
+    ])('%s: a server that never answers fails it at the time limit', (_c, start) => {
+      const service = setUp();
+      const outcomes: unknown[] = [];
+      start(service).subscribe({
+        next: (v) => outcomes.push(v),
+        error: (e) => outcomes.push(e),
+      });
+      const request = http.expectOne(() => true);
+      vi.advanceTimersByTime(MEMBER_SERVER_TIME_LIMIT_MS - 1);
+      expect(outcomes).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(outcomes).toEqual([expect.any(MemberServerError)]);
+      expect(outcomes[0]).toMatchObject({ failure: 'timeout' });
+      expect(request.cancelled).toBe(true);
+    });
 
     it.each([
       ['an error status', { status: 503, statusText: 'Unavailable' }, 'status', '"down"'],

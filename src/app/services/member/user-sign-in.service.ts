@@ -60,6 +60,14 @@ export type CarriedNote = Omit<CampgroundNote, 'docId'> & { [field: string]: unk
 export type CarriedRef = Omit<CampgroundRef, 'docId'> & { [field: string]: unknown };
 
 /**
+ * How a sign-in by e-mail ended its own part: the user store was started on the person's
+ * record ("opening": found, created or claimed meanwhile; the user arrives through the
+ * store); the person chose to type another e-mail ("declined"); or a failure alert showed
+ * ("failed").
+ */
+export type SignInOutcome = 'opening' | 'declined' | 'failed';
+
+/**
  * Fields merged into the user document by {@link UserSignInService.updateUser}: profile fields,
  * `feedback`, or what else the member server gave (a look-up entry's `address`). Never the
  * document id or the lists, which live in the sub-collections.
@@ -105,12 +113,16 @@ export class UserSignInService {
 
   /**
    * Signs in by e-mail: shows the loading indicator and asks the server for the record of the
-   * e-mail exactly as typed. The returned promise settles when this sign-in has done what it
-   * can by itself (user store started, alert shown, or record created) and never rejects;
-   * callers need not wait for it. When the server cannot answer, the something-went-wrong
-   * alert shows and nothing is written.
+   * e-mail exactly as typed. The returned promise settles with the outcome once this sign-in
+   * has done what it can (user store started, the person's answer to the e-mail question, or
+   * a failure alert) and never rejects; callers need not wait for it. When the server cannot
+   * answer, the something-went-wrong alert shows and nothing is written.
    */
-  async checkFSIfEmailExists(firstName: string, lastName: string, email: string): Promise<void> {
+  async checkFSIfEmailExists(
+    firstName: string,
+    lastName: string,
+    email: string,
+  ): Promise<SignInOutcome> {
     this.loadingService
       .presentLoader()
       .catch((error: unknown) =>
@@ -122,21 +134,26 @@ export class UserSignInService {
     } catch (error) {
       this.log.error('checkFSIfEmailExists', 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
-      return;
+      return 'failed';
     }
     if (docId !== undefined) {
       // The record exists: its web account, if any, was carried over when it was made.
       this.startUserStore('checkFSIfEmailExists', docId);
-      return;
+      return 'opening';
     }
-    await this.userWithEmailServerCall(firstName, lastName, email);
+    return this.userWithEmailServerCall(firstName, lastName, email);
   }
 
   /**
    * Posts the e-mail validation and acts on the answer: a text asks whether to create a blank
-   * record; a web account is carried over. Settles once that is done; never rejects.
+   * record; a web account is carried over. Settles with the outcome once that is done; never
+   * rejects.
    */
-  async userWithEmailServerCall(firstName: string, lastName: string, email: string): Promise<void> {
+  async userWithEmailServerCall(
+    firstName: string,
+    lastName: string,
+    email: string,
+  ): Promise<SignInOutcome> {
     this.logPhpServer('userWithEmailServerCall');
     let answer: MemberServerAnswer<LegacyUserData>;
     try {
@@ -146,35 +163,44 @@ export class UserSignInService {
     } catch (error) {
       this.log.error('userWithEmailServerCall', 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
-      return;
+      return 'failed';
     }
     if (isNoMatch(answer)) {
       this.loadingService.dismissLoader();
-      this.alertForNoUserOnServer(firstName, lastName, email, NO_WEB_ACCOUNT_MESSAGE);
-      return;
+      return new Promise<SignInOutcome>((settle) =>
+        this.alertForNoUserOnServer(firstName, lastName, email, NO_WEB_ACCOUNT_MESSAGE, settle),
+      );
     }
-    await this.carryOverWebAccount(answer, email);
+    return this.carryOverWebAccount(answer, email);
   }
 
   /**
    * Asks whether the typed e-mail is the one to keep the person's data under. "Reenter Email"
    * only closes the alert; "Yes - Proceed" creates a blank record and moves on to "home" at
-   * once (the route guard holds the sign-in screen until the record has loaded).
+   * once (the route guard holds the sign-in screen until the record has loaded). `settle`
+   * is told the outcome: "declined" when the alert closed without "Yes - Proceed" (or could
+   * not show), else that of the record's creation.
    */
   alertForNoUserOnServer(
     firstName: string,
     lastName: string,
     email: string,
     message: string,
+    settle: (outcome: SignInOutcome) => void = () => undefined,
   ): void {
+    let proceeded = false;
     this.alertService.showAlert({
       header: email,
       message,
+      onClosed: () => {
+        if (!proceeded) settle('declined');
+      },
       buttons: [
         { text: 'Reenter Email', role: 'cancel' },
         {
           text: 'Yes - Proceed',
           handler: () => {
+            proceeded = true;
             const profile: UserProfile = {
               account_prefix: '',
               email,
@@ -186,7 +212,9 @@ export class UserSignInService {
               spouse_name: '',
               zip: '',
             };
-            void this.addUser(profile, [], [], [], []);
+            void this.addUser(profile, [], [], [], []).then((id) =>
+              settle(id === undefined ? 'failed' : 'opening'),
+            );
             void this.navController.navigateForward('home');
           },
         },
@@ -386,7 +414,10 @@ export class UserSignInService {
    * (the identity provider's form, which the cloud store's rules require of a new record),
    * and its converted notes and trips.
    */
-  private async carryOverWebAccount(answer: LegacyUserData, email: string): Promise<void> {
+  private async carryOverWebAccount(
+    answer: LegacyUserData,
+    email: string,
+  ): Promise<SignInOutcome> {
     try {
       // Outside input: read once here (entries that cannot be used are left out, logged).
       const account = readLegacyAccount(answer, (problem) =>
@@ -399,10 +430,12 @@ export class UserSignInService {
         date_added: this.convertTimeFromServer(note.date_added),
       }));
       const profile = { ...profileOf(account.profile), email };
-      await this.addUser(profile, notes, account.favorites, trips, account.visits);
+      const id = await this.addUser(profile, notes, account.favorites, trips, account.visits);
+      return id === undefined ? 'failed' : 'opening';
     } catch (error) {
       this.log.error('userWithEmailServerCall', 'ERROR: ', error);
       this.alertService.somethingWentWrongAlert(error);
+      return 'failed';
     }
   }
 

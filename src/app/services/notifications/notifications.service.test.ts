@@ -388,6 +388,91 @@ describe('NotificationsService', () => {
       expect(navigateForward.mock.calls).toEqual([['campground-listing/7/cg']]);
     });
 
+    // What reaches the app, in order: "received" while open, "tapped" in the tray, or
+    // "tray" (found at registration); a letter names a notification, a number its campground.
+    const notices = {
+      a: { id: '9', title: 'Sale', data: { cg_id: '11' } },
+      b: { id: '9', title: 'Sale ends', data: { cg_id: '22' } },
+    };
+    type Step = ['received' | 'tapped' | 'tray', keyof typeof notices];
+    it.each<[string, Step[], string[], string[]]>([
+      [
+        'received while open, later tapped in the tray: stored once, opened each time',
+        [
+          ['received', 'a'],
+          ['tapped', 'a'],
+        ],
+        ['Sale'],
+        ['11', '11'],
+      ],
+      [
+        'a new notification that reuses an id is one of its own',
+        [
+          ['received', 'a'],
+          ['received', 'b'],
+        ],
+        ['Sale ends', 'Sale'],
+        ['11', '22'],
+      ],
+      [
+        'tapped before the app listened to the tray, then found there',
+        [
+          ['tapped', 'a'],
+          ['tray', 'a'],
+        ],
+        ['Sale'],
+        ['11'],
+      ],
+      [
+        'received, found in the tray, and tapped',
+        [
+          ['received', 'a'],
+          ['tray', 'a'],
+          ['tapped', 'a'],
+        ],
+        ['Sale'],
+        ['11', '11'],
+      ],
+      [
+        'the same content sent twice while open: two notifications',
+        [
+          ['received', 'a'],
+          ['received', 'a'],
+        ],
+        ['Sale', 'Sale'],
+        ['11', '11'],
+      ],
+    ])('%s', async (_c, steps, stored, opened) => {
+      const service = create();
+      service.startPushNotifications();
+      await settle();
+      for (const [how, which] of steps) {
+        const notification = { ...notices[which], data: { ...notices[which].data } };
+        if (how === 'received') push.emit('pushNotificationReceived', notification);
+        else if (how === 'tapped') {
+          push.emit('pushNotificationActionPerformed', { actionId: 'tap', notification });
+        } else {
+          push.tray = [notification];
+          push.emit('registration', { token: 'secret-token' });
+        }
+        await settle();
+      }
+      expect(store.stored().map((e) => e.title)).toEqual(stored);
+      expect(navigateForward.mock.calls).toEqual(
+        opened.map((id) => [`campground-listing/${id}/cg`]),
+      );
+    });
+
+    it('one event handed over twice is stored and acted on once', async () => {
+      const service = create();
+      const event = { id: 'e', title: 'Once', data: { cg_id: '5' } };
+      service.addNotifications(event, event.data, 'received');
+      service.addNotifications(event, event.data, 'received');
+      await settle();
+      expect(store.stored().map((e) => e.id)).toEqual(['e']);
+      expect(navigateForward.mock.calls).toEqual([['campground-listing/5/cg']]);
+    });
+
     it('never logs the registration token', async () => {
       const service = create();
       service.startPushNotifications();

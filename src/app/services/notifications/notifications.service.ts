@@ -32,6 +32,27 @@ export interface StoredNotification {
   date_added: string;
 }
 
+/** How a push notification reached the app. */
+export type PushArrival =
+  /** It arrived while the app was open. */
+  | 'received'
+  /** The member tapped it in the system tray. */
+  | 'tapped'
+  /** It was found in the tray when the device registered. */
+  | 'delivered';
+
+/**
+ * What tells one notification from another: its id together with its content, so that a new
+ * notification that reuses an id is a notification of its own.
+ */
+export function notificationKey(
+  notification: PushNotification,
+  data: Readonly<Record<string, string>> | undefined,
+): string {
+  const entries = Object.entries(data ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([notification.id, notification.title, notification.body ?? null, entries]);
+}
+
 /**
  * The stored entry for a push notification: `data` may hold the key `cg_id`, which makes it
  * a campground tap; line feeds of the body become "<br/>".
@@ -114,10 +135,17 @@ export class NotificationsService {
   private queueTail: Promise<unknown> = Promise.resolve();
   private pushStarted = false;
   /**
-   * The notifications handed over in this run, by id: one that reaches the app twice (received
-   * while open, then found in the tray at registration) is stored and acted on once.
+   * The notifications stored in this run, by {@link notificationKey}: one received while the
+   * app was open and later tapped in the tray is stored once and opened again by the tap.
    */
-  private readonly handledIds = new Set<string>();
+  private readonly stored = new Set<string>();
+  /**
+   * For each, the arrivals whose copy in the tray has not been found at registration yet: one
+   * received while the app was open and then found there is stored and acted on once.
+   */
+  private readonly trayCopies = new Map<string, number>();
+  /** The events already handed over: one event is acted on once, whoever passes it on. */
+  private readonly events = new WeakSet<object>();
 
   constructor() {
     void this.setHaveNots();
@@ -199,7 +227,7 @@ export class NotificationsService {
       ),
       push.addListener('pushNotificationReceived', (notification) => {
         this.log.log('startPushNotifications', 'Push Notification RECEIVED: ', notification?.data);
-        this.addNotifications(notification, notification?.data);
+        this.addNotifications(notification, notification?.data, 'received');
       }),
       push.addListener('pushNotificationActionPerformed', (event) => {
         this.log.log(
@@ -207,7 +235,7 @@ export class NotificationsService {
           'Push Notification ACTION PERFORMED: ',
           event?.actionId,
         );
-        this.addNotifications(event?.notification, event?.notification?.data);
+        this.addNotifications(event?.notification, event?.notification?.data, 'tapped');
       }),
     ]);
     void this.register(push, listening);
@@ -215,24 +243,30 @@ export class NotificationsService {
 
   /**
    * Stores a push notification and, when it names a campground, opens that campground's
-   * listing. The store write is not waited for.
+   * listing. The store write is not waited for. A notification already stored in this run is
+   * not stored again: found in the tray at registration it is passed over, tapped in the tray
+   * it only opens its campground.
    */
   addNotifications(
     notification: PushNotification | null | undefined,
     data: Readonly<Record<string, string>> | undefined,
+    arrival: PushArrival = 'received',
   ): void {
     if (!notification) return;
-    if (notification.id) {
-      if (this.handledIds.has(notification.id)) {
-        this.log.log('addNotifications', 'already handled in this run: ', notification.id);
-        return;
-      }
-      this.handledIds.add(notification.id);
+    if (this.events.has(notification)) {
+      this.log.log('addNotifications', 'event already handled: ', notification.id);
+      return;
     }
+    this.events.add(notification);
     const record = toStoredNotification(notification, data);
-    this.addNewNotification(record).catch((error: unknown) =>
-      this.log.error('addNotifications', 'notification not stored: ', record.id, error),
-    );
+    if (this.isNewArrival(notificationKey(notification, data), arrival)) {
+      this.addNewNotification(record).catch((error: unknown) =>
+        this.log.error('addNotifications', 'notification not stored: ', record.id, error),
+      );
+    } else if (arrival === 'delivered') {
+      this.log.log('addNotifications', 'already taken over in this run: ', record.id);
+      return;
+    }
     if (record.action !== CAMPGROUND_TAP) return;
     const id = campgroundIdOf(record);
     if (id === null) {
@@ -246,6 +280,23 @@ export class NotificationsService {
     this.navController
       .navigateForward(`campground-listing/${id}/cg`)
       .catch((error: unknown) => this.log.error('addNotifications', 'listing not opened: ', error));
+  }
+
+  /**
+   * Whether this arrival is a notification to store: every one received while the app is
+   * open is; a tapped one unless it was stored in this run; one found in the tray at
+   * registration unless it is the tray copy of an arrival stored in this run.
+   */
+  private isNewArrival(key: string, arrival: PushArrival): boolean {
+    const copies = this.trayCopies.get(key) ?? 0;
+    if (arrival === 'delivered' && copies > 0) {
+      this.trayCopies.set(key, copies - 1);
+      return false;
+    }
+    if (arrival === 'tapped' && this.stored.has(key)) return false;
+    this.stored.add(key);
+    if (arrival !== 'delivered') this.trayCopies.set(key, copies + 1);
+    return true;
   }
 
   private async register(push: Push, listening: Promise<unknown>): Promise<void> {
@@ -269,7 +320,9 @@ export class NotificationsService {
     this.log.log('startPushNotifications', 'Push Notification registration SUCCESSFUL');
     try {
       const delivered = await push.getDeliveredNotifications();
-      for (const notification of delivered) this.addNotifications(notification, notification.data);
+      for (const notification of delivered) {
+        this.addNotifications(notification, notification.data, 'delivered');
+      }
       await push.removeAllDeliveredNotifications();
     } catch (error) {
       this.log.error('startPushNotifications', 'delivered notifications not taken over: ', error);

@@ -15,6 +15,11 @@ export interface AlertOptions {
   buttons?: AlertButtonOption[];
   /** The dialog's name for screen readers when it has no header; the message by default. */
   label?: string;
+  /**
+   * Told once the request is over: `true` after the alert has closed (by a button or the
+   * system), `false` when it never showed (another alert was up, or it could not open).
+   */
+  onClosed?: (shown: boolean) => void;
 }
 
 export const SOMETHING_WENT_WRONG_HEADER = 'Something went wrong';
@@ -59,8 +64,12 @@ export class AlertService {
   }
 
   private async presentAlert(options: AlertOptions): Promise<void> {
-    if (this.alertShowing) return;
+    if (this.alertShowing) {
+      options.onClosed?.(false);
+      return;
+    }
     this.alertShowing = true;
+    let shown = false;
     try {
       await this.loaderGone();
       const alerts = await this.overlays.alerts();
@@ -74,11 +83,13 @@ export class AlertService {
           : { 'aria-label': options.label ?? options.message },
       });
       await alert.present();
+      shown = true;
       await alert.onDidDismiss();
     } catch (error) {
       this.log.error('showAlert', 'alert could not be shown: ', error);
     } finally {
       this.alertShowing = false;
+      options.onClosed?.(shown);
     }
   }
 

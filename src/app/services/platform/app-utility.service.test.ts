@@ -8,15 +8,19 @@ import { AppUtilityService } from './app-utility.service';
 import { provideFakePlatform } from '../../../testing/fake-platform';
 import { KEY_VALUE_STORE, STATUS_BAR, type PlatformName } from '../device';
 import { DOCUMENT_STORE } from '../store';
+import { flushMicrotasks } from '../../../testing/fake-overlays';
 
 describe('appUtilityService', () => {
   let statusBarColours: string[];
   let kv: MemoryKeyValueStore;
   let moves: string[];
+  /** Whether the navigation stack has a screen to pop. */
+  let canPop: boolean;
 
   function setUp(options: { platform?: PlatformName; darkMode?: string; settings?: object }) {
     statusBarColours = [];
     moves = [];
+    canPop = true;
     kv = new MemoryKeyValueStore(
       options.darkMode === undefined ? {} : { darkMode: options.darkMode },
     );
@@ -34,7 +38,17 @@ describe('appUtilityService', () => {
           provide: STATUS_BAR,
           useValue: { setBackgroundColor: async (c: string) => void statusBarColours.push(c) },
         },
-        { provide: NavController, useValue: { pop: async () => void moves.push('pop') } },
+        {
+          provide: NavController,
+          useValue: {
+            pop: async () => {
+              moves.push('pop');
+              return canPop;
+            },
+            navigateRoot: async (url: string, options: { animationDirection?: string }) =>
+              moves.push(`root ${url} ${options.animationDirection}`),
+          },
+        },
         { provide: Location, useValue: { back: () => moves.push('history back') } },
       ],
     });
@@ -107,6 +121,20 @@ describe('appUtilityService', () => {
       expect(service.setting('maxCampgroundsForDisplay')).toBe(40);
       expect(service.setting('nbr_cgs_caps_comma')).toBe('Over 1,600');
     });
+  });
+
+  // A screen that may be the first of the stack names where Back leads then.
+  it.each([
+    ['android', true, ['pop']],
+    ['android', false, ['pop', 'root tutorial/st back']],
+    ['web', true, ['pop']],
+    ['web', false, ['pop', 'root tutorial/st back']],
+  ] as const)('goBack on %s with a screen below it: %s', async (platform, below, expected) => {
+    const service = setUp({ platform });
+    canPop = below;
+    service.goBack('tutorial/st');
+    await flushMicrotasks();
+    expect(moves).toEqual(expected);
   });
 
   it.each([

@@ -93,9 +93,21 @@ export class AppUtilityService {
     return this.platform.isNative;
   }
 
-  /** Pops the top screen in the installed app; steps back in the page history on the web. */
-  goBack(): void {
-    if (this.isMobile()) void this.navController.pop();
+  /**
+   * Pops the top screen in the installed app; steps back in the page history on the web. A
+   * screen that can also be the first of the stack (the sign-in screen, opened as the root
+   * after a sign-in link) names where it leads then, `whenFirst`: it pops its stack on either
+   * platform and, with nothing below it, opens that screen as the new root.
+   */
+  goBack(whenFirst?: string): void {
+    if (whenFirst !== undefined) {
+      void this.navController.pop().then((popped) => {
+        if (!popped) {
+          return this.navController.navigateRoot(whenFirst, { animationDirection: 'back' });
+        }
+        return true;
+      });
+    } else if (this.isMobile()) void this.navController.pop();
     else this.location.back();
   }
 

@@ -55,6 +55,18 @@ describe('alerts, loading indicator and toasts', () => {
       expect(alerts.created.map((a) => a.options.header)).toEqual(['first', 'after']);
     });
 
+    it('tells each request when it is over: closed after showing, or dropped', async () => {
+      const service = TestBed.inject(AlertService);
+      const told: string[] = [];
+      service.showAlert({ header: 'first', onClosed: (shown) => told.push(`first ${shown}`) });
+      service.showAlert({ header: 'second', onClosed: (shown) => told.push(`second ${shown}`) });
+      await settle();
+      expect(told).toEqual(['second false']);
+      await alerts.last()!.dismiss();
+      await settle();
+      expect(told).toEqual(['second false', 'first true']);
+    });
+
     it('returns before the alert is shown and gives it the default OK button', async () => {
       const service = TestBed.inject(AlertService);
       service.showAlert({ header: 'h', message: 'm' });

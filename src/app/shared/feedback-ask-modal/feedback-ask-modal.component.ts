@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,10 +40,15 @@ export interface FeedbackAnswer {
  */
 export type FeedbackSender = (feedback: string) => Promise<boolean>;
 
+/** Keeps the text typed so far, so that a prompt closed before its text was sent keeps it. */
+export type FeedbackDraftKeeper = (text: string) => void;
+
 /**
  * The feedback and rating prompt: asks whether the person enjoys the app, then closes with
  * their answer. Its second view takes written feedback, which is sent before the prompt
- * closes.
+ * closes. It can be closed at any time, a send under way included; the typed text is handed
+ * to `keepDraft` as it changes, and a prompt opened with a `draft` starts in the second view
+ * with it.
  */
 @Component({
   selector: 'app-feedback-ask-modal',
@@ -89,12 +102,7 @@ export type FeedbackSender = (feedback: string) => Promise<boolean>;
         <ion-grid class="ion-no-padding">
           <ion-row>
             <ion-col>
-              <ion-button
-                expand="block"
-                fill="outline"
-                [disabled]="sending()"
-                (click)="answer('later')"
-              >
+              <ion-button expand="block" fill="outline" (click)="answer('later')">
                 CANCEL
               </ion-button>
             </ion-col>
@@ -151,11 +159,15 @@ export type FeedbackSender = (feedback: string) => Promise<boolean>;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedbackAskModalComponent {
+export class FeedbackAskModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
 
   /** Sends the written feedback; without one the text is handed back unsent. */
   readonly sendFeedback = input<FeedbackSender | undefined>(undefined);
+  /** The text of an earlier prompt that was closed before it was sent. */
+  readonly draft = input('');
+  /** Told the typed text at each change. */
+  readonly keepDraft = input<FeedbackDraftKeeper | undefined>(undefined);
 
   /** Which view shows: false the question, true the feedback form. */
   protected readonly internalFeedback = signal(false);
@@ -166,6 +178,10 @@ export class FeedbackAskModalComponent {
 
   /** A single blank is feedback too; only the empty text is not. */
   protected readonly canSubmit = computed(() => this.text() !== '' && !this.sending());
+
+  ngOnInit(): void {
+    this.resumeDraft();
+  }
 
   protected answer(choice: Exclude<FeedbackChoice, 'feedback'>): void {
     this.close({ choice });
@@ -190,13 +206,25 @@ export class FeedbackAskModalComponent {
     this.close({ choice: 'feedback', feedback: text });
   }
 
+  /** Closes once; also while a send is under way (its outcome then no longer closes it). */
   private close(answer: FeedbackAnswer): void {
-    if (this.closing || this.sending()) return;
+    if (this.closing) return;
     this.closing = true;
     void this.modalController.dismiss(answer);
   }
 
+  private resumeDraft(): void {
+    const draft = this.draft();
+    if (draft !== '') {
+      this.feedback.setValue(draft);
+      this.internalFeedback.set(true);
+    }
+  }
+
   constructor() {
     addIcons({ close });
+    this.feedback.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((text) => this.keepDraft()?.(text));
   }
 }

@@ -180,16 +180,29 @@ describe('SimulatedInAppBrowser', () => {
     delete window.wildrestDev;
   });
 
-  it('opens an https address in a new tab without an opener', async () => {
-    setUp('/?platform=web');
-    expect(
-      await inject(SimulatedInAppBrowser).open('https://www.wildrest.example/join?dev=app'),
-    ).toBe(true);
-    expect(open).toHaveBeenCalledWith(
+  // An outside address opens the stand-in page that names it; a page of the app (a club
+  // page's configured stand-in) opens as it is. The journal holds the address either way.
+  it.each([
+    [
+      'an outside https address',
       'https://www.wildrest.example/join?dev=app',
-      '_blank',
-      'noopener',
-    );
+      `${location.origin}/assets/club-pages/index.html?for=https://www.wildrest.example/join?dev=app`,
+    ],
+    [
+      "a park's web site",
+      'http://oak-park.example/rates#fall',
+      `${location.origin}/assets/club-pages/index.html?for=http://oak-park.example/rates#fall`,
+    ],
+    [
+      "a page of the app's own",
+      `${location.origin}/assets/club-pages/index.html?for=https://www.wildrest.example/`,
+      `${location.origin}/assets/club-pages/index.html?for=https://www.wildrest.example/`,
+    ],
+  ])('opens %s in a new tab without an opener', async (_c, address, opened) => {
+    const { actions } = setUp('/?platform=web');
+    expect(await inject(SimulatedInAppBrowser).open(address)).toBe(true);
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
+    expect(actions().map((a) => [a.kind, a.detail])).toEqual([['browser', address]]);
   });
 
   it.each([

@@ -81,7 +81,23 @@ export class SimulatedShareSheet implements ShareSheet {
   }
 }
 
-/** The in-app browser as a new browser tab, http(s) only; journaled as "browser". */
+/** The page served with the app that stands in for outside addresses, naming each. */
+export const STAND_IN_PAGE = 'assets/club-pages/index.html';
+
+/**
+ * Where the simulated phone opens `address`: a page of the app itself as it is; any other
+ * (a park's web site, which the development and demo data only make up) as the local
+ * stand-in page that names it, as the club's own pages are configured in those builds.
+ */
+export function simulatedBrowserAddress(address: string, base: string): string {
+  const page = new URL(STAND_IN_PAGE, base);
+  return new URL(address).origin === page.origin ? address : `${page.href}?for=${address}`;
+}
+
+/**
+ * The in-app browser as a new browser tab, http(s) only, an outside address through its
+ * stand-in page; journaled as "browser" with the address the phone would open.
+ */
 @Injectable()
 export class SimulatedInAppBrowser implements InAppBrowser {
   private readonly phone = inject(SimulatedPhone);
@@ -94,7 +110,7 @@ export class SimulatedInAppBrowser implements InAppBrowser {
       return false;
     }
     this.phone.record('browser', address);
-    window.open(address, '_blank', 'noopener');
+    window.open(simulatedBrowserAddress(address, document.baseURI), '_blank', 'noopener');
     return true;
   }
 }

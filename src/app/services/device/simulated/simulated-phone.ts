@@ -180,6 +180,11 @@ export class SimulatedPhone {
     if (injected.body !== undefined) notification.body = injected.body;
     if (injected.data !== undefined) notification.data = { ...injected.data };
     const tapped = injected.tapped === true;
+    if (tapped && this.pushReceiver) {
+      // Tapping a notification in the tray takes it out of the tray.
+      const shown = this.tray.findIndex((entry) => entry.id === notification.id);
+      if (shown >= 0) this.tray.splice(shown, 1);
+    }
     if (!tapped || !this.pushReceiver) this.tray.push(notification);
     this.log.log('injectPush', 'notification: ', notification.id, { tapped });
     this.pushReceiver?.(notification, tapped);
