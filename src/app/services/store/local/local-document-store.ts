@@ -1,7 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { Observable, Subject, type Subscription } from 'rxjs';
 import {
-  applyQuery,
+  applyQueryInSlices,
   checkCollectionPath,
   checkDocumentId,
   checkDocumentPath,
@@ -408,7 +408,8 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async readCollection(path: string, query?: CollectionQuery): Promise<DocumentRow[]> {
     await this.ready();
-    return applyQuery(await this.readRows(path), query);
+    // A large collection (the catalogue's) is ordered in shares, the browser's turn between.
+    return applyQueryInSlices(await this.readRows(path), query, giveWay);
   }
 
   /**
@@ -433,7 +434,7 @@ export class LocalDocumentStore implements DocumentStore {
       for (const row of page) if (row.parent === parent) rows.push(row);
       if (page.length < READ_PAGE_ROWS) return rows;
       after = page[page.length - 1].path;
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await giveWay();
     }
   }
 
@@ -529,6 +530,11 @@ export class LocalDocumentStore implements DocumentStore {
       collections: [...new Set(documents.map(parentOf))],
     } satisfies ChangeSet);
   }
+}
+
+/** The browser's turn: the rest runs in a task of its own. */
+function giveWay(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function snapshotOf<T>(id: string, row: DocumentRow | undefined): DocumentSnapshot<T> {
