@@ -5,8 +5,10 @@ import {
   type Observable,
   type Subscription,
   combineLatest,
+  concatMap,
   debounce,
   defer,
+  from,
   map,
   of,
   retry,
@@ -14,7 +16,11 @@ import {
 } from 'rxjs';
 import type { Campground, CampgroundDocument, GeoCoords, User } from '../../shared/model/models';
 import { AlertService } from '../platform/alert.service';
-import { combineCampgroundData } from './campground-merge';
+import {
+  MERGE_SLICE_RECORDS,
+  combineCampgroundData,
+  combineCampgroundDataInSlices,
+} from './campground-merge';
 import { GeolocationService } from '../platform/geolocation.service';
 import { LoadingService } from '../platform/loading.service';
 import { injectLogger } from '../platform/logger';
@@ -90,8 +96,11 @@ export class CampgroundsService {
         // Merging once per burst: the quiet period comes before the merge, not after it. The
         // first catalogue of a query is merged at once, so the screens never wait for it.
         quietAfterFirst(CATALOGUE_QUIET_MS),
-        map(([position, documents, user, permitted]) =>
-          this.combineCampgroundData(documents, position, user, permitted),
+        // A large catalogue is merged in shares between tasks, one merge after the other.
+        concatMap(([position, documents, user, permitted]) =>
+          documents.length > MERGE_SLICE_RECORDS
+            ? from(this.combineCampgroundDataInSlices(documents, position, user, permitted))
+            : of(this.combineCampgroundData(documents, position, user, permitted)),
         ),
         retry({ count: CATALOGUE_RETRIES }),
       )
@@ -120,6 +129,24 @@ export class CampgroundsService {
     permitted: boolean,
   ): Campground[] {
     this.lastMerge = combineCampgroundData(campgrounds, position, user, permitted, this.lastMerge);
+    return this.lastMerge;
+  }
+
+  /** `combineCampgroundData` in shares, the browser given its turn between them. */
+  async combineCampgroundDataInSlices(
+    campgrounds: readonly CampgroundDocument[],
+    position: GeoCoords,
+    user: User,
+    permitted: boolean,
+  ): Promise<Campground[]> {
+    this.lastMerge = await combineCampgroundDataInSlices(
+      campgrounds,
+      position,
+      user,
+      permitted,
+      this.lastMerge,
+      () => new Promise((resolve) => setTimeout(resolve, 0)),
+    );
     return this.lastMerge;
   }
 }
