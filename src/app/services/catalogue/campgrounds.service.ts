@@ -25,6 +25,7 @@ import { GeolocationService } from '../platform/geolocation.service';
 import { LoadingService } from '../platform/loading.service';
 import { injectLogger } from '../platform/logger';
 import { DOCUMENT_STORE } from '../store';
+import { giveWay } from '../../shared/model/idle';
 import { UserService } from '../member/user.service';
 
 /** The collection of the catalogue. */
@@ -145,7 +146,7 @@ export class CampgroundsService {
       user,
       permitted,
       this.lastMerge,
-      () => new Promise((resolve) => setTimeout(resolve, 0)),
+      giveWay,
     );
     return this.lastMerge;
   }

@@ -20,6 +20,7 @@ import {
   type StoredDocument,
 } from '../document-store';
 import { type Logger, silentLogger } from '../../platform/logger';
+import { giveWay } from '../../../shared/model/idle';
 
 /**
  * The embedded document store: the development profile's store and the tests'. Documents
@@ -530,11 +531,6 @@ export class LocalDocumentStore implements DocumentStore {
       collections: [...new Set(documents.map(parentOf))],
     } satisfies ChangeSet);
   }
-}
-
-/** The browser's turn: the rest runs in a task of its own. */
-function giveWay(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function snapshotOf<T>(id: string, row: DocumentRow | undefined): DocumentSnapshot<T> {
