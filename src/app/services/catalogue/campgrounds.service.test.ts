@@ -385,6 +385,18 @@ describe('CampgroundsService', () => {
     },
   );
 
+  it('tells of its first publication once it has published, not before', async () => {
+    const service = setUp();
+    let told = false;
+    void service.firstPublication().then(() => (told = true));
+    await pass(0);
+    expect(told).toBe(false);
+    await service.initCampgrounds();
+    await pass(0);
+    expect(published).toHaveLength(1);
+    expect(told).toBe(true);
+  });
+
   it('publishes a catalogue larger than a share of the merge once, whole and ordered', async () => {
     const count = MERGE_SLICE_RECORDS + 300;
     const docs = Array.from({ length: count }, (_, i) =>

@@ -57,10 +57,17 @@ export class CampgroundsService {
 
   private readonly campgrounds = new BehaviorSubject<Campground[]>([]);
   private catalogue: Subscription | undefined;
+  private markPublished!: () => void;
+  private readonly published = new Promise<void>((resolve) => (this.markPublished = resolve));
   private lastMerge: Campground[] | undefined;
 
   allCampgrounds$(): Observable<Campground[]> {
     return this.campgrounds.asObservable();
+  }
+
+  /** Resolves once a query has published its first catalogue (the empty one included). */
+  firstPublication(): Promise<void> {
+    return this.published;
   }
 
   allCampgroundsValue(): Campground[] {
@@ -110,6 +117,7 @@ export class CampgroundsService {
           this.log.debug('initCampgrounds', 'campgrounds: ', campgrounds.length);
           this.campgrounds.next(campgrounds);
           this.loadingService.dismissLoader();
+          this.markPublished();
         },
         error: (error: unknown) => {
           this.log.error('initCampgrounds', 'catalogue stopped: ', error);
