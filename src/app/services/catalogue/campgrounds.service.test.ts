@@ -244,7 +244,7 @@ describe('combineCampgroundDataInSlices', () => {
       user,
       true,
       undefined,
-      async () => {},
+      () => Promise.resolve(),
     );
     expect(Object.getPrototypeOf(merged[7])).toBe(Object.prototype);
     expect(Object.prototype.hasOwnProperty.call(merged[7], '__proto__')).toBe(true);
@@ -267,7 +267,7 @@ describe('combineCampgroundDataInSlices', () => {
       user,
       true,
       undefined,
-      async () => {},
+      () => Promise.resolve(),
     );
     const changed = {
       ...user,
@@ -279,7 +279,7 @@ describe('combineCampgroundDataInSlices', () => {
       changed,
       true,
       first,
-      async () => {},
+      () => Promise.resolve(),
     );
     expect(second.filter((record, i) => record !== first[i]).map((r) => r.id)).toEqual([
       MERGE_SLICE_RECORDS * 2 + 9,

@@ -88,7 +88,9 @@ describe('applyQueryInSlices', () => {
 
   it('orders by code points, surrogates after the private use area, ties by id', async () => {
     const docs = documents(large);
-    const names = (await applyQueryInSlices(docs, { orderBy: { field: 'name' } }, async () => {}))
+    const names = (
+      await applyQueryInSlices(docs, { orderBy: { field: 'name' } }, () => Promise.resolve())
+    )
       .map((d) => d.data['name'] as string)
       .filter((name) => NAMES.includes(name));
     const distinct = [...new Set(names)];
