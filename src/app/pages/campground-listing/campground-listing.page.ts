@@ -159,8 +159,8 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly log = injectLogger('campground-listing.page');
 
   /**
-   * The screen's body is drawn once its header and footer have been painted, its sections
-   * (the amenities and the texts) a frame later, each part in a task of its own.
+   * The screen's body is drawn once its header and footer have been painted, its address and
+   * sections (the amenities and the texts) a frame later, each part in a task of its own.
    */
   private readonly drawn = stagesAfterPaint(2);
   protected readonly bodyShown = computed(() => this.drawn() >= 1);
