@@ -209,8 +209,14 @@ async function session(browser: Browser, size: Size): Promise<SizeSession> {
   );
   const cdp = await context.newCDPSession(page);
   const s: SizeSession = { size, context, page, cdp };
-  // The first start fills the device store; the measured starts find it filled.
+  // The first start fills the device store; the measured starts find it filled. The new
+  // member's feedback prompt is answered ("Check with me later"), as a returning member has.
   await startHome(s);
+  const later = page.getByText(/check with me later/i);
+  await later.waitFor({ timeout: 15_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
   const held = await page.evaluate(() => window.wildrestInspect!.catalogue().length);
   console.log(`${size}x: ${held} campgrounds in the app`);
   return s;
