@@ -3,13 +3,15 @@
  * catalogue, with the distance from the route at its largest choice, 75 miles:
  *
  * - the app's selection: the catalogue boxed around the route, then each boxed park measured
- *   against every overview point with the precomputed trigonometry;
+ *   against the overview points near it only, found through a grid of the path's points;
+ * - the box alone: each boxed park measured against every overview point with the
+ *   precomputed trigonometry;
  * - the same selection without the box (every park measured against every point): the
  *   baseline the ratios are taken against;
  * - for scale, the unboxed selection written plainly, every distance by the formula.
  *
  * The overview paths come from the simulated directions of the local maps adapter (points at
- * most 4.5 miles apart). Prints medians and ratios, and whether all three give the same
+ * most 4.5 miles apart). Prints medians and ratios, and whether all four give the same
  * parks with the same distances; nothing here asserts a time.
  * Run: `npx tsx bench/trip-campgrounds.ts` (or `npm run bench -- trip-campgrounds`).
  */
@@ -137,23 +139,31 @@ for (const route of ROUTES) {
   );
 
   const boxed = boxedCampgrounds(catalogue, routeBox(path, MILES));
-  const withBox = campgroundsAlongPath(catalogue, path, MILES);
+  const boxOnly = () =>
+    computeMinDistanceFromRoute(boxedCampgrounds(catalogue, routeBox(path, MILES)), path, MILES);
+  const withGrid = campgroundsAlongPath(catalogue, path, MILES);
+  const withBox = boxOnly();
   const withoutBox = computeMinDistanceFromRoute(catalogue, path, MILES);
   const plain = plainUnboxed(catalogue, path, MILES);
 
-  const tBox = median(() => campgroundsAlongPath(catalogue, path, MILES));
+  const tGrid = median(() => campgroundsAlongPath(catalogue, path, MILES));
+  const tBox = median(boxOnly);
   const tNoBox = median(() => computeMinDistanceFromRoute(catalogue, path, MILES));
   const tPlain = median(() => plainUnboxed(catalogue, path, MILES));
 
   console.log(`\n${route.name}: ${routeMiles} great-circle miles, ${path.length} overview points`);
-  console.log(`  boxed ${boxed.length} of ${catalogue.length}; selected ${withBox.length}`);
+  console.log(`  boxed ${boxed.length} of ${catalogue.length}; selected ${withGrid.length}`);
   console.log(`  without the box, precomputed (baseline) ${ms(tNoBox)}`);
   console.log(
-    `  with the box (the app)                  ${ms(tBox)}   ${(tBox / tNoBox).toFixed(3)} x the baseline (${(tNoBox / tBox).toFixed(1)} times faster)`,
+    `  the box and the grid (the app)          ${ms(tGrid)}   ${(tGrid / tNoBox).toFixed(3)} x the baseline (${(tNoBox / tGrid).toFixed(1)} times faster)`,
+  );
+  console.log(
+    `  the box alone                           ${ms(tBox)}   ${(tBox / tNoBox).toFixed(3)} x the baseline (${(tNoBox / tBox).toFixed(1)} times faster)`,
   );
   console.log(
     `  without the box, plain formula          ${ms(tPlain)}   ${(tPlain / tNoBox).toFixed(3)} x the baseline`,
   );
+  console.log(`  same result, the grid and the box alone:        ${sameResult(withGrid, withBox)}`);
   console.log(
     `  same result, with and without the box:          ${sameResult(withBox, withoutBox)}`,
   );

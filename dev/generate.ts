@@ -9,6 +9,11 @@
  *
  * The generator version is a hash of the generator's own sources and of the data packages'
  * versions, so a run with unchanged code and existing output does nothing (--force rewrites).
+ *
+ * `--scale N` (1 to 20) writes, instead, a catalogue N times as large for the benchmarks
+ * (`dev/data/scale.ts`) to dev/generated/scale-N/: public/dataset.json and
+ * dataset-version.json as above, and photo-folders.json, the park whose photos each copy
+ * shows (`{ "11001": 1001, ... }`). The default data set is left alone.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,9 +21,15 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { MembersFile } from './data/members';
+import { readScale } from './data/scale';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const DEFAULT_OUT_DIR = join(here, 'generated');
+
+/** Where `--scale N` writes its catalogue. */
+export function scaledOutDir(factor: number, base = DEFAULT_OUT_DIR): string {
+  return join(base, `scale-${factor}`);
+}
 
 /** A hash of everything the output depends on. */
 export function generatorVersion(): string {
@@ -52,9 +63,15 @@ interface Stamp {
   dataset: string;
 }
 
+/**
+ * Writes the data set to `outDir`; with a `scale` above 1, the catalogue that many times as
+ * large (no members) to `scaledOutDir(scale, outDir)`.
+ */
 export async function generate(
-  options: { outDir?: string; force?: boolean } = {},
+  options: { outDir?: string; force?: boolean; scale?: number } = {},
 ): Promise<GenerateResult> {
+  const scale = options.scale ?? 1;
+  if (scale !== 1) return generateScaled(options.outDir ?? DEFAULT_OUT_DIR, scale, !!options.force);
   const outDir = options.outDir ?? DEFAULT_OUT_DIR;
   const datasetPath = join(outDir, 'public', 'dataset.json');
   // Lets the app's embedded store skip loading a data set it already holds.
@@ -98,18 +115,66 @@ export async function generate(
   };
 }
 
+async function generateScaled(
+  base: string,
+  factor: number,
+  force: boolean,
+): Promise<GenerateResult> {
+  const outDir = scaledOutDir(factor, base);
+  const datasetPath = join(outDir, 'public', 'dataset.json');
+  const versionPath = join(outDir, 'public', 'dataset-version.json');
+  const foldersPath = join(outDir, 'photo-folders.json');
+  const stampPath = join(outDir, '.stamp.json');
+  const generator = generatorVersion();
+  if (!force && [datasetPath, versionPath, foldersPath].every((p) => existsSync(p))) {
+    const stamp = existsSync(stampPath)
+      ? (JSON.parse(readFileSync(stampPath, 'utf8')) as Partial<Stamp>)
+      : {};
+    if (stamp.generator === generator && typeof stamp.dataset === 'string') {
+      return { skipped: true, datasetVersion: stamp.dataset };
+    }
+  }
+  const [{ buildDataset }, { scaleDataset }] = await Promise.all([
+    import('./data/dataset'),
+    import('./data/scale'),
+  ]);
+  const { dataset, photoFolders } = scaleDataset(buildDataset(), factor);
+  mkdirSync(join(outDir, 'public'), { recursive: true });
+  writeFileSync(datasetPath, JSON.stringify(dataset));
+  writeFileSync(versionPath, `${JSON.stringify({ version: dataset.version })}\n`);
+  writeFileSync(foldersPath, `${JSON.stringify(photoFolders)}\n`);
+  const stamp: Stamp = { generator, dataset: dataset.version };
+  writeFileSync(stampPath, `${JSON.stringify(stamp)}\n`);
+  return {
+    skipped: false,
+    datasetVersion: dataset.version,
+    campgrounds: dataset.collections.campgrounds.length,
+    states: dataset.collections.campground_states.length,
+  };
+}
+
+/** The value of `--scale N` or `--scale=N`; 1 without it. */
+function scaleArgument(argv: readonly string[]): number {
+  const at = argv.findIndex((a) => a === '--scale' || a.startsWith('--scale='));
+  if (at < 0) return 1;
+  const text = argv[at].includes('=') ? argv[at].slice('--scale='.length) : argv[at + 1];
+  return readScale(text);
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
-  const result = await generate({ force: process.argv.includes('--force') });
+  const scale = scaleArgument(process.argv);
+  const outDir = scale === 1 ? DEFAULT_OUT_DIR : scaledOutDir(scale);
+  const result = await generate({ force: process.argv.includes('--force'), scale });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.skipped) {
     console.log(
-      `dev data: up to date (dataset ${result.datasetVersion}) in ${DEFAULT_OUT_DIR}; --force rewrites it`,
+      `dev data: up to date (dataset ${result.datasetVersion}) in ${outDir}; --force rewrites it`,
     );
   } else {
     console.log(
       `dev data: ${result.campgrounds} campgrounds, ${result.states} states/provinces, ` +
-        `${result.members} members, dataset ${result.datasetVersion} -> ${DEFAULT_OUT_DIR} (${seconds} s)`,
+        `${result.members ?? 0} members, dataset ${result.datasetVersion} -> ${outDir} (${seconds} s)`,
     );
   }
 }

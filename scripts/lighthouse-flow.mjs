@@ -145,7 +145,7 @@ if (process.env.LH_SCREENS === '1') {
     const score = Math.round((step.lhr.categories.performance?.score ?? 0) * 100);
     lowestScreen = Math.min(lowestScreen, score);
     console.log(
-      `${name} (timespan): performance ${score}; TBT ${a['total-blocking-time']?.displayValue}, CLS ${a['cumulative-layout-shift']?.displayValue}, INP ${a['interaction-to-next-paint']?.displayValue ?? '-'}`,
+      `${name} (timespan): performance ${score}; TBT ${a['total-blocking-time']?.displayValue}, CLS ${a['cumulative-layout-shift']?.displayValue}, INP ${a['interaction-to-next-paint']?.displayValue ?? '-'}; benchmarkIndex ${Math.round(step.lhr.environment?.benchmarkIndex ?? NaN)}`,
     );
   }
   console.log(`lowest screen performance ${lowestScreen}`);

@@ -210,7 +210,7 @@ function rates(random: Random): { wrRate: string; regRate: string } {
   return { wrRate: `$${member.toFixed(2)}`, regRate: `$${regular.toFixed(2)}` };
 }
 
-function dms(value: number, positive: string, negative: string): string {
+export function dms(value: number, positive: string, negative: string): string {
   const abs = Math.abs(value);
   const degrees = Math.floor(abs);
   const minutes = (abs - degrees) * 60;

@@ -2,7 +2,8 @@ import { APP_BOOTSTRAP_LISTENER } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, type Routes, provideRouter } from '@angular/router';
 import { Subject, firstValueFrom, throwError, type Observable } from 'rxjs';
-import { IdlePreloading, provideIdlePreloading } from './idle-preloading';
+import { IdlePreloading, afterCatalogue, provideIdlePreloading } from './idle-preloading';
+import { CampgroundsService } from './services/catalogue/campgrounds.service';
 import type { IdleWait } from './shared/model/idle';
 
 /** The strategy with idle periods that the test hands out one by one. */
@@ -89,7 +90,10 @@ describe('the preloading pass after a navigation', () => {
           { path: 'search', loadChildren: screen('search') },
           { path: 'trip', loadChildren: screen('trip') },
         ]),
-        provideIdlePreloading(() => new Promise((resolve) => idle.push(resolve))),
+        provideIdlePreloading(
+          () => new Promise((resolve) => idle.push(resolve)),
+          () => Promise.resolve(),
+        ),
       ],
     });
     for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null!);
@@ -109,5 +113,62 @@ describe('the preloading pass after a navigation', () => {
     await settle();
     idle.shift()!();
     await vi.waitFor(() => expect(fetched).toEqual(['search', 'trip', 'search']));
+  });
+});
+
+describe('the preloading gate', () => {
+  function setUp(gate: () => Promise<void>) {
+    const idle: (() => void)[] = [];
+    const fetched: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'home', children: [] },
+          {
+            path: 'trip',
+            loadChildren: () => {
+              fetched.push('trip');
+              return Promise.resolve([] as Routes);
+            },
+          },
+        ]),
+        provideIdlePreloading(() => new Promise((resolve) => idle.push(resolve)), gate),
+      ],
+    });
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null!);
+    return { idle, fetched, router: TestBed.inject(Router) };
+  }
+
+  it('asks for no idle period and fetches nothing until the gate opens', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { idle, fetched, router } = setUp(() => gate);
+    await router.navigateByUrl('/home');
+    await router.navigateByUrl('/home?again=1');
+    await settle();
+    expect(idle).toHaveLength(0);
+    expect(fetched).toEqual([]);
+
+    open();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
+    await vi.waitFor(() => expect(fetched).toEqual(['trip']));
+  });
+
+  it("waits by default for the catalogue's first publication", async () => {
+    let published!: () => void;
+    const firstPublication = vi.fn(() => new Promise<void>((resolve) => (published = resolve)));
+    TestBed.configureTestingModule({
+      providers: [{ provide: CampgroundsService, useValue: { firstPublication } }],
+    });
+    const { idle, fetched, router } = setUp(afterCatalogue);
+    await router.navigateByUrl('/home');
+    await settle();
+    expect(firstPublication).toHaveBeenCalledTimes(1);
+    expect(idle).toHaveLength(0);
+    published();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
+    await vi.waitFor(() => expect(fetched).toEqual(['trip']));
   });
 });

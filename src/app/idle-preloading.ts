@@ -14,19 +14,36 @@ import {
   RouterPreloader,
 } from '@angular/router';
 import { type Observable, concatMap, filter, from, lastValueFrom } from 'rxjs';
+import { CampgroundsService } from './services/catalogue/campgrounds.service';
 import { type IdleWait, waitForIdle } from './shared/model/idle';
 
 /** How long a screen's code waits at most for the browser to be idle before it is fetched. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
 
+/** Resolves once screens' code may be fetched; called in an injection context. */
+export type PreloadGate = () => Promise<void>;
+
+/**
+ * The default gate: the catalogue's first publication. Home is usable only once the catalogue
+ * is in the app, so the screens' code (fetched and evaluated on the main thread) never
+ * competes with the catalogue's read and merge, nor holds home back.
+ */
+export const afterCatalogue: PreloadGate = () => {
+  const campgrounds = inject(CampgroundsService);
+  return campgrounds.firstPublication();
+};
+
 /**
  * The router's preloading, started in the first idle period after each navigation rather than
  * in the navigation's own last task (the router's `withPreloading` walks the routes and asks the
- * strategy for each one right as the screen is shown). Each pass fetches, with
- * `IdlePreloading`, the screens not fetched yet, so one that could not be fetched is tried
- * again after the next navigation.
+ * strategy for each one right as the screen is shown), and not before `gate` has opened (the
+ * catalogue's first publication). Each pass fetches, with `IdlePreloading`, the screens not
+ * fetched yet, so one that could not be fetched is tried again after the next navigation.
  */
-export function provideIdlePreloading(idle: IdleWait = waitForIdle): EnvironmentProviders {
+export function provideIdlePreloading(
+  idle: IdleWait = waitForIdle,
+  gate: PreloadGate = afterCatalogue,
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: PreloadingStrategy, useExisting: IdlePreloading },
     {
@@ -36,12 +53,15 @@ export function provideIdlePreloading(idle: IdleWait = waitForIdle): Environment
         const router = inject(Router);
         const preloader = inject(RouterPreloader);
         const destroyRef = inject(DestroyRef);
+        const opened = gate();
         return () => {
           const passes = router.events
             .pipe(
               filter((event) => event instanceof NavigationEnd),
               concatMap(() =>
-                from(idle(PRELOAD_IDLE_TIMEOUT_MS)).pipe(concatMap(() => preloader.preload())),
+                from(opened.then(() => idle(PRELOAD_IDLE_TIMEOUT_MS))).pipe(
+                  concatMap(() => preloader.preload()),
+                ),
               ),
             )
             .subscribe();

@@ -168,7 +168,9 @@ describe('the campground listing', () => {
   }
 
   async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
-    // The body is drawn once the header's frame has been painted.
+    // The body is drawn once the header's frame has been painted, its sections a frame later.
+    await afterPaint();
+    await flushMicrotasks();
     await afterPaint();
     await flushMicrotasks();
     fixture.detectChanges();

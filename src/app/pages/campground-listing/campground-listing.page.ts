@@ -85,7 +85,7 @@ import {
 } from './listing-rules';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
-import { shownAfterPaint } from '../../shared/after-paint';
+import { stagesAfterPaint } from '../../shared/after-paint';
 import { whenUserIsCurrent } from '../../services/member/user-ready';
 
 /** Which view the screen shows. */
@@ -160,8 +160,13 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('campground-listing.page');
 
-  /** The screen's body is drawn once its header and footer have been painted. */
-  protected readonly bodyShown = shownAfterPaint();
+  /**
+   * The screen's body is drawn once its header and footer have been painted, its address and
+   * sections (the amenities and the texts) a frame later, each part in a task of its own.
+   */
+  private readonly drawn = stagesAfterPaint(2);
+  protected readonly bodyShown = computed(() => this.drawn() >= 1);
+  protected readonly sectionsShown = computed(() => this.drawn() >= 2);
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   private readonly footer = viewChild(FooterMainComponent);
 

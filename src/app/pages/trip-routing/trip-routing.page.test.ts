@@ -121,9 +121,12 @@ describe('the trip routing screen', () => {
   }
 
   async function settle(fixture: ComponentFixture<unknown>) {
-    // The body is drawn once the header's frame has been painted.
-    await afterPaint();
-    await flushMicrotasks();
+    // The body is drawn once the header's frame has been painted, the form's options in two
+    // parts, a frame apart, after it.
+    for (let part = 0; part < 3; part++) {
+      await afterPaint();
+      await flushMicrotasks();
+    }
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();

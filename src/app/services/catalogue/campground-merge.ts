@@ -75,58 +75,114 @@ export function combineCampgroundData(
   permitted: boolean,
   previous?: readonly Campground[],
 ): Campground[] {
-  const favorites = firstDocIdByCampground(user.favorites ?? []);
-  const visits = firstDocIdByCampground(user.visits ?? []);
-  const notes = notesByCampground(user.notes ?? []);
-  const from = permitted ? { lat: position.lat, lng: position.lng } : undefined;
+  const merge = new Merge(campgrounds, position, user, permitted, previous);
+  merge.records(0, campgrounds.length);
+  return merge.finish();
+}
 
-  const before = previous ? mergeOrigins.get(previous) : undefined;
-  const sameFrom = before !== undefined && samePoint(before.from, from);
-  let previousIndexById: Map<number, number> | undefined;
+/** Records merged by one task's share of work at most, in `combineCampgroundDataInSlices`. */
+export const MERGE_SLICE_RECORDS = 2000;
 
-  const merged = new Array<Campground>(campgrounds.length);
-  for (let i = 0; i < campgrounds.length; i++) {
-    const document = campgrounds[i];
-
-    let reusable: Campground | undefined;
-    if (before && previous) {
-      let j = before.documents[i] === document ? i : -1;
-      if (j < 0) {
-        previousIndexById ??= indexById(before.documents);
-        j = previousIndexById.get(document.id) ?? -1;
-      }
-      if (j >= 0 && sameFields(before.documents[j], document)) reusable = previous[j];
-    }
-
-    const userFavorite = favorites.get(document.id) ?? '';
-    const userVisit = visits.get(document.id) ?? '';
-    const userNotes = notes.get(document.id);
-    const distance = !from
-      ? NOT_PERMITTED_DISTANCE
-      : reusable && sameFrom
-        ? reusable.distance
-        : addDistanceToCampground(document, from.lat, from.lng);
-
-    merged[i] =
-      reusable &&
-      reusable.distance === distance &&
-      reusable.userFavorite === userFavorite &&
-      reusable.userVisit === userVisit &&
-      sameNotes(reusable.userNotes, userNotes)
-        ? reusable
-        : mergedRecord(document, distance, userFavorite, userVisit, userNotes ?? []);
+/**
+ * `combineCampgroundData` in shares of `MERGE_SLICE_RECORDS` records, giving the browser its
+ * turn (`pause`) between them, so that merging a large catalogue never holds the page for one
+ * long task. The same result; the documents and lists must not change until it resolves.
+ */
+export async function combineCampgroundDataInSlices(
+  campgrounds: readonly CampgroundDocument[],
+  position: GeoCoords,
+  user: User,
+  permitted: boolean,
+  previous: readonly Campground[] | undefined,
+  pause: () => Promise<unknown>,
+): Promise<Campground[]> {
+  const merge = new Merge(campgrounds, position, user, permitted, previous);
+  for (let start = 0; start < campgrounds.length; start += MERGE_SLICE_RECORDS) {
+    if (start > 0) await pause();
+    merge.records(start, Math.min(start + MERGE_SLICE_RECORDS, campgrounds.length));
   }
-  mergeOrigins.set(merged, { documents: campgrounds, from });
-  return merged;
+  return merge.finish();
+}
+
+/** One merge: the user's lists indexed once, then the records made range by range. */
+class Merge {
+  private readonly favorites: Map<number, string>;
+  private readonly visits: Map<number, string>;
+  private readonly notes: Map<number, CampgroundNote[]>;
+  private readonly from: GeoCoords | undefined;
+  private readonly before: MergeOrigin | undefined;
+  private readonly sameFrom: boolean;
+  private previousIndexById: Map<number, number> | undefined;
+  private readonly merged: Campground[];
+
+  constructor(
+    private readonly campgrounds: readonly CampgroundDocument[],
+    position: GeoCoords,
+    user: User,
+    permitted: boolean,
+    private readonly previous: readonly Campground[] | undefined,
+  ) {
+    this.favorites = firstDocIdByCampground(user.favorites ?? []);
+    this.visits = firstDocIdByCampground(user.visits ?? []);
+    this.notes = notesByCampground(user.notes ?? []);
+    this.from = permitted ? { lat: position.lat, lng: position.lng } : undefined;
+    this.before = previous ? mergeOrigins.get(previous) : undefined;
+    this.sameFrom = this.before !== undefined && samePoint(this.before.from, this.from);
+    this.merged = new Array<Campground>(campgrounds.length);
+  }
+
+  /** The records from `start` up to `end` (excluded). */
+  records(start: number, end: number): void {
+    const { campgrounds, before, previous, from, merged } = this;
+    for (let i = start; i < end; i++) {
+      const document = campgrounds[i];
+
+      let reusable: Campground | undefined;
+      if (before && previous) {
+        let j = before.documents[i] === document ? i : -1;
+        if (j < 0) {
+          this.previousIndexById ??= indexById(before.documents);
+          j = this.previousIndexById.get(document.id) ?? -1;
+        }
+        if (j >= 0 && sameFields(before.documents[j], document)) reusable = previous[j];
+      }
+
+      const userFavorite = this.favorites.get(document.id) ?? '';
+      const userVisit = this.visits.get(document.id) ?? '';
+      const userNotes = this.notes.get(document.id);
+      const distance = !from
+        ? NOT_PERMITTED_DISTANCE
+        : reusable && this.sameFrom
+          ? reusable.distance
+          : addDistanceToCampground(document, from.lat, from.lng);
+
+      merged[i] =
+        reusable &&
+        reusable.distance === distance &&
+        reusable.userFavorite === userFavorite &&
+        reusable.userVisit === userVisit &&
+        sameNotes(reusable.userNotes, userNotes)
+          ? reusable
+          : mergedRecord(document, distance, userFavorite, userVisit, userNotes ?? []);
+    }
+  }
+
+  finish(): Campground[] {
+    mergeOrigins.set(this.merged, { documents: this.campgrounds, from: this.from });
+    return this.merged;
+  }
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
  * The document's fields with the four added ones, which replace any of the same name.
- * The added fields are written first and the document's spread after them: V8 builds that
- * about ten times faster than `{ ...document, distance, ... }`, which for records of this
- * size falls off its fast path (bench/catalogue-merge.ts measures the merge).
+ * The added fields are written first and the document's fields copied after them: V8 builds
+ * that about ten times faster than `{ ...document, distance, ... }`, which for records of this
+ * size falls off its fast path (bench/catalogue-merge.ts measures the merge). The copy is
+ * `Object.assign`, not a spread: the build writes object spreads as a loop of
+ * `Object.defineProperty` calls, about twice as slow again. A document with an own
+ * `__proto__` field (which `Object.assign` would take for the record's prototype) is spread.
  */
 function mergedRecord(
   document: CampgroundDocument,
@@ -135,7 +191,10 @@ function mergedRecord(
   userVisit: string,
   userNotes: CampgroundNote[],
 ): Campground {
-  const record: Campground = { distance, userFavorite, userVisit, userNotes, ...document };
+  const added = { distance, userFavorite, userVisit, userNotes };
+  const record: Campground = hasOwn.call(document, '__proto__')
+    ? { ...added, ...document }
+    : Object.assign(added, document);
   if (
     hasOwn.call(document, 'distance') ||
     hasOwn.call(document, 'userFavorite') ||

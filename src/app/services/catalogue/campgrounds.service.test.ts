@@ -21,6 +21,7 @@ import {
   useFakeTimersBesideTheStore,
 } from '../../../testing/local-store';
 import { CampgroundsService, combineCampgroundData } from './campgrounds.service';
+import { MERGE_SLICE_RECORDS, combineCampgroundDataInSlices } from './campground-merge';
 import { GEOLOCATION, KEY_VALUE_STORE, type Geolocation, type PermissionState } from '../device';
 import { GeolocationService } from '../platform/geolocation.service';
 import { LoadingService } from '../platform/loading.service';
@@ -204,6 +205,94 @@ describe('combineCampgroundData', () => {
   });
 });
 
+describe('combineCampgroundDataInSlices', () => {
+  /** More parks than three shares, some marked by the user, one carrying an own `__proto__`. */
+  const count = MERGE_SLICE_RECORDS * 3 + 5;
+  const docs = Array.from({ length: count }, (_, i) =>
+    campgroundDocument(i + 1, `Park ${i}`, (30 + (i % 17)).toFixed(4), (-80 - (i % 23)).toFixed(4)),
+  );
+  docs[7] = JSON.parse(
+    JSON.stringify({ ...docs[7], distance: 3 }).replace('{', '{"__proto__":{"x":1},'),
+  );
+  const user = userWith({
+    favorites: [{ cg_id: 5, docId: 'f5' }],
+    visits: [{ cg_id: count, docId: 'v-last' }],
+    notes: [note(MERGE_SLICE_RECORDS + 1, '2024-01-01T00:00:00.000Z', 'in the second share')],
+  });
+
+  it.each<[string, boolean, User]>([
+    ['permitted, with marks', true, user],
+    ['not permitted, no marks', false, userWith({})],
+  ])('%s: what the merge at once gives, in shares', async (_, permitted, who) => {
+    let pauses = 0;
+    const sliced = await combineCampgroundDataInSlices(
+      docs,
+      KANSAS_CITY,
+      who,
+      permitted,
+      undefined,
+      async () => void pauses++,
+    );
+    expect(sliced).toEqual(combineCampgroundData(docs, KANSAS_CITY, who, permitted));
+    expect(pauses).toBe(3);
+  });
+
+  it('copies every field, an own __proto__ included, without touching the prototype', async () => {
+    const merged = await combineCampgroundDataInSlices(
+      docs,
+      KANSAS_CITY,
+      user,
+      true,
+      undefined,
+      () => Promise.resolve(),
+    );
+    expect(Object.getPrototypeOf(merged[7])).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(merged[7], '__proto__')).toBe(true);
+    expect(Object.keys(merged[3])).toEqual([
+      'distance',
+      'userFavorite',
+      'userVisit',
+      'userNotes',
+      ...Object.keys(docs[3]),
+    ]);
+    expect(merged[7].distance).toBe(
+      combineCampgroundData([docs[7]], KANSAS_CITY, user, true)[0].distance,
+    );
+  });
+
+  it('reuses the records of a previous merge across shares, renewing only the changed ones', async () => {
+    const first = await combineCampgroundDataInSlices(
+      docs,
+      KANSAS_CITY,
+      user,
+      true,
+      undefined,
+      () => Promise.resolve(),
+    );
+    const changed = {
+      ...user,
+      favorites: [...user.favorites, { cg_id: MERGE_SLICE_RECORDS * 2 + 9, docId: 'f' }],
+    };
+    const second = await combineCampgroundDataInSlices(
+      docs,
+      KANSAS_CITY,
+      changed,
+      true,
+      first,
+      () => Promise.resolve(),
+    );
+    expect(second.filter((record, i) => record !== first[i]).map((r) => r.id)).toEqual([
+      MERGE_SLICE_RECORDS * 2 + 9,
+    ]);
+    // And a merge at once can reuse what the merge in shares made.
+    expect(
+      combineCampgroundData(docs, KANSAS_CITY, changed, true, second).every(
+        (r, i) => r === second[i],
+      ),
+    ).toBe(true);
+  });
+});
+
 function seedWith(campgrounds: CampgroundDocument[]): SeedData {
   return {
     version: 'test-1',
@@ -295,6 +384,35 @@ describe('CampgroundsService', () => {
       expect(loaders.last()?.dismissed).toBe(true);
     },
   );
+
+  it('tells of its first publication once it has published, not before', async () => {
+    const service = setUp();
+    let told = false;
+    void service.firstPublication().then(() => (told = true));
+    await pass(0);
+    expect(told).toBe(false);
+    await service.initCampgrounds();
+    await pass(0);
+    expect(published).toHaveLength(1);
+    expect(told).toBe(true);
+  });
+
+  it('publishes a catalogue larger than a share of the merge once, whole and ordered', async () => {
+    const count = MERGE_SLICE_RECORDS + 300;
+    const docs = Array.from({ length: count }, (_, i) =>
+      campgroundDocument(i + 1, `Park ${String(count - i).padStart(5, '0')}`, '39.1', '-94.6'),
+    );
+    const service = setUp(docs);
+    await service.initCampgrounds();
+    for (let turn = 0; turn < 100 && published.length === 0; turn++) await pass(1);
+
+    expect(published).toHaveLength(1);
+    const names = service.allCampgroundsValue().map((c) => c.name);
+    expect(names).toEqual([...docs].reverse().map((d) => d.name));
+    expect(service.allCampgroundsValue()).toEqual(
+      combineCampgroundData([...docs].reverse(), KANSAS_CITY, emptyUser(), false),
+    );
+  });
 
   it('merges a burst of changes once, after 500 ms without a newer one', async () => {
     const service = setUp();

@@ -5,8 +5,10 @@ import {
   type Observable,
   type Subscription,
   combineLatest,
+  concatMap,
   debounce,
   defer,
+  from,
   map,
   of,
   retry,
@@ -14,12 +16,17 @@ import {
 } from 'rxjs';
 import type { Campground, CampgroundDocument, GeoCoords, User } from '../../shared/model/models';
 import { AlertService } from '../platform/alert.service';
-import { combineCampgroundData } from './campground-merge';
+import {
+  MERGE_SLICE_RECORDS,
+  combineCampgroundData,
+  combineCampgroundDataInSlices,
+} from './campground-merge';
 import { readCampgrounds } from './campground-reader';
 import { GeolocationService } from '../platform/geolocation.service';
 import { LoadingService } from '../platform/loading.service';
 import { injectLogger } from '../platform/logger';
 import { DOCUMENT_STORE } from '../store';
+import { giveWay } from '../../shared/model/idle';
 import { UserService } from '../member/user.service';
 
 /** The collection of the catalogue. */
@@ -51,10 +58,17 @@ export class CampgroundsService {
 
   private readonly campgrounds = new BehaviorSubject<Campground[]>([]);
   private catalogue: Subscription | undefined;
+  private markPublished!: () => void;
+  private readonly published = new Promise<void>((resolve) => (this.markPublished = resolve));
   private lastMerge: Campground[] | undefined;
 
   allCampgrounds$(): Observable<Campground[]> {
     return this.campgrounds.asObservable();
+  }
+
+  /** Resolves once a query has published its first catalogue (the empty one included). */
+  firstPublication(): Promise<void> {
+    return this.published;
   }
 
   allCampgroundsValue(): Campground[] {
@@ -99,8 +113,11 @@ export class CampgroundsService {
         // Merging once per burst: the quiet period comes before the merge, not after it. The
         // first catalogue of a query is merged at once, so the screens never wait for it.
         quietAfterFirst(CATALOGUE_QUIET_MS),
-        map(([position, documents, user, permitted]) =>
-          this.combineCampgroundData(documents, position, user, permitted),
+        // A large catalogue is merged in shares between tasks, one merge after the other.
+        concatMap(([position, documents, user, permitted]) =>
+          documents.length > MERGE_SLICE_RECORDS
+            ? from(this.combineCampgroundDataInSlices(documents, position, user, permitted))
+            : of(this.combineCampgroundData(documents, position, user, permitted)),
         ),
         retry({ count: CATALOGUE_RETRIES }),
       )
@@ -109,6 +126,7 @@ export class CampgroundsService {
           this.log.debug('initCampgrounds', 'campgrounds: ', campgrounds.length);
           this.campgrounds.next(campgrounds);
           this.loadingService.dismissLoader();
+          this.markPublished();
         },
         error: (error: unknown) => {
           this.log.error('initCampgrounds', 'catalogue stopped: ', error);
@@ -129,6 +147,24 @@ export class CampgroundsService {
     permitted: boolean,
   ): Campground[] {
     this.lastMerge = combineCampgroundData(campgrounds, position, user, permitted, this.lastMerge);
+    return this.lastMerge;
+  }
+
+  /** `combineCampgroundData` in shares, the browser given its turn between them. */
+  async combineCampgroundDataInSlices(
+    campgrounds: readonly CampgroundDocument[],
+    position: GeoCoords,
+    user: User,
+    permitted: boolean,
+  ): Promise<Campground[]> {
+    this.lastMerge = await combineCampgroundDataInSlices(
+      campgrounds,
+      position,
+      user,
+      permitted,
+      this.lastMerge,
+      giveWay,
+    );
     return this.lastMerge;
   }
 }

@@ -255,6 +255,55 @@ export function applyQuery<D extends { id: string; data: unknown }>(
   return keyed.map((entry) => entry.doc);
 }
 
+/** Documents ordered by one task's share of work at most, in `applyQueryInSlices`. */
+export const ORDER_SLICE_DOCUMENTS = 2000;
+
+/**
+ * `applyQuery`, giving the browser its turn (`pause`) while a long collection is ordered by a
+ * text field: the documents are grouped by the first character of their key (groups follow
+ * one another in code point order, so no comparison crosses two groups), and each group is
+ * ordered in its own share of work. The result is exactly `applyQuery`'s. A collection of at
+ * most `ORDER_SLICE_DOCUMENTS`, an order by id, or keys of other kinds than text are
+ * ordered at once.
+ */
+export async function applyQueryInSlices<D extends { id: string; data: unknown }>(
+  documents: readonly D[],
+  query: CollectionQuery | undefined,
+  pause: () => Promise<unknown>,
+): Promise<D[]> {
+  if (!query?.orderBy || documents.length <= ORDER_SLICE_DOCUMENTS) {
+    return applyQuery(documents, query);
+  }
+  const filtered = query.where ? applyQuery(documents, { where: query.where }) : documents;
+  const parts = checkFieldPath(query.orderBy.field);
+  const sign = query.orderBy.direction === 'desc' ? -1 : 1;
+  const groups = new Map<number, { doc: D; key: string }[]>();
+  for (const doc of filtered) {
+    const key = fieldValue(doc.data, parts);
+    if (key === MISSING) continue;
+    // Another kind than text: the general order.
+    if (typeof key !== 'string') return applyQuery(documents, query);
+    const rank = key.length === 0 ? -1 : codePointRank(key.charCodeAt(0));
+    const group = groups.get(rank);
+    if (group) group.push({ doc, key });
+    else groups.set(rank, [{ doc, key }]);
+  }
+  const ranks = [...groups.keys()].sort((a, b) => sign * (a - b));
+  const ordered: D[] = [];
+  let work = 0;
+  for (const rank of ranks) {
+    const group = groups.get(rank)!;
+    if (work > 0 && work + group.length > ORDER_SLICE_DOCUMENTS) {
+      await pause();
+      work = 0;
+    }
+    group.sort((a, b) => sign * (compareText(a.key, b.key) || compareText(a.doc.id, b.doc.id)));
+    for (const entry of group) ordered.push(entry.doc);
+    work += group.length;
+  }
+  return ordered;
+}
+
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A new random document id of 20 characters [A-Za-z0-9], as the cloud store makes them. */

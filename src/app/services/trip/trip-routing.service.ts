@@ -86,12 +86,12 @@ export class TripRoutingService {
   /** Selects the catalogue's campgrounds within the form's distance of the route and publishes them. */
   findTripRouteCampgrounds(formValue: TripRoutingForm, answer: DirectionsResult): void {
     const miles = formValue.distanceFromRoute;
-    const box = this.minMaxLatLng(answer, miles);
-    const boxed = this.boxedCampgrounds(this.campgroundsService.allCampgroundsValue(), box);
-    const selected = this.computeMinDistanceFromRoute(boxed, answer, miles);
+    const catalogue = this.campgroundsService.allCampgroundsValue();
+    // The box and the nearest-point measure in one pass, through a grid of the path's points.
+    const selected = tripSelection.campgroundsAlongPath(catalogue, overviewPath(answer), miles);
     this.log.debug(
       'findTripRouteCampgrounds',
-      `boxed: ${boxed.length}, selected: ${selected.length}`,
+      `catalogue: ${catalogue.length}, selected: ${selected.length}`,
     );
     this.tripCampgrounds.next(selected);
   }

@@ -319,3 +319,109 @@ describe('along the simulated directions from Denver to Kansas City', () => {
     expect(selected.map((c) => c.id)).toEqual(I70_CORRIDOR.map((c) => c.id));
   });
 });
+
+describe('the grid of path points gives the selection of the box and every point', () => {
+  let seed = 977;
+  const random = (): number => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+
+  /** Parks scattered around the path's box, and some on and right beside its points. */
+  function parksAround(path: GeoCoords[], count: number, spread: number): Park[] {
+    const lats = path.map((p) => p.lat);
+    const lngs = path.map((p) => p.lng);
+    const [south, north] = [Math.min(...lats) - spread, Math.max(...lats) + spread];
+    const [west, east] = [Math.min(...lngs) - spread, Math.max(...lngs) + spread];
+    const parks: Park[] = Array.from({ length: count }, (_, i) => ({
+      name: `p${i}`,
+      lat: Math.max(-89.9, Math.min(89.9, south + random() * (north - south))).toFixed(6),
+      lng: (west + random() * (east - west)).toFixed(6),
+    }));
+    for (let i = 0; i < path.length; i += 7) {
+      parks.push({ name: `on${i}`, lat: String(path[i].lat), lng: String(path[i].lng) });
+      parks.push({
+        name: `by${i}`,
+        lat: (path[i].lat + 0.001).toFixed(6),
+        lng: (path[i].lng - 0.001).toFixed(6),
+      });
+    }
+    parks.push({ name: 'unreadable', lat: 'north', lng: '' });
+    return parks;
+  }
+
+  const line = (from: GeoCoords, to: GeoCoords, points: number): GeoCoords[] =>
+    Array.from({ length: points }, (_, i) => ({
+      lat: from.lat + ((to.lat - from.lat) * i) / (points - 1),
+      lng: from.lng + ((to.lng - from.lng) * i) / (points - 1),
+    }));
+
+  const long = simulateDirections({
+    origin: { lat: 47.6062, lng: -122.3321 },
+    destination: { lat: 25.7617, lng: -80.1918 },
+  }).result!.routes[0].overview_path;
+
+  it.each<[string, GeoCoords[], number[], number]>([
+    ['a long diagonal route', long, [0, 1, 10, 75, 150], 6],
+    [
+      'a route far in the north, where degrees of longitude are short',
+      line({ lat: 66, lng: -150 }, { lat: 71, lng: -100 }, 300),
+      [10, 75, 300],
+      12,
+    ],
+    [
+      'a route up to the pole',
+      line({ lat: 80, lng: 10 }, { lat: 89.95, lng: 10 }, 120),
+      [20, 200],
+      8,
+    ],
+    [
+      'a route across the 180th meridian',
+      line({ lat: 52, lng: 178.5 }, { lat: 52, lng: -178.5 }, 60),
+      [30, 100],
+      3,
+    ],
+    [
+      'a short route and half miles',
+      line({ lat: 39, lng: -94.6 }, { lat: 39.2, lng: -94.4 }, 5),
+      [0.5, 2.5, 12.4],
+      0.5,
+    ],
+    [
+      'a reach of thousands of miles',
+      line({ lat: 30, lng: -100 }, { lat: 40, lng: -80 }, 40),
+      [999, 1500, 7000],
+      25,
+    ],
+  ])('%s', (_, path, distances, spread) => {
+    const parks = parksAround(path, 2500, spread);
+    for (const miles of distances) {
+      const expected = computeMinDistanceFromRoute(
+        boxedCampgrounds(parks, routeBox(path, miles)),
+        path,
+        miles,
+      );
+      expect(campgroundsAlongPath(parks, path, miles)).toEqual(expected);
+    }
+  });
+
+  it('finds at least one park in most cases above, so that the comparison means something', () => {
+    const parks = parksAround(long, 2500, 6);
+    expect(campgroundsAlongPath(parks, long, 75).length).toBeGreaterThan(200);
+  });
+
+  it('reads a list again once one of its records was replaced', () => {
+    const parks: Park[] = [
+      { name: 'near', lat: '39.5', lng: '-100.01' },
+      { name: 'far', lat: '39.5', lng: '-103' },
+    ];
+    expect(selectedNames(parks, 10)).toEqual([['near', 1]]);
+    parks[1] = { name: 'moved', lat: '39.5', lng: '-100.05' };
+    expect(selectedNames(parks, 10)).toEqual([
+      ['near', 1],
+      ['moved', 3],
+    ]);
+    parks.push({ name: 'added', lat: '38.5', lng: '-100' });
+    expect(selectedNames(parks, 10).map(([name]) => name)).toEqual(['near', 'moved', 'added']);
+  });
+});

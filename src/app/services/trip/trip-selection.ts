@@ -178,15 +178,158 @@ export function computeMinDistanceFromRoute<T extends Located>(
   return selected;
 }
 
-/** The whole selection: the catalogue boxed around the path, then measured point by point. */
+/**
+ * The path's points filed by cell: squares of `cellDegrees` on a side, keyed by row and
+ * column (`row * CELL_ROW_KEY + column`), each holding the indexes of its points.
+ */
+interface PathGrid {
+  readonly cellDegrees: number;
+  readonly cells: Map<number, number[]>;
+}
+
+/** Keeps a row's columns apart: longitudes span at most 360 / smallest cell columns. */
+const CELL_ROW_KEY = 1 << 24;
+/** The smallest cell, in degrees (a `miles` of 0 would otherwise make cells of 1/69 degree). */
+const SMALLEST_CELL_DEGREES = 0.01;
+/** Widening of every search window, against the rounding of the window's own trigonometry. */
+const WINDOW_SLACK = 1.001;
+
+function pathGrid(path: readonly GeoCoords[], cellDegrees: number): PathGrid {
+  const cells = new Map<number, number[]>();
+  for (let i = 0; i < path.length; i++) {
+    const key =
+      Math.floor(path[i].lat / cellDegrees) * CELL_ROW_KEY + Math.floor(path[i].lng / cellDegrees);
+    const cell = cells.get(key);
+    if (cell) cell.push(i);
+    else cells.set(key, [i]);
+  }
+  return { cellDegrees, cells };
+}
+
+/**
+ * Whole miles from the point to the nearest path point, as `nearestPathMiles` gives it, when
+ * that is below `reach`: only the points in the cells around the point are measured. Every
+ * point less than `reach` miles away lies in the window searched: its latitude within
+ * reach / (earth radius) of the point's (a meridian is the shortest way to a latitude), its
+ * longitude within the Δλ of the haversine relation hav(θ) = hav(Δφ) + cos φ1 cos φ2 hav(Δλ)
+ * ≥ cos φ1 cos φ2 hav(Δλ), φ2 at most the window's latitude away from the equator. Where the
+ * window wraps past ±180° or reaches a pole, every point is measured. Undefined when no point
+ * of the window is nearer than `NO_NEARBY_POINT_MILES`.
+ */
+function nearestPathMilesInGrid(
+  prepared: PreparedPath,
+  grid: PathGrid,
+  reach: number,
+  lat: number,
+  lng: number,
+): number | undefined {
+  const theta = reach / EARTH_RADIUS_MILES;
+  const latWindow = (theta / RADIANS_PER_DEGREE) * WINDOW_SLACK;
+  const farthestLat = Math.abs(lat) + latWindow;
+  if (theta >= Math.PI / 2 || farthestLat >= 90) return nearestPathMiles(prepared, lat, lng);
+  const halfSine = Math.sin(theta / 2);
+  const cosines = Math.cos(lat * RADIANS_PER_DEGREE) * Math.cos(farthestLat * RADIANS_PER_DEGREE);
+  const haversine = (halfSine * halfSine) / cosines;
+  if (!(haversine < 1)) return nearestPathMiles(prepared, lat, lng);
+  const lngWindow = ((2 * Math.asin(Math.sqrt(haversine))) / RADIANS_PER_DEGREE) * WINDOW_SLACK;
+  if (lng - lngWindow <= -180 || lng + lngWindow >= 180) {
+    return nearestPathMiles(prepared, lat, lng);
+  }
+
+  const { cellDegrees, cells } = grid;
+  const firstRow = Math.floor((lat - latWindow) / cellDegrees);
+  const lastRow = Math.floor((lat + latWindow) / cellDegrees);
+  const firstColumn = Math.floor((lng - lngWindow) / cellDegrees);
+  const lastColumn = Math.floor((lng + lngWindow) / cellDegrees);
+  const phi = lat * RADIANS_PER_DEGREE;
+  const sinPhi = Math.sin(phi);
+  const cosPhi = Math.cos(phi);
+  const lambda = lng * RADIANS_PER_DEGREE;
+  const { sinLat, cosLat, lngRad } = prepared;
+  let smallest = NO_NEARBY_POINT_MILES;
+  for (let row = firstRow; row <= lastRow; row++) {
+    for (let column = firstColumn; column <= lastColumn; column++) {
+      const cell = cells.get(row * CELL_ROW_KEY + column);
+      if (cell === undefined) continue;
+      for (const i of cell) {
+        const cosine = cosPhi * cosLat[i] * Math.cos(lngRad[i] - lambda) + sinPhi * sinLat[i];
+        const miles = roundMiles(EARTH_RADIUS_MILES * Math.acos(clampCosine(cosine)));
+        if (miles < smallest) {
+          smallest = miles;
+          if (smallest === 0) return 0;
+        }
+      }
+    }
+  }
+  return smallest < NO_NEARBY_POINT_MILES ? smallest : undefined;
+}
+
+/** The catalogue's coordinates read as numbers, beside the records they were read from. */
+interface ReadCoordinates {
+  readonly records: readonly object[];
+  readonly lat: Float64Array;
+  readonly lng: Float64Array;
+}
+
+const coordinatesByList = new WeakMap<readonly object[], ReadCoordinates>();
+
+/**
+ * The coordinates of every campground of the list, read once per list: a list handed over
+ * again with the same records (the catalogue between two routes) is not read again.
+ */
+function coordinatesOf<T extends Located>(list: readonly T[]): ReadCoordinates {
+  const known = coordinatesByList.get(list);
+  if (
+    known &&
+    known.records.length === list.length &&
+    known.records.every((record, i) => record === list[i])
+  ) {
+    return known;
+  }
+  const lat = new Float64Array(list.length);
+  const lng = new Float64Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    lat[i] = readCoordinate(list[i].lat);
+    lng[i] = readCoordinate(list[i].lng);
+  }
+  const read: ReadCoordinates = { records: [...list], lat, lng };
+  coordinatesByList.set(list, read);
+  return read;
+}
+
+/**
+ * The whole selection: the catalogue boxed around the path (`boxedCampgrounds`), then each
+ * boxed campground measured against the path points near it only, found through a grid of
+ * the path's points. Gives exactly what
+ * `computeMinDistanceFromRoute(boxedCampgrounds(catalogue, routeBox(path, miles)), path, miles)`
+ * gives: a campground is selected when its nearest point is at most `miles` (rounded) away,
+ * so less than `miles + 1` away, and every point that near is in the cells searched.
+ */
 export function campgroundsAlongPath<T extends Located>(
   catalogue: readonly T[],
   path: readonly GeoCoords[],
   miles: number,
 ): WithDistanceFromRoute<T>[] {
-  return computeMinDistanceFromRoute(
-    boxedCampgrounds(catalogue, routeBox(path, miles)),
-    path,
-    miles,
+  if (typeof miles !== 'number' || Number.isNaN(miles) || path.length === 0) return [];
+  const { minLat, maxLat, minLng, maxLng } = routeBox(path, miles);
+  const reach = Math.max(miles, 0) + 1;
+  const cellDegrees = Math.max(
+    (reach / EARTH_RADIUS_MILES / RADIANS_PER_DEGREE) * WINDOW_SLACK,
+    SMALLEST_CELL_DEGREES,
   );
+  const prepared = preparePath(path);
+  const grid = pathGrid(path, cellDegrees);
+  const coordinates = coordinatesOf(catalogue);
+  const selected: WithDistanceFromRoute<T>[] = [];
+  for (let i = 0; i < catalogue.length; i++) {
+    const lat = coordinates.lat[i];
+    const lng = coordinates.lng[i];
+    // NaN fails every comparison, so unreadable coordinates (and a NaN box) keep nothing.
+    if (!(minLat <= lat && lat <= maxLat && minLng <= lng && lng <= maxLng)) continue;
+    const nearest = nearestPathMilesInGrid(prepared, grid, reach, lat, lng);
+    if (nearest !== undefined && nearest <= miles) {
+      selected.push({ ...catalogue[i], distanceFromRoute: nearest });
+    }
+  }
+  return selected;
 }

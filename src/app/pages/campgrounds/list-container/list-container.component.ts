@@ -18,6 +18,7 @@ import {
   type PageDirection,
   SearchCampgroundsService,
 } from '../../../services/catalogue/search-campgrounds.service';
+import { shownAfterPaint } from '../../../shared/after-paint';
 import { CampgroundListComponent } from '../../../shared/campground-list/campground-list.component';
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../../shared/model/models';
@@ -75,6 +76,8 @@ export class ListContainerComponent {
     { requireSync: true },
   );
 
+  /** The cards are drawn once the controls above them have been painted. */
+  protected readonly cardsShown = shownAfterPaint();
   protected readonly campgroundSearchText = signal('');
   protected readonly kind = computed(() => campgroundKind(this.campgroundPageType()));
   protected readonly rules = computed(() => {

@@ -33,6 +33,7 @@ import {
   TripRoutingService,
   type TripRoutingFormGroup,
 } from '../../../services/trip/trip-routing.service';
+import { stagesAfterPaint } from '../../../shared/after-paint';
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
 import type { Trip, TripRoutingForm, User } from '../../../shared/model/models';
 import { PlaceAutocompleteComponent } from '../place-autocomplete/place-autocomplete.component';
@@ -98,6 +99,8 @@ export class TripRoutingFormComponent {
   private readonly revision = signal(0);
   private filterSelectorChange = false;
 
+  /** The options below the places: the parks' ones once the places have been painted, the rest a frame later. */
+  protected readonly drawn = stagesAfterPaint(2);
   private readonly fromField = viewChild.required<PlaceAutocompleteComponent>('fromField');
   private readonly toField = viewChild.required<PlaceAutocompleteComponent>('toField');
   private readonly stopField = viewChild.required<PlaceAutocompleteComponent>('stopField');

@@ -1,7 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { Observable, Subject, type Subscription } from 'rxjs';
 import {
-  applyQuery,
+  applyQueryInSlices,
   checkCollectionPath,
   checkDocumentId,
   checkDocumentPath,
@@ -20,6 +20,7 @@ import {
   type StoredDocument,
 } from '../document-store';
 import { type Logger, silentLogger } from '../../platform/logger';
+import { giveWay } from '../../../shared/model/idle';
 
 /**
  * The embedded document store: the development profile's store and the tests'. Documents
@@ -408,7 +409,8 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async readCollection(path: string, query?: CollectionQuery): Promise<DocumentRow[]> {
     await this.ready();
-    return applyQuery(await this.readRows(path), query);
+    // A large collection (the catalogue's) is ordered in shares, the browser's turn between.
+    return applyQueryInSlices(await this.readRows(path), query, giveWay);
   }
 
   /**
@@ -433,7 +435,7 @@ export class LocalDocumentStore implements DocumentStore {
       for (const row of page) if (row.parent === parent) rows.push(row);
       if (page.length < READ_PAGE_ROWS) return rows;
       after = page[page.length - 1].path;
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await giveWay();
     }
   }
 
