@@ -10,7 +10,6 @@ import {
   FakeOverlay,
   type FakeOverlayController,
   fakeOverlayProviders,
-  flushMicrotasks,
 } from '../../../testing/fake-overlays';
 import { MemoryKeyValueStore, createTestStore } from '../../../testing/local-store';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
@@ -32,6 +31,7 @@ import {
 import type { LocalDocumentStore } from '../store/local/local-document-store';
 import { UserSignInService } from './user-sign-in.service';
 import { UserService } from './user.service';
+import * as poll from '../../../testing/poll';
 
 const BASE = '/users/';
 const VALIDATE_USER = `${BASE}wrweb_ajax_validate_user`;
@@ -134,18 +134,10 @@ describe('userSignInService', () => {
   }
 
   /** Lets the store answer (real macrotasks) and `ms` of fake time pass. */
-  async function pass(ms = 50) {
-    for (let t = 0; t < ms; t += 50) {
-      for (let i = 0; i < 4; i++) await new Promise((resolve) => setImmediate(resolve));
-      await vi.advanceTimersByTimeAsync(50);
-      await flushMicrotasks();
-    }
-  }
-
-  /** Passes time until `done()` holds, for at most `ms`. */
-  async function until(done: () => boolean | Promise<boolean>, ms = 3000) {
-    for (let t = 0; t < ms && !(await done()); t += 50) await pass(50);
-  }
+  const pass = (ms = 50) => poll.pass(ms, { turns: 4 });
+  /** Passes time until `done()` holds, for at most `within` ms. */
+  const until = (done: () => boolean | Promise<boolean>, within = 3000) =>
+    poll.until(done, { turns: 4, within });
 
   /** Passes time until the request to `url` has been sent, and takes it. */
   async function sentRequest(url: string): Promise<TestRequest> {
