@@ -33,7 +33,7 @@ import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/h
 import { CollapsibleComponent } from '../../shared/collapsible/collapsible.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
-import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
+import { PlaceAutocompleteComponent } from '../../shared/place-autocomplete/place-autocomplete.component';
 import { SEARCH_BY_STATE_KEY, parseSearchByState } from '../../shared/search-hand-over';
 
 const SOURCE = 'search.page';

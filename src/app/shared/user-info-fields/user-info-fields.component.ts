@@ -5,37 +5,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { UserInfoFormGroup } from '../../services/member/user-info-form.service';
 import { InputErrorComponent } from '../input-error/input-error.component';
+import { NameFieldsComponent } from '../name-fields/name-fields.component';
 
 /** The first name, last name and e-mail fields of a person signing in, each with its error line. */
 @Component({
   selector: 'app-user-info-fields',
   template: `
     <ion-list lines="full" [formGroup]="form()">
-      <ion-item>
-        <ion-input
-          formControlName="firstName"
-          label="First Name"
-          labelPlacement="stacked"
-          placeholder="Your First Name"
-          type="text"
-          autocapitalize="on"
-          autocomplete="given-name"
-        ></ion-input>
-      </ion-item>
-      <app-input-error [control]="form().controls.firstName" />
-
-      <ion-item>
-        <ion-input
-          formControlName="lastName"
-          label="Last Name"
-          labelPlacement="stacked"
-          placeholder="Your Last Name"
-          type="text"
-          autocapitalize="on"
-          autocomplete="family-name"
-        ></ion-input>
-      </ion-item>
-      <app-input-error [control]="form().controls.lastName" />
+      <app-name-fields [form]="form()" />
 
       <!-- A text input: an e-mail input would trim what the person typed. -->
       <ion-item>
@@ -62,7 +39,14 @@ import { InputErrorComponent } from '../input-error/input-error.component';
       margin-bottom: 4px;
     }
   `,
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, InputErrorComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonInput,
+    InputErrorComponent,
+    NameFieldsComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserInfoFieldsComponent {

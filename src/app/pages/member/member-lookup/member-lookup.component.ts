@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { MemberLookupFormGroup } from '../../../services/member/user-info-form.service';
 import { InputErrorComponent } from '../../../shared/input-error/input-error.component';
+import { NameFieldsComponent } from '../../../shared/name-fields/name-fields.component';
 import { formValidity } from '../form-validity';
 
 /** The look-up panel: names and zip/postal code, to find a forgotten member ID. */
@@ -19,30 +20,7 @@ import { formValidity } from '../form-validity';
       </p>
       <form [formGroup]="memberLookupForm()" (ngSubmit)="submit()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input
-              formControlName="firstName"
-              label="First Name"
-              labelPlacement="stacked"
-              placeholder="Your First Name"
-              type="text"
-              autocapitalize="on"
-              autocomplete="given-name"
-            ></ion-input>
-          </ion-item>
-          <app-input-error [control]="memberLookupForm().controls.firstName" />
-          <ion-item>
-            <ion-input
-              formControlName="lastName"
-              label="Last Name"
-              labelPlacement="stacked"
-              placeholder="Your Last Name"
-              type="text"
-              autocapitalize="on"
-              autocomplete="family-name"
-            ></ion-input>
-          </ion-item>
-          <app-input-error [control]="memberLookupForm().controls.lastName" />
+          <app-name-fields [form]="memberLookupForm()" />
           <ion-item>
             <ion-input
               formControlName="zipCode"
@@ -69,7 +47,15 @@ import { formValidity } from '../form-validity';
     </div>
   `,
   styleUrl: '../member-panels.scss',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonButton, InputErrorComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    InputErrorComponent,
+    NameFieldsComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberLookupComponent {
