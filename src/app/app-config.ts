@@ -14,7 +14,7 @@ export interface DocumentStoreSettings {
 }
 
 /** Which implementation stands behind each outside facility. */
-export interface AdapterChoice {
+interface AdapterChoice {
   /** `firestore`: the cloud store; `local`: IndexedDB seeded with the development data set. */
   store: 'firestore' | 'local';
   /** `google`: Google Maps JavaScript API; `local`: offline basemap, gazetteer, simulated directions. */

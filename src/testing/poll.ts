@@ -1,7 +1,7 @@
 import { flushMicrotasks } from './fake-overlays';
 
 /** How {@link pass} lets time go by. */
-export interface PassOptions {
+interface PassOptions {
   /** The fake time of one step, in ms: 50 unless given (`Infinity`: all of it in one step). */
   step?: number;
   /**

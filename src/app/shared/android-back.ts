@@ -6,7 +6,7 @@ import { PLATFORM } from '../services/device';
 export const BACK_BUTTON_PRIORITY = 1;
 
 /** A screen's hold on Android's hardware back button. */
-export interface AndroidBackButton {
+interface AndroidBackButton {
   /** Registers the handler (once; nothing on another platform). */
   hold(): void;
   /** Lets go of the button. */

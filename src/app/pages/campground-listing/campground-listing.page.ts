@@ -88,7 +88,7 @@ import { androidBackButton } from '../../shared/android-back';
 import { LOADING_MAP_TEXT, MAP_DELAY_MS } from '../../shared/map-container/loading-map';
 
 /** Which view the screen shows. */
-export type ListingView = 'detail' | 'pending' | 'map';
+type ListingView = 'detail' | 'pending' | 'map';
 
 type Mark = 'userFavorite' | 'userVisit';
 

@@ -67,11 +67,11 @@ import { androidBackButton } from '../../shared/android-back';
 import { LOADING_MAP_TEXT, MAP_DELAY_MS } from '../../shared/map-container/loading-map';
 
 /** Milliseconds after a criteria value before the screen applies it. */
-export const CRITERIA_DELAY_MS = 500;
+const CRITERIA_DELAY_MS = 500;
 /** The distance button's offset under the header: below the search box and the sort control. */
-export const DISTANCE_BUTTON_LIST_OFFSET = 116;
+const DISTANCE_BUTTON_LIST_OFFSET = 116;
 /** Its offset under the header while the map shows. */
-export const DISTANCE_BUTTON_MAP_OFFSET = 10;
+const DISTANCE_BUTTON_MAP_OFFSET = 10;
 
 /** The limit of a search result: the chosen radius of a place search, else the state limit. */
 function searchLimit(criteria: SearchCriteria): number {

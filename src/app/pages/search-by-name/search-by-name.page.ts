@@ -20,17 +20,17 @@ import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.
 import { tapGuard } from '../../shared/tap-guard';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../shared/model/models';
-import { searchByName } from '../../shared/pipes';
+import { searchByName } from '../../shared/pipes/campground-filters';
 import { androidBackButton } from '../../shared/android-back';
 
 const SOURCE = 'search-by-name.page';
 
 /** Quiet time after the last keystroke before the typed text counts. */
-export const NAME_TYPING_QUIET_MS = 500;
+const NAME_TYPING_QUIET_MS = 500;
 /** Suggestions show from this many typed characters on. */
-export const MIN_NAME_CHARACTERS = 2;
+const MIN_NAME_CHARACTERS = 2;
 /** The height of one suggestion row, in pixels (the virtual scroller's step). */
-export const SUGGESTION_ROW_HEIGHT = 48;
+const SUGGESTION_ROW_HEIGHT = 48;
 
 /** A suggestion's text: the park's name and its state. */
 export function suggestionText(campground: Pick<Campground, 'name' | 'state_name'>): string {

@@ -27,12 +27,12 @@ const USER_WAIT_MS = 8000;
 const WRITE_WAIT_MS = 8000;
 
 /** An entry of the settings list that opens another screen. */
-export interface UtilitiesPageItem {
+interface UtilitiesPageItem {
   name: string;
   route: string;
 }
 
-export const UTILITIES_PAGE_ITEMS: readonly UtilitiesPageItem[] = [
+const UTILITIES_PAGE_ITEMS: readonly UtilitiesPageItem[] = [
   { name: 'About This App', route: 'about' },
   { name: 'View Membership Card', route: 'member-card' },
 ];

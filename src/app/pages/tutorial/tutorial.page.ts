@@ -27,7 +27,7 @@ import { shownAfterPaint } from '../../shared/after-paint';
 import { TUTORIAL_PICTURES, pictureSources } from '../../shared/model/pictures';
 
 /** Where the tutorial was opened from: the route guard, the side menu, or the settings screen. */
-export type TutorialFrom = 'st' | 'mn' | 'sp';
+type TutorialFrom = 'st' | 'mn' | 'sp';
 
 /** The header's left button and where "Finish" leads, by where the tutorial was opened. */
 const BUTTONS_BY_FROM: Record<

@@ -20,7 +20,7 @@ export function signInLinkUrl(config: Pick<AppConfig, 'signInLinkOrigin'>, origi
  * builds never load Firebase Authentication and production ones never the embedded adapter.
  * A failed load fails that call and is tried again on the next.
  */
-export class LazyAuthProvider implements AuthProvider {
+class LazyAuthProvider implements AuthProvider {
   private readonly adapter: () => Promise<AuthProvider>;
 
   constructor(
@@ -135,7 +135,7 @@ class LazyDevInbox implements DevInbox {
  * The development inbox that goes with the configuration: the embedded adapter's (the local
  * store's), none where links go out as real e-mail.
  */
-export function createDevInbox(config: AppConfig, origin: string): DevInbox | null {
+function createDevInbox(config: AppConfig, origin: string): DevInbox | null {
   if (config.adapters.store === 'firestore') return null;
   return new LazyDevInbox(() => localAdapter(signInLinkUrl(config, origin)));
 }

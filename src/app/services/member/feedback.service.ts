@@ -53,12 +53,12 @@ function isoInstant(text: string): number {
 }
 
 /** How long after the first user record the home screen's check decides. */
-export const FEEDBACK_CHECK_DELAY_MS = 500;
+const FEEDBACK_CHECK_DELAY_MS = 500;
 /** Weeks until the prompt asks again, when the settings give no usable number. */
-export const DEFAULT_FEEDBACK_REQUEST_WEEKS = 2;
+const DEFAULT_FEEDBACK_REQUEST_WEEKS = 2;
 
 /** The recorded state of the prompt: the last answer and when it may ask again. */
-export type FeedbackStatus = UserFeedback;
+type FeedbackStatus = UserFeedback;
 
 /**
  * The feedback and rating prompt: shows it, sends written feedback to the club's member

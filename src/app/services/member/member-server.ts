@@ -13,18 +13,18 @@ import type { LegacyUserData, MemberLookupEntry, MemberRecord } from '../../shar
  * of the app's own, no credentials and no query string; there is no time-out and no retry.
  */
 
-export const MEMBER_SERVER_ENDPOINTS = {
+const MEMBER_SERVER_ENDPOINTS = {
   validateUser: 'wrweb_ajax_validate_user',
   validateMember: 'wrweb_ajax_validate_app_member',
   lookupMember: 'wrweb_ajax_lookup_member',
   sendFeedback: 'wrweb_ajax_send_app_feedback',
 } as const;
 
-export type MemberServerEndpoint =
+type MemberServerEndpoint =
   (typeof MEMBER_SERVER_ENDPOINTS)[keyof typeof MEMBER_SERVER_ENDPOINTS];
 
 /** What a successful answer holds besides a no-match text: an object, a list, or anything. */
-export type AnswerKind = 'object' | 'array' | 'any';
+type AnswerKind = 'object' | 'array' | 'any';
 
 /** An answer: the expected record, or a text when nothing matched. */
 export type MemberServerAnswer<T> = T | string;
@@ -41,7 +41,7 @@ export interface MemberServerRequest<T> {
 }
 
 /** The fields of the feedback request, as the caller has them. */
-export interface FeedbackRequestFields {
+interface FeedbackRequestFields {
   firstName: string;
   lastName: string;
   memberId: unknown;
@@ -53,7 +53,7 @@ export interface FeedbackRequestFields {
 }
 
 /** Why a member server request failed. */
-export type MemberServerFailure =
+type MemberServerFailure =
   /** No answer: the server could not be reached, or the connection broke. */
   | 'transport'
   /** An HTTP error status. */
@@ -79,7 +79,7 @@ export class MemberServerError extends Error {
 }
 
 /** The URL of an endpoint: the base URL with the name appended directly. */
-export function endpointUrl(baseUrl: string, endpoint: MemberServerEndpoint): string {
+function endpointUrl(baseUrl: string, endpoint: MemberServerEndpoint): string {
   return baseUrl + endpoint;
 }
 
@@ -218,7 +218,7 @@ export function readMemberServerAnswer<T>(
 }
 
 /** The response side of `fetch` that {@link postMemberServer} needs. */
-export interface FetchLikeResponse {
+interface FetchLikeResponse {
   ok: boolean;
   status: number;
   text(): Promise<string>;

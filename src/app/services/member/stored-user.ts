@@ -5,7 +5,7 @@ import type { SourceLogger } from '../platform/logger';
 export const USER_KEY = 'userFs';
 
 /** The device copy of the user document: its fields and `docId`, no lists. */
-export type StoredUser = Record<string, unknown> & { docId: string };
+type StoredUser = Record<string, unknown> & { docId: string };
 
 /**
  * Reads the device copy of the user. A text that is not JSON, or not a user record with a

@@ -2,20 +2,20 @@ import { Injectable } from '@angular/core';
 import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 
 /** The value of the sign-in form. */
-export interface UserInfoForm {
+interface UserInfoForm {
   firstName: string;
   lastName: string;
   email: string;
 }
 
 /** The value of the member ID form: the member number as digits, and the zip/postal code. */
-export interface MemberIdForm {
+interface MemberIdForm {
   memberId: string;
   zipCode: string;
 }
 
 /** The value of the member ID look-up form. */
-export interface MemberLookupForm {
+interface MemberLookupForm {
   firstName: string;
   lastName: string;
   zipCode: string;
@@ -44,13 +44,13 @@ export type MemberLookupFormGroup = FormGroup<{
  */
 
 /** Letters, digits and . _ % + -, "@", a host of letters, digits, dots and hyphens, a dot, 2-3 letters. */
-export const EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,3}$';
+const EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,3}$';
 /** Digits only. */
-export const MEMBER_ID_PATTERN = '^([0-9]+)$';
+const MEMBER_ID_PATTERN = '^([0-9]+)$';
 /** Letters, digits, blanks and hyphens (US zip codes, Canadian postal codes). */
-export const ZIP_CODE_PATTERN = '^([0-9A-Za-z -]+)$';
+const ZIP_CODE_PATTERN = '^([0-9A-Za-z -]+)$';
 /** The shortest zip/postal code. */
-export const ZIP_CODE_MIN_LENGTH = 5;
+const ZIP_CODE_MIN_LENGTH = 5;
 
 /** A name: required, at least one character. */
 const NAME_RULES: ValidatorFn[] = [Validators.required, Validators.minLength(1)];

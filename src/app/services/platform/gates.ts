@@ -6,14 +6,14 @@ import { LazyOverlays } from './lazy-overlays';
 import { loadOnce } from '../../shared/model/load-once';
 
 /** The functions that need the network. */
-export const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
+const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
 /** The function that needs location. */
-export const NEARBY_ROUTE = 'campgrounds/nearby';
+const NEARBY_ROUTE = 'campgrounds/nearby';
 
 const SOURCE = 'gates';
 
 /** Shows one gate's popover with the popover controller it is given. */
-export type PresentGatePopover = (popovers: PopoverController) => Promise<void>;
+type PresentGatePopover = (popovers: PopoverController) => Promise<void>;
 
 /**
  * The gates' two popovers, each a loader of the function that shows it (the popovers are UI:

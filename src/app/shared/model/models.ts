@@ -122,7 +122,7 @@ export interface TripRoutingForm {
 }
 
 /** One additional stop of a trip. */
-export interface TripStop {
+interface TripStop {
   cityState: string;
   latLng: GeoCoords;
 }

@@ -5,7 +5,7 @@
  */
 
 /** A picture of `assets/images` and the widths (in pixels) of its modern copies. */
-export interface PictureEntry {
+interface PictureEntry {
   file: string;
   widths: readonly number[];
 }
@@ -41,7 +41,7 @@ export function srcset(entry: PictureEntry, format: 'avif' | 'webp'): string {
 }
 
 /** A picture's sources: the original and its copies' `srcset` in each format. */
-export interface PictureSources {
+interface PictureSources {
   src: string;
   avif: string;
   webp: string;

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { InputErrorComponent } from '../input-error/input-error.component';
 
 /** A form that asks for a person's names (among other fields, maybe). */
-export interface NameForm {
+interface NameForm {
   readonly controls: { firstName: FormControl<string>; lastName: FormControl<string> };
 }
 

@@ -41,8 +41,8 @@ import {
 } from '../../../shared/place-autocomplete/place-autocomplete.component';
 import { savingTimestamp, tripPlace } from '../trip-places';
 
-export const DISTANCE_SELECT_VALUES = [10, 20, 30, 40, 50, 60, 70, 75] as const;
-export const RADIUS_SELECT_VALUES = [50, 100, 150, 200, 250, 300, 350, 400, 450, 500] as const;
+const DISTANCE_SELECT_VALUES = [10, 20, 30, 40, 50, 60, 70, 75] as const;
+const RADIUS_SELECT_VALUES = [50, 100, 150, 200, 250, 300, 350, 400, 450, 500] as const;
 
 type ToggleName = 'avoidHighways' | 'avoidTolls' | 'includeWRParks' | 'showRadiusCircle';
 

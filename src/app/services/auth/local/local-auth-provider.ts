@@ -14,7 +14,7 @@ export interface TextStorage {
   removeItem(key: string): void;
 }
 
-export interface LocalAuthOptions {
+interface LocalAuthOptions {
   storage: TextStorage;
   /** The address of the screen that completes a sign-in: the links point there. */
   linkBase: string;
@@ -35,7 +35,7 @@ interface CodeRecord {
 }
 
 /** The subject of every sign-in e-mail. */
-export const SIGN_IN_SUBJECT = 'Sign in to My Wildrest';
+const SIGN_IN_SUBJECT = 'Sign in to My Wildrest';
 
 /**
  * The embedded sign-in provider of the development and demo builds: the "sent" link lands in
