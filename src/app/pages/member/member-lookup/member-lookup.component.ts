@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { MemberLookupFormGroup } from '../../../services/member/user-info-form.service';
-import { InputErrorComponent } from '../../../shared/input-error/input-error.component';
 import { NameFieldsComponent } from '../../../shared/name-fields/name-fields.component';
+import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { formValidity } from '../form-validity';
 
 /** The look-up panel: names and zip/postal code, to find a forgotten member ID. */
@@ -21,17 +19,12 @@ import { formValidity } from '../form-validity';
       <form [formGroup]="memberLookupForm()" (ngSubmit)="submit()">
         <ion-list lines="full">
           <app-name-fields [form]="memberLookupForm()" />
-          <ion-item>
-            <ion-input
-              formControlName="zipCode"
-              label="Zip Code"
-              labelPlacement="stacked"
-              placeholder="Your Zip/Postal Code"
-              type="text"
-              autocomplete="postal-code"
-            ></ion-input>
-          </ion-item>
-          <app-input-error [control]="memberLookupForm().controls.zipCode" />
+          <app-text-field
+            [control]="memberLookupForm().controls.zipCode"
+            label="Zip Code"
+            placeholder="Your Zip/Postal Code"
+            autocomplete="postal-code"
+          />
         </ion-list>
         <div class="form-buttons">
           <ion-button type="submit" color="primary" [disabled]="!canSubmit()">Submit</ion-button>
@@ -47,15 +40,7 @@ import { formValidity } from '../form-validity';
     </div>
   `,
   styleUrl: '../member-panels.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    InputErrorComponent,
-    NameFieldsComponent,
-  ],
+  imports: [ReactiveFormsModule, IonList, IonButton, NameFieldsComponent, TextFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberLookupComponent {
