@@ -50,10 +50,7 @@ export function noteWritten(
  * The change once the live note is `live`: gone when the live watch has brought the written
  * version back, or a version none of these writes made (changed elsewhere); otherwise kept.
  */
-function settleNote(
-  change: NoteChange,
-  live: CampgroundNote | undefined,
-): NoteChange | undefined {
+function settleNote(change: NoteChange, live: CampgroundNote | undefined): NoteChange | undefined {
   const version = noteVersion(live);
   if (version === change.live) return change;
   if (version === noteVersion(change.after) || !change.seen.includes(version)) return undefined;

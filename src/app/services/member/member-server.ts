@@ -20,8 +20,7 @@ const MEMBER_SERVER_ENDPOINTS = {
   sendFeedback: 'wrweb_ajax_send_app_feedback',
 } as const;
 
-type MemberServerEndpoint =
-  (typeof MEMBER_SERVER_ENDPOINTS)[keyof typeof MEMBER_SERVER_ENDPOINTS];
+type MemberServerEndpoint = (typeof MEMBER_SERVER_ENDPOINTS)[keyof typeof MEMBER_SERVER_ENDPOINTS];
 
 /** What a successful answer holds besides a no-match text: an object, a list, or anything. */
 type AnswerKind = 'object' | 'array' | 'any';

@@ -90,10 +90,7 @@ function tapOnKeys(marker: L.Marker, tap: () => void): void {
 }
 
 /** Steps of a route as text, one list per leg, into `panel` (never as markup). */
-function writeDirectionsPanel(
-  panel: HTMLElement,
-  route: DirectionsResult | undefined,
-): void {
+function writeDirectionsPanel(panel: HTMLElement, route: DirectionsResult | undefined): void {
   const doc = panel.ownerDocument;
   panel.replaceChildren();
   const first = route?.routes?.[0];
