@@ -91,13 +91,10 @@ describe('the sign-in screen', () => {
           'Privacy Policy.',
       );
       expect(host.querySelector('ion-text[color="danger"]')?.textContent?.trim()).toBe('(New!)');
-      // As the fields stand: set as attributes or as the toolkit's properties.
-      const field = (i: Element, name: 'label' | 'placeholder' | 'autocapitalize') =>
-        (i as unknown as Record<string, string | undefined>)[name] ?? i.getAttribute(name);
       const inputs = [...host.querySelectorAll('ion-input')].map((i) => ({
-        label: field(i, 'label'),
-        placeholder: field(i, 'placeholder'),
-        autocapitalize: field(i, 'autocapitalize'),
+        label: i.getAttribute('label'),
+        placeholder: i.getAttribute('placeholder'),
+        autocapitalize: i.getAttribute('autocapitalize'),
       }));
       expect(inputs).toEqual([
         { label: 'First Name', placeholder: 'Your First Name', autocapitalize: 'on' },

@@ -13,15 +13,16 @@ import { InputErrorComponent } from '../input-error/input-error.component';
   selector: 'app-text-field',
   template: `
     <ion-item>
+      <!-- Attributes, as a static field would have them: they stand in the page for queries. -->
       <ion-input
         [formControl]="control()"
-        [label]="label()"
+        [attr.label]="label()"
         labelPlacement="stacked"
-        [placeholder]="placeholder()"
+        [attr.placeholder]="placeholder()"
         type="text"
-        [inputmode]="inputmode()"
-        [autocapitalize]="autocapitalize()"
-        [autocomplete]="autocomplete()"
+        [attr.inputmode]="inputmode() ?? null"
+        [attr.autocapitalize]="autocapitalize()"
+        [attr.autocomplete]="autocomplete()"
         [spellcheck]="false"
       ></ion-input>
     </ion-item>
