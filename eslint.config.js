@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import layers from './eslint/layers.mjs';
 
 export default tseslint.config(
   {
@@ -80,6 +81,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The layers (docs/ARCHITECTURE.md): an import that crosses one the wrong way fails.
+    // Tests and their fixtures may reach any layer.
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.contract.ts', '**/*.fixture.ts'],
+    plugins: { wildrest: layers },
+    rules: { 'wildrest/layers': 'error' },
   },
   {
     files: ['src/**/*.html'],

@@ -14,6 +14,7 @@ export default defineConfig({
       'src/**/*.node.test.ts',
       'bench/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'eslint/**/*.test.mjs',
     ],
     environment: 'node',
     globals: true,

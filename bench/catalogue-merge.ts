@@ -12,7 +12,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { combineCampgroundData } from '../src/app/services/catalogue/campgrounds-utility.service';
+import { combineCampgroundData } from '../src/app/services/catalogue/campground-merge';
 import { emptyCampground, emptyUser } from '../src/app/shared/model/empty-records';
 import type {
   Campground,

@@ -29,7 +29,7 @@ for (const theme of ['light', 'dark'] as const satisfies Theme[]) {
 
       await search.locator('app-place-autocomplete input').fill('Kansas City');
       const suggestion = search
-        .locator('app-place-autocomplete ion-item')
+        .locator('app-place-autocomplete [role="option"]')
         .filter({ hasText: /^\s*Kansas City, MO, USA\s*$/ });
       await expect(suggestion).toBeVisible();
       await checkAccessible(page, 'search-suggestions', theme);

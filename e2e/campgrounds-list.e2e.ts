@@ -218,7 +218,7 @@ test.describe('a search around a place', () => {
     const search = page.locator('app-search');
     await search.locator('app-place-autocomplete input').fill('Kansas City');
     await search
-      .locator('app-place-autocomplete ion-item')
+      .locator('app-place-autocomplete [role="option"]')
       .filter({ hasText: /^\s*Kansas City, MO, USA\s*$/ })
       .click();
     await search.locator('ion-button.search').click();

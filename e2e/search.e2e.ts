@@ -40,7 +40,7 @@ async function choosePlace(page: Page, typed: string, suggestion: string) {
   const search = page.locator('app-search');
   await search.locator('app-place-autocomplete input').fill(typed);
   await search
-    .locator('app-place-autocomplete ion-item')
+    .locator('app-place-autocomplete [role="option"]')
     .filter({
       hasText: new RegExp(`^\\s*${suggestion.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`),
     })

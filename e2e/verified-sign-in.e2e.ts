@@ -7,8 +7,8 @@ import {
   sendSignInLink,
   submitSignIn,
 } from './support/sign-in';
+import { DEV_AUTH_SESSION_KEY as SESSION_KEY } from '../src/app/services/auth/local/dev-auth-keys';
 
-const SESSION_KEY = 'wildrest:dev-auth:session';
 const PENDING_KEY = `${KEY_PREFIX}signInPending`;
 const linkScreen = (page: Page) => page.locator('app-sign-in-link');
 

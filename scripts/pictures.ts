@@ -8,7 +8,7 @@
  * - WebP copies of the 512-pixel icon at `ICON_COPY_WIDTHS` (the start-up shell's picture;
  *   no AVIF: ImageMagick's AVIF encoder drops the transparent corners);
  * - AVIF and WebP copies of the banner and the tutorial's pictures at the widths listed in
- *   `PICTURES`, made with ImageMagick's `convert` from the committed originals, which stay as
+ *   `PICTURES` (`src/app/shared/model/pictures.ts`), made with ImageMagick's `convert` from the committed originals, which stay as
  *   the fallback for browsers without either format.
  *
  * The output is committed; run this again after a picture changes.
@@ -19,46 +19,14 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROUND_ICON_SIZE, roundIconSvg } from '../dev/assets/images';
 import { Rasteriser } from '../dev/assets/lib/render';
+import { PICTURES, copyName } from '../src/app/shared/model/pictures';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = 'src/assets/images';
 export const ICONS_DIR = 'src/assets/icons';
 
-/** A picture of `src/assets/images` and the widths (in pixels) of its modern copies. */
-export interface PictureEntry {
-  file: string;
-  widths: readonly number[];
-}
-
-/** The banner spans the screen; the tutorial shows phone screens at most 320 CSS pixels wide. */
-export const PICTURES: readonly PictureEntry[] = [
-  { file: 'App-Menu-Top.jpg', widths: [480, 800, 1200] },
-  ...[
-    'home-screen2.png',
-    'search2.png',
-    'campgrounds-list.jpg',
-    'map_b.jpg',
-    'trip-routing.png',
-    'tr1.jpg',
-    'settings.jpg',
-    'home-dark2.png',
-  ].map((file) => ({ file, widths: [312, 624] })),
-];
-
 /** The widths of the round icon's modern copies, `icon-<width>.webp` in the icons. */
 export const ICON_COPY_WIDTHS: readonly number[] = [256, 512];
-
-/** The file name of a modern copy: `App-Menu-Top.jpg`, 800, "avif" gives `App-Menu-Top-800.avif`. */
-export function copyName(file: string, width: number, format: 'avif' | 'webp'): string {
-  return `${file.replace(/\.[a-z]+$/i, '')}-${width}.${format}`;
-}
-
-/** The `srcset` text of a picture's copies in one format. */
-export function srcset(entry: PictureEntry, format: 'avif' | 'webp'): string {
-  return entry.widths
-    .map((width) => `assets/images/${copyName(entry.file, width, format)} ${width}w`)
-    .join(', ');
-}
 
 const QUALITY = { avif: 50, webp: 72 };
 

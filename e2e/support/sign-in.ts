@@ -1,8 +1,6 @@
 import { type Page, expect } from '@playwright/test';
+import { DEV_AUTH_INBOX_KEY as INBOX_KEY } from '../../src/app/services/auth/local/dev-auth-keys';
 import { navigateInApp } from './app';
-
-/** The localStorage key of the development inbox of the embedded sign-in provider. */
-const INBOX_KEY = 'wildrest:dev-auth:inbox';
 
 /** The native input inside the sign-in screen's field with this placeholder. */
 export const signInField = (page: Page, placeholder: string) =>

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import type { GeoCoords } from './shared/model/models';
+import type { BusinessDefaults, GeoCoords } from './shared/model/models';
 
 /** Project settings of the cloud document store (all texts). */
 export interface DocumentStoreSettings {
@@ -14,21 +14,13 @@ export interface DocumentStoreSettings {
 }
 
 /** Which implementation stands behind each outside facility. */
-export interface AdapterChoice {
+interface AdapterChoice {
   /** `firestore`: the cloud store; `local`: IndexedDB seeded with the development data set. */
   store: 'firestore' | 'local';
   /** `google`: Google Maps JavaScript API; `local`: offline basemap, gazetteer, simulated directions. */
   maps: 'google' | 'local';
   /** `native`: Capacitor plugins; `simulated`: a phone simulated in the browser. */
   platform: 'native' | 'simulated';
-}
-
-/** The club's own contact details: the defaults of the business settings until `settings/WR` is read. */
-export interface BusinessDefaults {
-  business_name: string;
-  business_address: string;
-  business_email: string;
-  business_phone: string;
 }
 
 /** The configuration record, one per build. */

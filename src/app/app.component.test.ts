@@ -18,6 +18,7 @@ import { UserService } from './services/member/user.service';
 import type { AppSettings } from './shared/model/models';
 import { GeolocationPopoverComponent } from './shared/geolocation-popover/geolocation-popover.component';
 import { OfflinePopoverComponent } from './shared/offline-popover/offline-popover.component';
+import { provideGatePopovers } from './shared/service-overlays';
 
 function deferred() {
   let resolve!: () => void;
@@ -69,6 +70,7 @@ describe('the side menus', () => {
     TestBed.configureTestingModule({
       imports: [AppComponent],
       providers: [
+        provideGatePopovers(),
         provideRouter([]),
         {
           provide: APP_CONFIG,

@@ -18,6 +18,7 @@ import { provideDeviceFacilities } from './services/device';
 import { provideDocumentStore } from './services/store';
 import { provideAuthProvider } from './services/auth';
 import { provideMapsProvider } from './services/maps';
+import { provideFeedbackPrompt, provideGatePopovers } from './shared/service-overlays';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,6 +44,8 @@ export const appConfig: ApplicationConfig = {
     provideAuthProvider(),
     provideDeviceFacilities(),
     provideMapsProvider(),
+    provideGatePopovers(),
+    provideFeedbackPrompt(),
     provideDevTools(),
     provideWebAppWorker(),
     // The app's set-up and its first drawing in two tasks rather than one long one: the root

@@ -17,7 +17,7 @@ export interface AuthEmulator {
   stop(): Promise<void>;
 }
 
-export const EMULATOR_PROJECT = 'demo-wildrest';
+const EMULATOR_PROJECT = 'demo-wildrest';
 
 /** Firebase settings for the emulator: a "demo-" project exists only there, so nothing reaches a real one. */
 export const EMULATOR_SETTINGS: DocumentStoreSettings = {

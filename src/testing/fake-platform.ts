@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { PLATFORM, type Platform, type PlatformName } from '../app/services/device';
 
 /** A platform of the given name, ready at once: native unless it is the web page. */
-export function fakePlatform(name: PlatformName): Platform {
+function fakePlatform(name: PlatformName): Platform {
   return { name, isNative: name !== 'web', ready: async () => undefined };
 }
 

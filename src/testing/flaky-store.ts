@@ -1,5 +1,10 @@
 import { Observable } from 'rxjs';
-import { DocumentStoreError, type DocumentStore } from '../app/services/store';
+import {
+  type CollectionQuery,
+  DocumentStoreError,
+  type DocumentStore,
+  type StoredDocument,
+} from '../app/services/store';
 
 /** What a test can do to the queries of one collection of a `flakyStore`. */
 export interface FlakyControl {
@@ -12,6 +17,21 @@ export interface FlakyControl {
   opened: number;
   /** Ends every open live query with a failure. */
   breakOpenQueries(): void;
+}
+
+/**
+ * The real store with some of its operations replaced by the test's own (which may call the
+ * real store themselves); the others are the real store's.
+ */
+export function storeWith(real: DocumentStore, replaced: Partial<DocumentStore>): DocumentStore {
+  return new Proxy(real, {
+    get(target, property) {
+      const own = Reflect.get(replaced, property) as unknown;
+      if (own !== undefined) return own;
+      const member = Reflect.get(target, property, target) as unknown;
+      return typeof member === 'function' ? member.bind(target) : member;
+    },
+  });
 }
 
 /**
@@ -33,38 +53,30 @@ export function flakyStore(
       for (const breaker of [...breakers]) breaker(new DocumentStoreError('unavailable', 'lost'));
     },
   };
-  const store = new Proxy(real, {
-    get(target, property) {
-      const member = Reflect.get(target, property, target) as unknown;
-      if (property === 'getCollection') {
-        return (path: string, query?: never, options?: never) =>
-          path === collectionPath && control.failReads
-            ? Promise.reject(new DocumentStoreError('unavailable', 'store offline'))
-            : target.getCollection(path, query, options);
-      }
-      if (property !== 'watchCollection') {
-        return typeof member === 'function' ? member.bind(target) : member;
-      }
-      return (path: string, query?: never) => {
-        if (path !== collectionPath) return target.watchCollection(path, query);
-        return new Observable((subscriber) => {
-          control.opened++;
-          if (control.failNext > 0) {
-            control.failNext--;
-            subscriber.error(new DocumentStoreError('unavailable', 'store offline'));
-            return undefined;
-          }
-          control.open++;
-          const breaker = (error: unknown) => subscriber.error(error);
-          breakers.add(breaker);
-          const inner = target.watchCollection(path, query).subscribe(subscriber);
-          return () => {
-            control.open--;
-            breakers.delete(breaker);
-            inner.unsubscribe();
-          };
-        });
-      };
+  const store = storeWith(real, {
+    getCollection: (path, query, options) =>
+      path === collectionPath && control.failReads
+        ? Promise.reject(new DocumentStoreError('unavailable', 'store offline'))
+        : real.getCollection(path, query, options),
+    watchCollection: <T>(path: string, query?: CollectionQuery) => {
+      if (path !== collectionPath) return real.watchCollection<T>(path, query);
+      return new Observable<StoredDocument<T>[]>((subscriber) => {
+        control.opened++;
+        if (control.failNext > 0) {
+          control.failNext--;
+          subscriber.error(new DocumentStoreError('unavailable', 'store offline'));
+          return undefined;
+        }
+        control.open++;
+        const breaker = (error: unknown) => subscriber.error(error);
+        breakers.add(breaker);
+        const inner = real.watchCollection<T>(path, query).subscribe(subscriber);
+        return () => {
+          control.open--;
+          breakers.delete(breaker);
+          inner.unsubscribe();
+        };
+      });
     },
   });
   return { store, control };

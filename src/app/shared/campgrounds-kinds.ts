@@ -14,7 +14,7 @@ import {
 export type SortText = 'name' | 'miles' | 'city' | 'state';
 export type MapOrListView = 'list' | 'pending' | 'map';
 
-export interface KindRules {
+interface KindRules {
   title: string;
   /** Shown instead of the list and the map while the shown list is empty; "" keeps them. */
   emptyText: string;

@@ -21,14 +21,14 @@ import { tapGuard } from '../../shared/tap-guard';
 const SOURCE = 'about.page';
 
 /** What the about screen gathers of the app and the phone; a part not answered is absent. */
-export interface AboutFacts {
+interface AboutFacts {
   app?: AppVersion;
   device?: DeviceDescription;
   connectionType?: ConnectionType;
 }
 
 /** The two information cards, "App Info" and "Device Info"; a fact not gathered is blank. */
-export function aboutInfoCards(facts: AboutFacts): InfoCard[] {
+function aboutInfoCards(facts: AboutFacts): InfoCard[] {
   const { app, device, connectionType } = facts;
   return [
     {

@@ -27,7 +27,8 @@ import { UserService } from '../../services/member/user.service';
 import { emptyCampground, emptyUser } from '../../shared/model/empty-records';
 import type { Campground, User } from '../../shared/model/models';
 import { MapContainerComponent } from '../../shared/map-container/map-container.component';
-import { CampgroundListingPage, MAP_DELAY_MS } from './campground-listing.page';
+import { MAP_DELAY_MS } from '../../shared/map-container/loading-map';
+import { CampgroundListingPage } from './campground-listing.page';
 
 /** The map, as far as the listing uses it: its inputs and the marker's choice. */
 @Component({

@@ -22,7 +22,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -87,14 +86,11 @@ import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.
 import { tapGuard } from '../../shared/tap-guard';
 import { stagesAfterPaint } from '../../shared/after-paint';
 import { whenUserIsCurrent } from '../../services/member/user-ready';
+import { androidBackButton } from '../../shared/android-back';
+import { LOADING_MAP_TEXT, MAP_DELAY_MS } from '../../shared/map-container/loading-map';
 
 /** Which view the screen shows. */
-export type ListingView = 'detail' | 'pending' | 'map';
-
-/** How long "Loading map..." shows before the map. */
-export const MAP_DELAY_MS = 1000;
-/** Just above ordinary page navigation. */
-export const BACK_BUTTON_PRIORITY = 1;
+type ListingView = 'detail' | 'pending' | 'map';
 
 type Mark = 'userFavorite' | 'userVisit';
 
@@ -150,7 +146,6 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
-  private readonly ionicPlatform = inject(IonicPlatform);
   private readonly platform = inject(PLATFORM);
   private readonly dialer = inject(DIALER);
   private readonly emailComposer = inject(EMAIL_COMPOSER);
@@ -299,7 +294,7 @@ export class CampgroundListingPage implements OnDestroy {
   /** Back and Notes navigate once per tap, however fast the taps. */
   private readonly navigation = tapGuard();
   private mapTimer: Subscription | undefined;
-  private backRegistration: Subscription | undefined;
+  private readonly backButton = androidBackButton(() => this.goBack());
 
   constructor() {
     addIcons({
@@ -379,7 +374,7 @@ export class CampgroundListingPage implements OnDestroy {
       this.loadingService.dismissLoader();
     });
     void this.analyticsService.gaView('Campground Map');
-    await this.loadingService.presentLoader('Loading map...');
+    await this.loadingService.presentLoader(LOADING_MAP_TEXT);
     // Back was pressed while the indicator was being prepared.
     if (this.mapOrDetailView() === 'detail') this.loadingService.dismissLoader();
   }
@@ -557,14 +552,6 @@ export class CampgroundListingPage implements OnDestroy {
       this.active &&
       this.platform.name === 'android' &&
       (this.mapOrDetailView() !== 'detail' || this.from === 'nt');
-    if (wanted && !this.backRegistration) {
-      this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
-        BACK_BUTTON_PRIORITY,
-        () => this.goBack(),
-      );
-    } else if (!wanted && this.backRegistration) {
-      this.backRegistration.unsubscribe();
-      this.backRegistration = undefined;
-    }
+    this.backButton.holdWhile(wanted);
   }
 }

@@ -16,14 +16,14 @@ export const SECTIONS = [
 ] as const;
 
 /** What the photo area shows. */
-export type PhotoArea =
+type PhotoArea =
   | { kind: 'default' }
   | { kind: 'none' }
   | { kind: 'single'; url: string }
   | { kind: 'carousel'; urls: string[] };
 
 /** The address of one photo: the image base, the park's id, "/" and the file name. */
-export function photoUrl(imagesUrl: string, id: number, fileName: string): string {
+function photoUrl(imagesUrl: string, id: number, fileName: string): string {
   return `${imagesUrl}${id}/${encodeURIComponent(fileName)}`;
 }
 
@@ -161,7 +161,7 @@ export function shareContent(
 }
 
 /** `text` with the characters that mean something in HTML escaped. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

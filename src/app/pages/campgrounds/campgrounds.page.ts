@@ -19,7 +19,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -37,7 +36,6 @@ import {
 import { AnalyticsService } from '../../services/platform/analytics.service';
 import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
-import { PLATFORM } from '../../services/device';
 import { GeolocationService } from '../../services/platform/geolocation.service';
 import { LoadingService } from '../../services/platform/loading.service';
 import { NetworkStatusService } from '../../services/platform/network-status.service';
@@ -66,16 +64,15 @@ import {
 import { shownAfterPaint } from '../../shared/after-paint';
 import { tapGuard } from '../../shared/tap-guard';
 import { ListContainerComponent } from './list-container/list-container.component';
+import { androidBackButton } from '../../shared/android-back';
+import { LOADING_MAP_TEXT, MAP_DELAY_MS } from '../../shared/map-container/loading-map';
 
 /** Milliseconds after a criteria value before the screen applies it. */
-export const CRITERIA_DELAY_MS = 500;
-/** Milliseconds of "Loading map..." before the map shows. */
-export const MAP_DELAY_MS = 1000;
+const CRITERIA_DELAY_MS = 500;
 /** The distance button's offset under the header: below the search box and the sort control. */
-export const DISTANCE_BUTTON_LIST_OFFSET = 116;
+const DISTANCE_BUTTON_LIST_OFFSET = 116;
 /** Its offset under the header while the map shows. */
-export const DISTANCE_BUTTON_MAP_OFFSET = 10;
-export const BACK_BUTTON_PRIORITY = 1;
+const DISTANCE_BUTTON_MAP_OFFSET = 10;
 
 /** The limit of a search result: the chosen radius of a place search, else the state limit. */
 function searchLimit(criteria: SearchCriteria): number {
@@ -109,8 +106,6 @@ export class CampgroundsPage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
-  private readonly ionicPlatform = inject(IonicPlatform);
-  private readonly platform = inject(PLATFORM);
   private readonly destroyRef = inject(DestroyRef);
   private readonly campgroundsService = inject(CampgroundsService);
   private readonly searchService = inject(SearchCampgroundsService);
@@ -173,7 +168,7 @@ export class CampgroundsPage implements AfterViewInit {
   );
 
   private mapTimer: Subscription | undefined;
-  private backRegistration: Subscription | undefined;
+  private readonly backButton = androidBackButton(() => this.goBack());
   /** Back and the tapped parks navigate once per tap, however fast the taps. */
   private readonly navigation = tapGuard();
 
@@ -194,16 +189,12 @@ export class CampgroundsPage implements AfterViewInit {
 
   ionViewDidEnter(): void {
     this.navigation.entered();
-    if (this.platform.name !== 'android' || this.backRegistration) return;
-    this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
-      BACK_BUTTON_PRIORITY,
-      () => this.goBack(),
-    );
+    this.backButton.hold();
   }
 
   ionViewWillLeave(): void {
     this.navigation.leaving();
-    this.releaseBackButton();
+    this.backButton.release();
   }
 
   /** Opens the tapped park: its notes from "My Notes", else its listing. */
@@ -262,7 +253,7 @@ export class CampgroundsPage implements AfterViewInit {
   private showMap(): void {
     if (this.mapOrListView() !== 'list') return;
     this.mapOrListView.set('pending');
-    void this.loadingService.presentLoader('Loading map...');
+    void this.loadingService.presentLoader(LOADING_MAP_TEXT);
     void this.analyticsService.gaView('Map View');
     this.headerFooterHeights.set(this.measureHeader() + (this.footer()?.getFooterHeight() ?? 0));
     this.mapCreated.set(true);
@@ -364,13 +355,8 @@ export class CampgroundsPage implements AfterViewInit {
     );
   }
 
-  private releaseBackButton(): void {
-    this.backRegistration?.unsubscribe();
-    this.backRegistration = undefined;
-  }
-
   private leaveScreen(): void {
-    this.releaseBackButton();
+    this.backButton.release();
     if (this.mapTimer) {
       this.mapTimer.unsubscribe();
       this.mapTimer = undefined;

@@ -20,7 +20,7 @@ const SOURCE = 'contactus.page';
 export const CONTACT_LINK_HOLD_MS = 3000;
 
 /** Subject and body of the e-mail the "Email Us" link starts. */
-export const CONTACT_EMAIL_TEXT = 'Hello My Wildrest';
+const CONTACT_EMAIL_TEXT = 'Hello My Wildrest';
 
 type ContactDetails = Pick<
   AppSettings,
@@ -28,7 +28,7 @@ type ContactDetails = Pick<
 >;
 
 /** The three contact cards: "Mail To", "Email Us" and "Call Us". */
-export function contactCards(details: ContactDetails): InfoCard[] {
+function contactCards(details: ContactDetails): InfoCard[] {
   return [
     { title: 'Mail To', textList: [details.business_name, details.business_address] },
     { title: 'Email Us', link: details.business_email, linkType: 'email' },

@@ -17,6 +17,7 @@ import { GeolocationPopoverComponent } from '../../shared/geolocation-popover/ge
 import { type MenuItem, homePageItems } from '../../shared/model/home-page-items';
 import { OfflinePopoverComponent } from '../../shared/offline-popover/offline-popover.component';
 import { HomePage } from './home.page';
+import { provideGatePopovers } from '../../shared/service-overlays';
 
 interface Deferred {
   promise: Promise<void>;
@@ -84,6 +85,7 @@ describe('the home screen', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideGatePopovers(),
         {
           provide: AppUtilityService,
           useValue: {

@@ -2,7 +2,7 @@ import type { MemberLookupEntry, MemberRecord, User } from '../../shared/model/m
 import type { MemberServerAnswer } from '../../services/member/member-server';
 
 /** The `member_id` of a look-up entry that is not the person's. */
-export const DECOY_MEMBER_ID = 'FAKE';
+const DECOY_MEMBER_ID = 'FAKE';
 
 /** The membership fields written from a member ID check. */
 const RECORD_FIELDS = [
@@ -56,7 +56,7 @@ export function isDecoy(entry: Pick<MemberLookupEntry, 'member_id'>): boolean {
 }
 
 /** What a look-up answer leads to. */
-export type LookupOutcome =
+type LookupOutcome =
   | { kind: 'no-match' }
   | { kind: 'decoy' }
   | { kind: 'single'; entry: MemberLookupEntry }
@@ -79,12 +79,12 @@ export function hasMemberId(user: Pick<User, 'member_id'> | undefined): boolean 
   return Number(user?.member_id) > 0;
 }
 
-export function isLifetime(user: Pick<User, 'end_date'>): boolean {
+function isLifetime(user: Pick<User, 'end_date'>): boolean {
   return user.end_date === 'Lifetime';
 }
 
 /** What the card shows of a membership. */
-export interface CardLines {
+interface CardLines {
   lifetime: boolean;
   idLine: string;
   nameLine: string;

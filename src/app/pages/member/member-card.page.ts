@@ -55,7 +55,7 @@ import { MemberComponent } from './member/member.component';
 const SOURCE = 'member-card.page';
 
 /** Which panel shows while the user has no member ID. */
-export type MemberPanel = 'check' | 'memberId' | 'lookup' | 'join';
+type MemberPanel = 'check' | 'memberId' | 'lookup' | 'join';
 
 /**
  * The digital membership card. While the user has no member ID it offers to prove the

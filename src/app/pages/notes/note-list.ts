@@ -19,7 +19,7 @@ export interface NoteChange {
 }
 
 /** A note's version for comparison: its time and text, or "" for no note. */
-export function noteVersion(note: CampgroundNote | null | undefined): string {
+function noteVersion(note: CampgroundNote | null | undefined): string {
   return note ? JSON.stringify([note.date_added, note.note]) : '';
 }
 
@@ -50,10 +50,7 @@ export function noteWritten(
  * The change once the live note is `live`: gone when the live watch has brought the written
  * version back, or a version none of these writes made (changed elsewhere); otherwise kept.
  */
-export function settleNote(
-  change: NoteChange,
-  live: CampgroundNote | undefined,
-): NoteChange | undefined {
+function settleNote(change: NoteChange, live: CampgroundNote | undefined): NoteChange | undefined {
   const version = noteVersion(live);
   if (version === change.live) return change;
   if (version === noteVersion(change.after) || !change.seen.includes(version)) return undefined;

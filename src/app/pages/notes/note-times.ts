@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 /** How a note's time is shown: "Mar 05, 2024 3:07PM", in the device's zone and language. */
-export const NOTE_DISPLAY_PATTERN = 'LLL dd, y h:mma';
+const NOTE_DISPLAY_PATTERN = 'LLL dd, y h:mma';
 
 /**
  * The stored form of a note's time: the minute of `instant` (seconds and milliseconds 0) as

@@ -25,7 +25,7 @@ import { injectLogger } from '../../services/platform/logger';
 import { UserService } from '../../services/member/user.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { Campground, CampgroundNote } from '../../shared/model/models';
-import { ShortenNotePipe } from '../../shared/pipes';
+import { ShortenNotePipe } from '../../shared/pipes/campground-pipes';
 import { whenUserIsCurrent } from '../../services/member/user-ready';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';

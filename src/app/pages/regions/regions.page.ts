@@ -24,7 +24,7 @@ import {
 } from '../../services/catalogue/search-campgrounds.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import type { City, Country, State } from '../../shared/model/models';
-import { regionsSearch } from '../../shared/pipes';
+import { regionsSearch } from '../../shared/pipes/campground-filters';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
 import { cityQueryParams } from '../../shared/campgrounds-kinds';
@@ -33,10 +33,10 @@ import { SEARCH_BY_STATE_KEY, type SearchByStateHandOver } from '../../shared/se
 const SOURCE = 'regions.page';
 
 /** Which of the three lists the screen shows, from its route. */
-export type RegionPageTitle = 'Country' | 'State' | 'City';
+type RegionPageTitle = 'Country' | 'State' | 'City';
 
 /** What a state leads to: its parks (through the search screen) or its cities. */
-export type RegionListType = 'cgs' | 'city';
+type RegionListType = 'cgs' | 'city';
 
 type RegionEntry = Country | State | City;
 

@@ -1,21 +1,12 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type OnDestroy,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppUtilityService } from '../../services/platform/app-utility.service';
-import { PLATFORM } from '../../services/device';
 import { CampgroundsService } from '../../services/catalogue/campgrounds.service';
 import { GeolocationService } from '../../services/platform/geolocation.service';
 import { injectLogger } from '../../services/platform/logger';
@@ -29,20 +20,18 @@ import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.
 import { tapGuard } from '../../shared/tap-guard';
 import { presentGeolocationPopover } from '../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../shared/model/models';
-import { searchByName } from '../../shared/pipes';
+import { searchByName } from '../../shared/pipes/campground-filters';
 import { noParksMatchText } from '../../shared/model/no-match';
+import { androidBackButton } from '../../shared/android-back';
 
 const SOURCE = 'search-by-name.page';
 
 /** Quiet time after the last keystroke before the typed text counts. */
-export const NAME_TYPING_QUIET_MS = 500;
+const NAME_TYPING_QUIET_MS = 500;
 /** Suggestions show from this many typed characters on. */
-export const MIN_NAME_CHARACTERS = 2;
+const MIN_NAME_CHARACTERS = 2;
 /** The height of one suggestion row, in pixels (the virtual scroller's step). */
-export const SUGGESTION_ROW_HEIGHT = 48;
-
-/** The hardware back button's priority while the screen is active (above the router's 0). */
-export const BACK_BUTTON_PRIORITY = 1;
+const SUGGESTION_ROW_HEIGHT = 48;
 
 /** A suggestion's text: the park's name and its state. */
 export function suggestionText(campground: Pick<Campground, 'name' | 'state_name'>): string {
@@ -68,7 +57,7 @@ export function suggestionText(campground: Pick<Campground, 'name' | 'state_name
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchByNamePage implements OnDestroy {
+export class SearchByNamePage {
   private readonly campgroundsService = inject(CampgroundsService);
   private readonly geolocationService = inject(GeolocationService);
   private readonly networkStatusService = inject(NetworkStatusService);
@@ -76,9 +65,10 @@ export class SearchByNamePage implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
   private readonly log = injectLogger(SOURCE);
-  private readonly platform = inject(PLATFORM);
-  private readonly ionicPlatform = inject(IonicPlatform);
-  private backRegistration: { unsubscribe(): void } | undefined;
+  private readonly backButton = androidBackButton((processNextHandler) => {
+    if (this.pickedId() !== null) this.pickedId.set(null);
+    else processNextHandler();
+  });
 
   readonly searchByNameText = signal('');
   /** The id of the picked park; the card shows the catalogue's current record of it. */
@@ -136,23 +126,12 @@ export class SearchByNamePage implements OnDestroy {
    */
   ionViewDidEnter(): void {
     this.navigation.entered();
-    if (this.platform.name !== 'android' || this.backRegistration) return;
-    this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
-      BACK_BUTTON_PRIORITY,
-      (processNextHandler) => {
-        if (this.pickedId() !== null) this.pickedId.set(null);
-        else processNextHandler();
-      },
-    );
+    this.backButton.hold();
   }
 
   ionViewWillLeave(): void {
     this.navigation.leaving();
-    this.releaseBackButton();
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBackButton();
+    this.backButton.release();
   }
 
   /** Picks a park: its name fills the box and its card replaces the suggestions. */
@@ -205,10 +184,5 @@ export class SearchByNamePage implements OnDestroy {
       return;
     }
     void this.navigation.run(() => this.appUtilityService.goBack());
-  }
-
-  private releaseBackButton(): void {
-    this.backRegistration?.unsubscribe();
-    this.backRegistration = undefined;
   }
 }

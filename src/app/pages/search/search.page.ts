@@ -33,23 +33,23 @@ import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/h
 import { CollapsibleComponent } from '../../shared/collapsible/collapsible.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
-import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
+import { PlaceAutocompleteComponent } from '../../shared/place-autocomplete/place-autocomplete.component';
 import { SEARCH_BY_STATE_KEY, parseSearchByState } from '../../shared/search-hand-over';
 
 const SOURCE = 'search.page';
 
-export const SEARCH_PLACEHOLDER = 'Enter a location to search';
-export const DEFAULT_SEARCH_DISTANCE = 30;
+const SEARCH_PLACEHOLDER = 'Enter a location to search';
+const DEFAULT_SEARCH_DISTANCE = 30;
 
 /** Why a chosen place cannot be searched around. */
 export const PLACE_NOT_USABLE =
   'This place cannot be searched. Please choose a city, an address, or a state or province.';
 export const COUNTRY_NOT_USABLE =
   'A whole country cannot be searched. Please choose a city, an address, or a state or province.';
-export const PLACE_NOT_LOADED = 'This place could not be loaded. Please try again.';
+const PLACE_NOT_LOADED = 'This place could not be loaded. Please try again.';
 
 /** What a chosen place means for the search: its kind and the criteria fields it sets. */
-export type PlaceReading =
+type PlaceReading =
   | { kind: 'state'; lat: number; lng: number; state: string }
   | { kind: 'place'; lat: number; lng: number; city: string; state: string }
   | { kind: 'unusable'; reason: string; country: boolean };
@@ -90,7 +90,7 @@ export function readPlace(place: PlaceResult | null | undefined): PlaceReading {
 }
 
 /** The criteria with no place, the default radius and no amenity selected. */
-export function clearedCriteria(criteria: SearchCriteria): SearchCriteria {
+function clearedCriteria(criteria: SearchCriteria): SearchCriteria {
   return {
     ...criteria,
     city: '',

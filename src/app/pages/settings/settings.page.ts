@@ -37,12 +37,12 @@ export const MEMBERSHIP_NOT_CLEARED_MESSAGE =
 type ClearingOutcome = 'cleared' | 'failed' | 'late' | 'left';
 
 /** An entry of the settings list that opens another screen. */
-export interface UtilitiesPageItem {
+interface UtilitiesPageItem {
   name: string;
   route: string;
 }
 
-export const UTILITIES_PAGE_ITEMS: readonly UtilitiesPageItem[] = [
+const UTILITIES_PAGE_ITEMS: readonly UtilitiesPageItem[] = [
   { name: 'About This App', route: 'about' },
   { name: 'View Membership Card', route: 'member-card' },
 ];

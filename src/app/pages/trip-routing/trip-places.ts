@@ -19,7 +19,7 @@ export function cityState(formattedAddress: string | undefined): string | undefi
 }
 
 /** The place's coordinates, when it has usable ones. */
-export function placeCoords(place: PlaceResult | undefined): GeoCoords | undefined {
+function placeCoords(place: PlaceResult | undefined): GeoCoords | undefined {
   const location = place?.geometry?.location;
   if (!location) return undefined;
   const { lat, lng } = location;

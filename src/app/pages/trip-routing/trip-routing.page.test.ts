@@ -21,7 +21,7 @@ import { UserService } from '../../services/member/user.service';
 import { emptyTrip, emptyUser } from '../../shared/model/empty-records';
 import { fakeMapsProvider } from '../../../testing/fake-map-view';
 import type { Trip, User } from '../../shared/model/models';
-import { PlaceAutocompleteComponent } from './place-autocomplete/place-autocomplete.component';
+import { PlaceAutocompleteComponent } from '../../shared/place-autocomplete/place-autocomplete.component';
 import { TripRoutingPage } from './trip-routing.page';
 
 const KC = { lat: 39.0997, lng: -94.5786 };

@@ -17,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, download } from 'ionicons/icons';
 import { type Subscription, skip } from 'rxjs';
@@ -25,7 +24,7 @@ import { APP_CONFIG } from '../../app-config';
 import { AlertService } from '../../services/platform/alert.service';
 import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { CampgroundsUtilityService } from '../../services/catalogue/campgrounds-utility.service';
-import { PLATFORM, SHARE_SHEET } from '../../services/device';
+import { SHARE_SHEET } from '../../services/device';
 import { GeolocationService } from '../../services/platform/geolocation.service';
 import { injectLogger } from '../../services/platform/logger';
 import { ToastService } from '../../services/platform/toast.service';
@@ -49,10 +48,9 @@ import {
   copyTrip,
 } from './trip-routing-form/trip-routing-form.component';
 import { tripSavings } from './trip-places';
+import { androidBackButton } from '../../shared/android-back';
 
 export const METRES_PER_MILE = 1609.34;
-/** Priority of the screen's hardware back handler (Android). */
-export const BACK_BUTTON_PRIORITY = 1;
 /** Pixels taken off the map's height besides the header and the footer. */
 const MAP_MARGIN = 48;
 /** Milliseconds the browser is given to take a downloaded file before its address is let go. */
@@ -89,8 +87,6 @@ export class TripRoutingPage {
   private readonly appUtility = inject(AppUtilityService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
-  private readonly ionicPlatform = inject(IonicPlatform);
-  private readonly platform = inject(PLATFORM);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('trip-routing.page');
@@ -135,8 +131,7 @@ export class TripRoutingPage {
   private readonly footer = viewChild(FooterMainComponent);
 
   private campgroundsFollow?: Subscription;
-  private backRegistration?: Subscription;
-  private active = false;
+  private readonly backButton = androidBackButton(() => this.goBack());
   private saving = false;
   /** One navigation per tap: a double tap on Back or a park leaves one screen. */
   private readonly navigation = tapGuard();
@@ -171,26 +166,19 @@ export class TripRoutingPage {
       );
     });
     this.destroyRef.onDestroy(() => {
-      this.releaseBackButton();
+      this.backButton.release();
       this.endDownload();
     });
   }
 
   ionViewDidEnter(): void {
-    this.active = true;
     this.navigation.entered();
-    if (this.platform.name === 'android' && !this.backRegistration) {
-      this.backRegistration = this.ionicPlatform.backButton.subscribeWithPriority(
-        BACK_BUTTON_PRIORITY,
-        () => this.goBack(),
-      );
-    }
+    this.backButton.hold();
   }
 
   ionViewWillLeave(): void {
-    this.active = false;
     this.navigation.leaving();
-    this.releaseBackButton();
+    this.backButton.release();
   }
 
   protected submitTripRoute(trip: Trip): void {
@@ -363,10 +351,5 @@ export class TripRoutingPage {
       (this.header()?.nativeElement as HTMLElement | undefined)?.getBoundingClientRect().height ??
       56;
     return header + (this.footer()?.getFooterHeight() ?? 56);
-  }
-
-  private releaseBackButton(): void {
-    this.backRegistration?.unsubscribe();
-    this.backRegistration = undefined;
   }
 }

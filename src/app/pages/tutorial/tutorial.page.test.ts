@@ -154,6 +154,41 @@ describe('the tutorial', () => {
     ]);
   });
 
+  it('draws each picture with its AVIF and WebP copies, the first page at once, the rest lazily', async () => {
+    setUp('st');
+    const { fixture, host } = await open();
+    await afterPaint();
+    fixture.detectChanges();
+    const pictures = [...host.querySelectorAll('.page > picture')].map((picture) => {
+      const img = picture.querySelector('img')!;
+      const stem = img.getAttribute('src')!.replace(/\.[a-z]+$/, '');
+      const sources = [...picture.querySelectorAll('source')].map((source) => ({
+        type: source.getAttribute('type'),
+        copies: source.getAttribute('srcset')!.split(', '),
+      }));
+      return {
+        alt: img.alt.length > 0,
+        loading: img.getAttribute('loading'),
+        sources: sources.map((source) => ({
+          type: source.type,
+          ownCopies: source.copies.every((copy) => copy.startsWith(`${stem}-`)),
+          count: source.copies.length,
+        })),
+      };
+    });
+    expect(pictures).toHaveLength(8);
+    pictures.forEach((picture, i) =>
+      expect(picture).toEqual({
+        alt: true,
+        loading: i === 0 ? null : 'lazy',
+        sources: [
+          { type: 'image/avif', ownCopies: true, count: 2 },
+          { type: 'image/webp', ownCopies: true, count: 2 },
+        ],
+      }),
+    );
+  });
+
   describe('the phone number on the first page', () => {
     const firstPageText = (host: HTMLElement) =>
       host.querySelector('.page')!.textContent!.replace(/\s+/g, ' ');

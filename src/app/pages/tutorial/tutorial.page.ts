@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,9 +24,10 @@ import { map } from 'rxjs';
 import { AppUtilityService } from '../../services/platform/app-utility.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { shownAfterPaint } from '../../shared/after-paint';
+import { TUTORIAL_PICTURES, pictureSources } from '../../shared/model/pictures';
 
 /** Where the tutorial was opened from: the route guard, the side menu, or the settings screen. */
-export type TutorialFrom = 'st' | 'mn' | 'sp';
+type TutorialFrom = 'st' | 'mn' | 'sp';
 
 /** The header's left button and where "Finish" leads, by where the tutorial was opened. */
 const BUTTONS_BY_FROM: Record<
@@ -54,6 +56,7 @@ function tutorialFrom(code: string | null): TutorialFrom {
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -72,6 +75,8 @@ export class TutorialPage {
 
   readonly totalSlides = 5;
   readonly currentSlide = signal(0);
+  /** The pictures' sources, by file name. */
+  protected readonly pictures = pictureSources(TUTORIAL_PICTURES);
 
   /** The route's code ("st", "mn" or "sp"). */
   readonly from = toSignal(

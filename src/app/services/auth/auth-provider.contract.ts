@@ -85,6 +85,22 @@ export function describeAuthProviderContract(
       expect(await auth.completeSignIn(email, link)).toBe(email);
     });
 
+    it('accepts its links only over https and on the link origin', async () => {
+      await auth.sendSignInLink(email);
+      const link = await onlyLink(email);
+      const plain = new URL(link);
+      plain.protocol = 'http:';
+      const elsewhere = new URL(link);
+      elsewhere.host = 'evil.example';
+      for (const other of [plain.href, elsewhere.href]) {
+        expect(await auth.isSignInLink(other)).toBe(false);
+        expect(await refusal(auth.completeSignIn(email, other))).toBe('invalid-link');
+      }
+      expect(await auth.currentEmail()).toBeNull();
+      // The refusals used nothing up.
+      expect(await auth.completeSignIn(email, link)).toBe(email);
+    });
+
     it.each([
       ['an address that is no sign-in link', 'https://www.wildrest.example/join'],
       ['not an address at all', 'sign me in'],

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../../app-config';
 import { createAuthProvider } from './index';
+import { DEV_AUTH_INBOX_KEY } from './local/dev-auth-keys';
 
 const plugin = vi.hoisted(() => ({
   isSignInWithEmailLink: vi.fn(() => Promise.resolve({ isSignInWithEmailLink: false })),
@@ -18,7 +19,7 @@ describe('the sign-in provider of the configuration', () => {
     const auth = createAuthProvider(config, 'http://page.example');
     expect(auth.isDemo).toBe(true);
     await auth.sendSignInLink('erin@example.com');
-    const inbox = JSON.parse(localStorage.getItem('wildrest:dev-auth:inbox')!) as {
+    const inbox = JSON.parse(localStorage.getItem(DEV_AUTH_INBOX_KEY)!) as {
       link: string;
     }[];
     expect(inbox[0].link.startsWith(start)).toBe(true);

@@ -3,18 +3,24 @@ import { APP_CONFIG, type AppConfig } from '../../app-config';
 import { PLATFORM } from '../device/platform.port';
 import { loadOnce } from '../../shared/model/load-once';
 import { AUTH_PROVIDER, AuthError, type AuthProvider } from './auth-provider';
+import { DEV_INBOX, type DevInbox, type InboxMessage } from './dev-inbox';
 
 export * from './auth-provider';
 
 /** The path of the screen that completes a sign-in from an opened link. */
 export const SIGN_IN_LINK_PATH = '/sign-in/link';
 
+/** The address sign-in links lead to: the configured link origin (else `origin`) + the path. */
+export function signInLinkUrl(config: Pick<AppConfig, 'signInLinkOrigin'>, origin: string): string {
+  return `${config.signInLinkOrigin || origin}${SIGN_IN_LINK_PATH}`;
+}
+
 /**
  * Stands in for an adapter whose code is loaded on the first call, so that development
  * builds never load Firebase Authentication and production ones never the embedded adapter.
  * A failed load fails that call and is tried again on the next.
  */
-export class LazyAuthProvider implements AuthProvider {
+class LazyAuthProvider implements AuthProvider {
   private readonly adapter: () => Promise<AuthProvider>;
 
   constructor(
@@ -57,7 +63,7 @@ export function createAuthProvider(
   origin: string,
   installedApp = false,
 ): AuthProvider {
-  const linkUrl = `${config.signInLinkOrigin || origin}${SIGN_IN_LINK_PATH}`;
+  const linkUrl = signInLinkUrl(config, origin);
   if (
     config.adapters.store === 'firestore' &&
     config.adapters.platform === 'native' &&
@@ -86,23 +92,70 @@ export function createAuthProvider(
     });
   }
   // Production builds leave the embedded provider out altogether.
-  if (WILDREST_EMBEDDED) {
-    return new LazyAuthProvider(true, async () => {
-      const { LocalAuthProvider } = await import('./local/local-auth-provider');
-      return new LocalAuthProvider({ storage: localStorage, linkBase: linkUrl });
-    });
-  }
+  if (WILDREST_EMBEDDED) return new LazyAuthProvider(true, () => localAdapter(linkUrl));
   throw new AuthError(
     'unknown',
     `this build has no sign-in for the ${config.adapters.store} store`,
   );
 }
 
-/** Provides AUTH_PROVIDER for the configuration; put it after APP_CONFIG. */
+// A constant-folded choice: production builds drop the embedded adapter's chunk with it.
+const localAdapter = WILDREST_EMBEDDED
+  ? async (linkUrl: string) => {
+      const { LocalAuthProvider } = await import('./local/local-auth-provider');
+      return new LocalAuthProvider({ storage: localStorage, linkBase: linkUrl });
+    }
+  : () => Promise.reject(new AuthError('unknown', 'this build has no embedded sign-in'));
+
+/** Stands in for the development inbox of an adapter whose code is loaded on first use. */
+class LazyDevInbox implements DevInbox {
+  private readonly adapter: () => Promise<DevInbox>;
+
+  constructor(load: () => Promise<DevInbox>) {
+    this.adapter = loadOnce(load);
+  }
+
+  async messages(): Promise<InboxMessage[]> {
+    return (await this.adapter()).messages();
+  }
+
+  async clear(): Promise<void> {
+    return (await this.adapter()).clear();
+  }
+
+  watch(changed: () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this.adapter().then(
+      (adapter) => {
+        if (!stopped) stop = adapter.watch(changed);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}
+
+/**
+ * The development inbox that goes with the configuration: the embedded adapter's (the local
+ * store's), none where links go out as real e-mail.
+ */
+function createDevInbox(config: AppConfig, origin: string): DevInbox | null {
+  if (config.adapters.store === 'firestore' || !WILDREST_EMBEDDED) return null;
+  return new LazyDevInbox(() => localAdapter(signInLinkUrl(config, origin)));
+}
+
+/** Provides AUTH_PROVIDER and DEV_INBOX for the configuration; put it after APP_CONFIG. */
 export function provideAuthProvider(): Provider {
-  return {
-    provide: AUTH_PROVIDER,
-    useFactory: () =>
-      createAuthProvider(inject(APP_CONFIG), location.origin, inject(PLATFORM).isNative),
-  };
+  return [
+    {
+      provide: AUTH_PROVIDER,
+      useFactory: () =>
+        createAuthProvider(inject(APP_CONFIG), location.origin, inject(PLATFORM).isNative),
+    },
+    { provide: DEV_INBOX, useFactory: () => createDevInbox(inject(APP_CONFIG), location.origin) },
+  ];
 }

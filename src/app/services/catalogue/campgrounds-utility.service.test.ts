@@ -1,13 +1,8 @@
 import { emptyCampground } from '../../shared/model/empty-records';
 import type { Campground } from '../../shared/model/models';
-import {
-  NO_POSITION,
-  UNKNOWN_DISTANCE,
-  addDistanceToCampground,
-  addYouAreHereMarker,
-  createMapMarkers,
-  roundMiles,
-} from './campgrounds-utility.service';
+import { roundMiles } from '../../shared/model/geo';
+import { UNKNOWN_DISTANCE, addDistanceToCampground } from './campground-merge';
+import { NO_POSITION, addYouAreHereMarker, createMapMarkers } from './map-pins';
 
 const KANSAS_CITY = { lat: 39.0997, lng: -94.5786 };
 

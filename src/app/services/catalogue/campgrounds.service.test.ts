@@ -17,7 +17,6 @@ import { type FlakyControl, flakyStore } from '../../../testing/flaky-store';
 import {
   MemoryKeyValueStore,
   createTestStore,
-  storeSettled,
   useFakeTimersBesideTheStore,
 } from '../../../testing/local-store';
 import { CampgroundsService, combineCampgroundData } from './campgrounds.service';
@@ -28,6 +27,7 @@ import { LoadingService } from '../platform/loading.service';
 import { DOCUMENT_STORE } from '../store';
 import type { LocalDocumentStore, SeedData } from '../store/local/local-document-store';
 import { UserService } from '../member/user.service';
+import * as poll from '../../../testing/poll';
 
 const DEFAULT_POSITION: GeoCoords = { lat: 39.8283, lng: -98.5795 };
 const KANSAS_CITY: GeoCoords = { lat: 39.0997, lng: -94.5786 };
@@ -347,11 +347,7 @@ describe('CampgroundsService', () => {
   }
 
   /** Lets fake time pass, the store's IndexedDB work settling before and after. */
-  async function pass(ms: number): Promise<void> {
-    await storeSettled();
-    await vi.advanceTimersByTimeAsync(ms);
-    await storeSettled();
-  }
+  const pass = (ms: number) => poll.pass(ms, { step: Infinity, turns: 100 });
 
   beforeEach(() => {
     useFakeTimersBesideTheStore();

@@ -30,11 +30,11 @@ import { giveWay } from '../../shared/model/idle';
 import { UserService } from '../member/user.service';
 
 /** The collection of the catalogue. */
-export const CAMPGROUNDS_COLLECTION = 'campgrounds';
+const CAMPGROUNDS_COLLECTION = 'campgrounds';
 /** Quiet period before a merged catalogue is published (not the first one of a query). */
-export const CATALOGUE_QUIET_MS = 500;
+const CATALOGUE_QUIET_MS = 500;
 /** Resubscriptions of a failing catalogue before the failure alert. */
-export const CATALOGUE_RETRIES = 2;
+const CATALOGUE_RETRIES = 2;
 
 const SOURCE = 'campgrounds.service';
 
@@ -173,7 +173,7 @@ export class CampgroundsService {
  * Passes the first value at once, then one value per burst, `ms` after the last value of the
  * burst. Each subscription (also a resubscription after a failure) starts afresh.
  */
-export function quietAfterFirst<T>(ms: number): MonoTypeOperatorFunction<T> {
+function quietAfterFirst<T>(ms: number): MonoTypeOperatorFunction<T> {
   return (source) =>
     defer(() => {
       let first = true;

@@ -10,12 +10,12 @@ import { readCoordinate } from '../../shared/model/geo';
  */
 export const NO_POSITION: Readonly<GeoCoords> = Object.freeze({ lat: 0, lng: 0 });
 
-export const PIN_FAVORITE = 'assets/pins/map_pin_green_f.png';
-export const PIN_VISIT = 'assets/pins/map_pin_purple_v.png';
-export const PIN_CAMPGROUND = 'assets/pins/map_pin_blue.png';
-export const PIN_YOU_ARE_HERE = 'assets/pins/map_pin_yellow_h.png';
-export const CAMPGROUND_PIN_Z = 10;
-export const YOU_ARE_HERE_PIN_Z = 100;
+const PIN_FAVORITE = 'assets/pins/map_pin_green_f.png';
+const PIN_VISIT = 'assets/pins/map_pin_purple_v.png';
+const PIN_CAMPGROUND = 'assets/pins/map_pin_blue.png';
+const PIN_YOU_ARE_HERE = 'assets/pins/map_pin_yellow_h.png';
+const CAMPGROUND_PIN_Z = 10;
+const YOU_ARE_HERE_PIN_Z = 100;
 
 /**
  * One pin per campground, in the list's order (pin i is campground i): green for a

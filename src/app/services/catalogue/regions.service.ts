@@ -6,15 +6,15 @@ import { CampgroundsService } from './campgrounds.service';
 import { injectLogger } from '../platform/logger';
 import { DOCUMENT_STORE } from '../store';
 
-export const COUNTRIES_COLLECTION = 'campground_countries';
-export const STATES_COLLECTION = 'campground_states';
+const COUNTRIES_COLLECTION = 'campground_countries';
+const STATES_COLLECTION = 'campground_states';
 /** Resubscriptions of a failing states query before the failure alert. */
 export const STATES_RETRIES = 2;
 
 const SOURCE = 'regions.service';
 
 /** The flag picture of a country: assets/country_flags/{code in lower case}.svg. */
-export function countryFlagPath(code: string): string {
+function countryFlagPath(code: string): string {
   return `assets/country_flags/${String(code ?? '').toLowerCase()}.svg`;
 }
 

@@ -3,7 +3,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { type Amenity, searchableAmenities } from '../../shared/model/amenities';
 import type { Campground, GeoCoords } from '../../shared/model/models';
-import { addDistanceToCampground } from './campgrounds-utility.service';
+import { addDistanceToCampground } from './campground-merge';
 import { AppUtilityService } from '../platform/app-utility.service';
 import { CampgroundsService } from './campgrounds.service';
 import { injectLogger } from '../platform/logger';
@@ -37,13 +37,13 @@ export interface DisplayIndices {
 export type PageDirection = 'next' | 'prev';
 
 /** A place search keeps the parks at most this many miles from the place. */
-export const PLACE_SEARCH_MILES = 70;
+const PLACE_SEARCH_MILES = 70;
 /** The place search's box reaches this much farther than its cut, so no park near the edge is lost. */
-export const PLACE_SEARCH_BOX_MILES = 77;
+const PLACE_SEARCH_BOX_MILES = 77;
 /** `distanceForSearch` of every park a state search returns: never shown as a number. */
 export const STATE_SEARCH_DISTANCE = 8000;
 /** The page length when the settings give none that can be used. */
-export const DEFAULT_MAX_CAMPGROUNDS_FOR_DISPLAY = 40;
+const DEFAULT_MAX_CAMPGROUNDS_FOR_DISPLAY = 40;
 
 /** The default criteria: nothing chosen, 30 miles, a fresh copy of the amenity table. */
 export function defaultSearchCriteria(): SearchCriteria {
@@ -51,7 +51,7 @@ export function defaultSearchCriteria(): SearchCriteria {
 }
 
 /** A deep copy: amenities are copied one by one, so ticking one never reaches the original. */
-export function copySearchCriteria(criteria: SearchCriteria): SearchCriteria {
+function copySearchCriteria(criteria: SearchCriteria): SearchCriteria {
   return {
     ...criteria,
     amenities: (criteria.amenities ?? []).map((amenity) => ({ ...amenity })),
@@ -75,7 +75,7 @@ export function placeSearchBox(lat: number, lng: number): LatLngBox {
  * The parks that have every selected amenity (all of them, not any); with none selected,
  * every park. A park's `amenities` is its amenity ids, comma separated.
  */
-export function searchByAmenity<T extends Pick<Campground, 'amenities'>>(
+function searchByAmenity<T extends Pick<Campground, 'amenities'>>(
   campgrounds: readonly T[],
   amenities: readonly Amenity[],
 ): T[] {
@@ -84,7 +84,7 @@ export function searchByAmenity<T extends Pick<Campground, 'amenities'>>(
   return campgroundsWithAllUserSelectedAmenities(campgrounds, wanted);
 }
 
-export function campgroundsWithAllUserSelectedAmenities<T extends Pick<Campground, 'amenities'>>(
+function campgroundsWithAllUserSelectedAmenities<T extends Pick<Campground, 'amenities'>>(
   campgrounds: readonly T[],
   wantedIds: readonly string[],
 ): T[] {

@@ -55,7 +55,7 @@ export class LazyMapsProvider implements MapsProvider {
   }
 }
 
-export interface MapsProviderDeps {
+interface MapsProviderDeps {
   logger?: Logger;
   /** Replaces the fetch of `gazetteer.json` (local adapter), for tests. */
   gazetteerLoader?: GazetteerLoader;

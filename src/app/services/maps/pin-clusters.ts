@@ -2,7 +2,7 @@ import Supercluster from 'supercluster';
 import type { GeoCoords, MapMarker } from '../../shared/model/models';
 
 /** Pins closer than this many screen pixels are drawn as one cluster. */
-export const CLUSTER_RADIUS_PX = 40;
+const CLUSTER_RADIUS_PX = 40;
 /** From this zoom on every pin is drawn alone. */
 export const CLUSTER_MAX_ZOOM = 13;
 
@@ -12,7 +12,7 @@ export type PinGroup =
   | { kind: 'cluster'; id: number; count: number; position: GeoCoords };
 
 /** West, south, east, north in degrees. */
-export type Bounds = [west: number, south: number, east: number, north: number];
+type Bounds = [west: number, south: number, east: number, north: number];
 
 /** True for a pin that stands for a campground without usable coordinates. */
 export function isHiddenPin(marker: MapMarker): boolean {

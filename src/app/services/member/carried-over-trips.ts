@@ -4,7 +4,7 @@ import type { MapsProvider } from '../maps/maps-provider';
 import type { DocumentStore } from '../store';
 
 /** What the look-up of carried-over trips' places works with. */
-export interface TripLocatorDeps {
+interface TripLocatorDeps {
   store: Pick<DocumentStore, 'update'>;
   maps: Pick<MapsProvider, 'geocode'>;
   log: SourceLogger;

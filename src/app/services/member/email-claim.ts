@@ -9,7 +9,7 @@ import type { BatchWrite } from '../store';
  * Records made before the claims existed have none; sign-in still finds them by the `users`
  * query on `email` and then claims them.
  */
-export const EMAIL_CLAIMS = 'email_claims';
+const EMAIL_CLAIMS = 'email_claims';
 
 /** The fields of `email_claims/{key}`. */
 export interface EmailClaim {

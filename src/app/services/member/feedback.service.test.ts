@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { DateTime, Settings } from 'luxon';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { provideFakePlatform } from '../../../testing/fake-platform';
-import type { FeedbackSender } from '../../shared/feedback-ask-modal/feedback-ask-modal.component';
+import type { FeedbackSender } from './feedback-prompt';
 import { emptyUser } from '../../shared/model/empty-records';
 import type { AppSettings, User } from '../../shared/model/models';
 import { AlertService } from '../platform/alert.service';
@@ -14,6 +14,7 @@ import { askDate } from './feedback-schedule';
 import { FeedbackService, shouldAskForFeedback } from './feedback.service';
 import { UserSignInService } from './user-sign-in.service';
 import { UserService } from './user.service';
+import { provideFeedbackPrompt } from '../../shared/service-overlays';
 
 const NOW = DateTime.fromISO('2026-03-01T10:00:00', { zone: 'America/Chicago' });
 
@@ -65,6 +66,7 @@ describe('feedbackService', () => {
   function setUp(): FeedbackService {
     TestBed.configureTestingModule({
       providers: [
+        provideFeedbackPrompt(),
         { provide: ModalController, useValue: modals },
         {
           provide: UserService,

@@ -1,10 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, combineLatest, firstValueFrom, switchMap, take, timer, map } from 'rxjs';
-import type {
-  FeedbackAnswer,
-  FeedbackChoice,
-} from '../../shared/feedback-ask-modal/feedback-ask-modal.component';
+import { FEEDBACK_PROMPT, type FeedbackAnswer, type FeedbackChoice } from './feedback-prompt';
 import { utcDay } from '../../shared/model/calendar';
 import { LazyOverlays } from '../platform/lazy-overlays';
 import type { AppSettings, User, UserFeedback } from '../../shared/model/models';
@@ -56,12 +53,12 @@ function isoInstant(text: string): number {
 }
 
 /** How long after the first user record the home screen's check decides. */
-export const FEEDBACK_CHECK_DELAY_MS = 500;
+const FEEDBACK_CHECK_DELAY_MS = 500;
 /** Weeks until the prompt asks again, when the settings give no usable number. */
-export const DEFAULT_FEEDBACK_REQUEST_WEEKS = 2;
+const DEFAULT_FEEDBACK_REQUEST_WEEKS = 2;
 
 /** The recorded state of the prompt: the last answer and when it may ask again. */
-export type FeedbackStatus = UserFeedback;
+type FeedbackStatus = UserFeedback;
 
 /**
  * The feedback and rating prompt: shows it, sends written feedback to the club's member
@@ -75,6 +72,7 @@ export class FeedbackService {
   private readonly userSignInService = inject(UserSignInService);
   private readonly alertService = inject(AlertService);
   private readonly overlays = inject(LazyOverlays);
+  private readonly prompt = inject(FEEDBACK_PROMPT);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly platform = inject(PLATFORM);
   private readonly appRating = inject(APP_RATING);
@@ -110,13 +108,13 @@ export class FeedbackService {
     if (this.showing) return;
     this.showing = true;
     try {
-      const [device, { FeedbackAskModalComponent }, modals] = await Promise.all([
+      const [device, component, modals] = await Promise.all([
         this.describeDevice(),
-        import('../../shared/feedback-ask-modal/feedback-ask-modal.component'),
+        this.prompt(),
         this.overlays.modals(),
       ]);
       const modal = await modals.create({
-        component: FeedbackAskModalComponent,
+        component,
         htmlAttributes: { 'aria-label': 'My Wildrest' },
         componentProps: {
           sendFeedback: (text: string) => this.sendFeedback(text, device),

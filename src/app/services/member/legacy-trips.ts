@@ -32,7 +32,7 @@ export interface TripConversionIssue {
   value: string | number;
 }
 
-export const TRIP_URL_VALUE_COUNT = 9;
+const TRIP_URL_VALUE_COUNT = 9;
 
 /**
  * The values of a trip link, in order: the part after the first "?" (the whole text when
@@ -63,7 +63,7 @@ export function readWholeNumber(value: string): number {
 }
 
 /** A switch of the trip link: on exactly when the value is "1". */
-export function readSwitch(value: string): boolean {
+function readSwitch(value: string): boolean {
   return value === '1';
 }
 

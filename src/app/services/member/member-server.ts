@@ -25,11 +25,10 @@ export const MEMBER_SERVER_ENDPOINTS = {
   sendFeedback: 'wrweb_ajax_send_app_feedback',
 } as const;
 
-export type MemberServerEndpoint =
-  (typeof MEMBER_SERVER_ENDPOINTS)[keyof typeof MEMBER_SERVER_ENDPOINTS];
+type MemberServerEndpoint = (typeof MEMBER_SERVER_ENDPOINTS)[keyof typeof MEMBER_SERVER_ENDPOINTS];
 
 /** What a successful answer holds besides a no-match text: an object, a list, or anything. */
-export type AnswerKind = 'object' | 'array' | 'any';
+type AnswerKind = 'object' | 'array' | 'any';
 
 /** An answer: the expected record, or a text when nothing matched. */
 export type MemberServerAnswer<T> = T | string;
@@ -46,7 +45,7 @@ export interface MemberServerRequest<T> {
 }
 
 /** The fields of the feedback request, as the caller has them. */
-export interface FeedbackRequestFields {
+interface FeedbackRequestFields {
   firstName: string;
   lastName: string;
   memberId: unknown;
@@ -58,7 +57,7 @@ export interface FeedbackRequestFields {
 }
 
 /** Why a member server request failed. */
-export type MemberServerFailure =
+type MemberServerFailure =
   /** No answer: the server could not be reached, or the connection broke. */
   | 'transport'
   /** No whole answer within {@link MEMBER_SERVER_TIME_LIMIT_MS}. */
@@ -86,7 +85,7 @@ export class MemberServerError extends Error {
 }
 
 /** The URL of an endpoint: the base URL with the name appended directly. */
-export function endpointUrl(baseUrl: string, endpoint: MemberServerEndpoint): string {
+function endpointUrl(baseUrl: string, endpoint: MemberServerEndpoint): string {
   return baseUrl + endpoint;
 }
 
@@ -225,7 +224,7 @@ export function readMemberServerAnswer<T>(
 }
 
 /** The response side of `fetch` that {@link postMemberServer} needs. */
-export interface FetchLikeResponse {
+interface FetchLikeResponse {
   ok: boolean;
   status: number;
   text(): Promise<string>;

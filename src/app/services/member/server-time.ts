@@ -4,7 +4,7 @@ import { utcDay } from '../../shared/model/calendar';
  * The member server's clock: US Central time ("cst"), daylight saving time included, since
  * the server keeps the club's local wall-clock time.
  */
-export const SERVER_TIME_ZONE = 'America/Chicago';
+const SERVER_TIME_ZONE = 'America/Chicago';
 
 /**
  * What a server time that cannot be read becomes. The empty text is kept on purpose rather

@@ -5,7 +5,7 @@ import type { SourceLogger } from '../platform/logger';
 export const USER_KEY = 'userFs';
 
 /** The device copy of the user document: its fields and `docId`, no lists. */
-export type StoredUser = Record<string, unknown> & { docId: string };
+type StoredUser = Record<string, unknown> & { docId: string };
 
 /** The user document's text fields that the device copy keeps. */
 const TEXT_FIELDS = [

@@ -8,20 +8,20 @@ import {
 } from '@angular/forms';
 
 /** The value of the sign-in form. */
-export interface UserInfoForm {
+interface UserInfoForm {
   firstName: string;
   lastName: string;
   email: string;
 }
 
 /** The value of the member ID form: the member number as digits, and the zip/postal code. */
-export interface MemberIdForm {
+interface MemberIdForm {
   memberId: string;
   zipCode: string;
 }
 
 /** The value of the member ID look-up form. */
-export interface MemberLookupForm {
+interface MemberLookupForm {
   firstName: string;
   lastName: string;
   zipCode: string;
@@ -50,9 +50,9 @@ export type MemberLookupFormGroup = FormGroup<{
  */
 
 /** Letters, digits and . _ % + -, "@", a host of letters, digits, dots and hyphens, a dot, 2-3 letters. */
-export const EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,3}$';
+const EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,3}$';
 /** Digits only. */
-export const MEMBER_ID_PATTERN = '^([0-9]+)$';
+const MEMBER_ID_PATTERN = '^([0-9]+)$';
 /** Letters, digits, blanks and hyphens (US zip codes, Canadian postal codes). */
 export const ZIP_CODE_PATTERN = '^([0-9A-Za-z -]+)$';
 /**
@@ -96,7 +96,7 @@ class MemberIdControl extends (FormControl as new (
 }
 
 /** The shortest zip/postal code. */
-export const ZIP_CODE_MIN_LENGTH = 5;
+const ZIP_CODE_MIN_LENGTH = 5;
 
 /** A name: required, at least one character. */
 const NAME_RULES: ValidatorFn[] = [Validators.required, Validators.minLength(1)];

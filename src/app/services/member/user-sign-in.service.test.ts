@@ -10,7 +10,6 @@ import {
   FakeOverlay,
   type FakeOverlayController,
   fakeOverlayProviders,
-  flushMicrotasks,
 } from '../../../testing/fake-overlays';
 import { MemoryKeyValueStore, createTestStore } from '../../../testing/local-store';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
@@ -23,15 +22,16 @@ import { MAPS_PROVIDER, type GeocodeAnswer } from '../maps/maps-provider';
 import { MEMBER_SERVER_TIME_LIMIT_MS, MemberServerError } from './member-server';
 import { emailClaimPath } from './email-claim';
 import {
-  type BatchWrite,
   DOCUMENT_STORE,
   type DocumentStore,
   DocumentStoreError,
   type StoredDocument,
 } from '../store';
 import type { LocalDocumentStore } from '../store/local/local-document-store';
+import { storeWith } from '../../../testing/flaky-store';
 import { UserSignInService } from './user-sign-in.service';
 import { UserService } from './user.service';
+import * as poll from '../../../testing/poll';
 
 const BASE = '/users/';
 const VALIDATE_USER = `${BASE}wrweb_ajax_validate_user`;
@@ -134,18 +134,10 @@ describe('userSignInService', () => {
   }
 
   /** Lets the store answer (real macrotasks) and `ms` of fake time pass. */
-  async function pass(ms = 50) {
-    for (let t = 0; t < ms; t += 50) {
-      for (let i = 0; i < 4; i++) await new Promise((resolve) => setImmediate(resolve));
-      await vi.advanceTimersByTimeAsync(50);
-      await flushMicrotasks();
-    }
-  }
-
-  /** Passes time until `done()` holds, for at most `ms`. */
-  async function until(done: () => boolean | Promise<boolean>, ms = 3000) {
-    for (let t = 0; t < ms && !(await done()); t += 50) await pass(50);
-  }
+  const pass = (ms = 50) => poll.pass(ms, { turns: 4 });
+  /** Passes time until `done()` holds, for at most `within` ms. */
+  const until = (done: () => boolean | Promise<boolean>, within = 3000) =>
+    poll.until(done, { turns: 4, within });
 
   /** Passes time until the request to `url` has been sent, and takes it. */
   async function sentRequest(url: string): Promise<TestRequest> {
@@ -426,14 +418,11 @@ describe('userSignInService', () => {
 
     it('writes all of it or nothing: a failed batch leaves no record, and the next sign-in carries over again', async () => {
       let failures = 1;
-      const flaky = new Proxy(store, {
-        get(target, prop, receiver) {
-          if (prop !== 'commitBatch') return Reflect.get(target, prop, receiver);
-          return (writes: BatchWrite[]) =>
-            failures-- > 0
-              ? Promise.reject(new DocumentStoreError('unavailable', 'connection lost'))
-              : target.commitBatch(writes);
-        },
+      const flaky = storeWith(store, {
+        commitBatch: (writes) =>
+          failures-- > 0
+            ? Promise.reject(new DocumentStoreError('unavailable', 'connection lost'))
+            : store.commitBatch(writes),
       });
       const service = setUp(flaky);
       void service.checkFSIfEmailExists('Typed', 'Names', 'dana.whitfield@example.com');
@@ -545,21 +534,14 @@ describe('userSignInService', () => {
 
     it('asks the server only, never a cache on the device', async () => {
       const reads: unknown[] = [];
-      const recording = new Proxy(store, {
-        get(target, prop, receiver) {
-          if (prop === 'getCollection') {
-            return (path: string, query: unknown, options: unknown) => {
-              reads.push([path, options]);
-              return target.getCollection(path, query as never);
-            };
-          }
-          if (prop === 'getDocument') {
-            return (path: string, options: unknown) => {
-              reads.push([path.split('/')[0], options]);
-              return target.getDocument(path);
-            };
-          }
-          return Reflect.get(target, prop, receiver);
+      const recording = storeWith(store, {
+        getCollection: (path, query, options) => {
+          reads.push([path, options]);
+          return store.getCollection(path, query);
+        },
+        getDocument: (path, options) => {
+          reads.push([path.split('/')[0], options]);
+          return store.getDocument(path);
         },
       });
       const service = setUp(recording);
@@ -605,11 +587,8 @@ describe('userSignInService', () => {
     });
 
     it('a failing users query shows the alert and asks no server', async () => {
-      const failing = new Proxy(store, {
-        get(target, prop, receiver) {
-          if (prop !== 'getCollection') return Reflect.get(target, prop, receiver);
-          return () => Promise.reject(new Error('unavailable'));
-        },
+      const failing = storeWith(store, {
+        getCollection: () => Promise.reject(new Error('unavailable')),
       });
       const service = setUp(failing);
       await service.checkFSIfEmailExists('A', 'B', 'pat@example.com');
@@ -623,11 +602,8 @@ describe('userSignInService', () => {
     });
 
     it('a server that cannot answer: the alert, no member server request, nothing written', async () => {
-      const offline = new Proxy(store, {
-        get(target, prop, receiver) {
-          if (prop !== 'getDocument') return Reflect.get(target, prop, receiver);
-          return () => Promise.reject(new DocumentStoreError('unavailable', 'offline'));
-        },
+      const offline = storeWith(store, {
+        getDocument: () => Promise.reject(new DocumentStoreError('unavailable', 'offline')),
       });
       const service = setUp(offline);
       await service.checkFSIfEmailExists('A', 'B', 'new@example.com');

@@ -38,11 +38,11 @@ import { UserService } from './user.service';
 const SOURCE = 'user-sign-in.service';
 
 /** The question asked when the member server holds no web account for the typed e-mail. */
-export const NO_WEB_ACCOUNT_MESSAGE =
+const NO_WEB_ACCOUNT_MESSAGE =
   'Thank you! Is this the email you would like to use to access your saved information?';
 
 /** The nine fields of a new user document. */
-export const PROFILE_FIELDS = [
+const PROFILE_FIELDS = [
   'account_prefix',
   'email',
   'end_date',
@@ -55,9 +55,9 @@ export const PROFILE_FIELDS = [
 ] as const satisfies ReadonlyArray<keyof UserProfile>;
 
 /** A note of the web account (times already converted), carried over with all its fields. */
-export type CarriedNote = Omit<CampgroundNote, 'docId'> & { [field: string]: unknown };
+type CarriedNote = Omit<CampgroundNote, 'docId'> & { [field: string]: unknown };
 /** A favorite or visit of the web account, carried over with all its fields. */
-export type CarriedRef = Omit<CampgroundRef, 'docId'> & { [field: string]: unknown };
+type CarriedRef = Omit<CampgroundRef, 'docId'> & { [field: string]: unknown };
 
 /**
  * How a sign-in by e-mail ended its own part: the user store was started on the person's
@@ -72,7 +72,7 @@ export type SignInOutcome = 'opening' | 'declined' | 'failed';
  * `feedback`, or what else the member server gave (a look-up entry's `address`). Never the
  * document id or the lists, which live in the sub-collections.
  */
-export type UserFieldsUpdate = { [field: string]: unknown } & {
+type UserFieldsUpdate = { [field: string]: unknown } & {
   [K in 'docId' | 'notes' | 'favorites' | 'visits' | 'trips']?: never;
 };
 

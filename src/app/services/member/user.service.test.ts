@@ -6,7 +6,6 @@ import { flakyStore } from '../../../testing/flaky-store';
 import {
   MemoryKeyValueStore,
   createTestStore,
-  storeSettled,
   useFakeTimersBesideTheStore,
 } from '../../../testing/local-store';
 import type { User } from '../../shared/model/models';
@@ -14,6 +13,7 @@ import { KEY_VALUE_STORE } from '../device';
 import { DOCUMENT_STORE, type DocumentStore } from '../store';
 import type { LocalDocumentStore } from '../store/local/local-document-store';
 import { UserService } from './user.service';
+import * as poll from '../../../testing/poll';
 
 const DOC_ID = 'u1AbCdEfGhIjKlMnOpQr';
 const profile = {
@@ -69,13 +69,7 @@ describe('userService', () => {
   }
 
   /** Lets the store answer and the quiet periods pass. */
-  async function pass(ms: number) {
-    for (let t = 0; t < ms; t += 50) {
-      await storeSettled(4);
-      await vi.advanceTimersByTimeAsync(50);
-      await flushMicrotasks();
-    }
-  }
+  const pass = (ms: number) => poll.pass(ms, { turns: 4 });
 
   beforeEach(() => {
     useFakeTimersBesideTheStore();

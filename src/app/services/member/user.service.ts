@@ -31,14 +31,14 @@ import {
 } from './user-records';
 
 /** Quiet period of each live query and of their combination. */
-export const USER_QUIET_MS = 500;
+const USER_QUIET_MS = 500;
 /** Resubscriptions of a failing query before the failure passes on. */
-export const USER_RETRIES = 2;
+const USER_RETRIES = 2;
 
 type UserDocument = Omit<User, 'notes' | 'favorites' | 'visits' | 'trips'>;
 
 /** The reference the store yields for a new document. */
-export interface DocumentRef {
+interface DocumentRef {
   id: string;
   path: string;
 }

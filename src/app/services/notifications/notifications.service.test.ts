@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
-import { flushMicrotasks } from '../../../testing/fake-overlays';
+import { pass, settled } from '../../../testing/poll';
 import {
   KEY_VALUE_STORE,
   PLATFORM,
@@ -115,11 +115,8 @@ function entry(id: string, title = `Title ${id}`): StoredNotification {
   return { id, title, isRead: false, action: '', actionData: '', date_added: 'Dec 24' };
 }
 
-/** Waits until the store's pending timers and promise callbacks have run. */
-async function settle(ms = 50): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await flushMicrotasks();
-}
+/** Lets the store's pending (fake) timers and the promise callbacks run. */
+const settle = (ms = 50) => pass(ms);
 
 describe('notification records', () => {
   const march7 = DateTime.fromISO('2026-03-07T23:30:00');
@@ -217,6 +214,7 @@ describe('NotificationsService', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     for (const method of ['log', 'warn', 'error'] as const) {
       vi.spyOn(console, method).mockImplementation(() => undefined);
     }
@@ -226,7 +224,10 @@ describe('NotificationsService', () => {
     navigateForward = vi.fn(async () => true);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   function create(): NotificationsService {
     TestBed.configureTestingModule({
@@ -267,11 +268,13 @@ describe('NotificationsService', () => {
       await settle();
       // Later calls answer sooner: without one-at-a-time operations writes would be lost.
       store.delays = [30, 30, 10, 10, 0, 0];
-      await Promise.all([
-        service.addNewNotification(entry('1')),
-        service.addNewNotification(entry('2')),
-        service.addNewNotification(entry('3')),
-      ]);
+      await settled(
+        Promise.all([
+          service.addNewNotification(entry('1')),
+          service.addNewNotification(entry('2')),
+          service.addNewNotification(entry('3')),
+        ]),
+      );
       expect(store.stored().map((e) => e.id)).toEqual(['3', '2', '1']);
       expect(service.notifications.map((e) => e.id)).toEqual(['3', '2', '1']);
       expect(await firstValueFrom(service.getHaveNotsTrueFalse$())).toBe(true);
@@ -283,13 +286,13 @@ describe('NotificationsService', () => {
       store.failNextSet = true;
       const first = service.addNewNotification(entry('lost'));
       const second = service.addNewNotification(entry('kept'));
-      await expect(first).rejects.toThrow('write failed');
-      await second;
+      await expect(settled(first)).rejects.toThrow('write failed');
+      await settled(second);
       store.failNextGet = true;
       const third = service.addNewNotification(entry('lost too'));
       const fourth = service.addNewNotification(entry('kept too'));
-      await expect(third).rejects.toThrow('read failed');
-      await fourth;
+      await expect(settled(third)).rejects.toThrow('read failed');
+      await settled(fourth);
       expect(store.stored().map((e) => e.id)).toEqual(['kept too', 'kept']);
     });
 
@@ -297,10 +300,10 @@ describe('NotificationsService', () => {
       store.entries.set(NOTIFICATIONS_KEY, JSON.stringify([entry('a'), entry('b'), entry('a')]));
       const service = create();
       await settle();
-      expect(await service.removeHaveNot('a')).toEqual([entry('b')]);
+      expect(await settled(service.removeHaveNot('a'))).toEqual([entry('b')]);
       expect(store.stored()).toEqual([entry('b')]);
       expect(await firstValueFrom(service.getHaveNotsTrueFalse$())).toBe(true);
-      expect(await service.removeHaveNot('b')).toEqual([]);
+      expect(await settled(service.removeHaveNot('b'))).toEqual([]);
       expect(store.stored()).toEqual([]);
       expect(await firstValueFrom(service.getHaveNotsTrueFalse$())).toBe(false);
     });
@@ -309,7 +312,7 @@ describe('NotificationsService', () => {
       store.entries.set(NOTIFICATIONS_KEY, JSON.stringify([entry('a')]));
       const service = create();
       await settle();
-      await service.addNewNotification(entry('b'));
+      await settled(service.addNewNotification(entry('b')));
       expect((await firstValueFrom(service.notifications$())).map((e) => e.id)).toEqual(['b', 'a']);
     });
   });

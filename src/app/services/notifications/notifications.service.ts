@@ -10,10 +10,10 @@ import { readStoredNotifications } from './stored-notification-reader';
 export const NOTIFICATIONS_KEY = 'uNts';
 
 /** The `action` of a notification that names a campground. */
-export const CAMPGROUND_TAP = 'cg_tap';
+const CAMPGROUND_TAP = 'cg_tap';
 
 /** How a line feed of a notification's body is kept in the stored list. */
-export const LINE_BREAK_MARK = '<br/>';
+const LINE_BREAK_MARK = '<br/>';
 
 /** One notification as the phone keeps it. */
 export interface StoredNotification {

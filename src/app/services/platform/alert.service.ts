@@ -22,8 +22,8 @@ export interface AlertOptions {
   onClosed?: (shown: boolean) => void;
 }
 
-export const SOMETHING_WENT_WRONG_HEADER = 'Something went wrong';
-export const SOMETHING_WENT_WRONG_MESSAGE =
+const SOMETHING_WENT_WRONG_HEADER = 'Something went wrong';
+const SOMETHING_WENT_WRONG_MESSAGE =
   'We apologize, but please try again. You may need to restart the app.';
 /** The longest an alert waits for the loading indicator to leave before it shows anyway. */
 export const ALERT_LOADER_WAIT_MS = 3000;

@@ -10,8 +10,8 @@ import { injectLogger } from './logger';
 import { DOCUMENT_STORE } from '../store';
 
 /** Device key of the dark-mode flag, stored as the JSON text "true" or "false". */
-export const DARK_MODE_KEY = 'darkMode';
-export const SETTINGS_DOCUMENT = 'settings/WR';
+const DARK_MODE_KEY = 'darkMode';
+const SETTINGS_DOCUMENT = 'settings/WR';
 
 /** Theme, business settings, back navigation and whether the app runs as an installed app. */
 @Injectable({ providedIn: 'root' })

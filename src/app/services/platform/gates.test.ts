@@ -5,6 +5,7 @@ import { GeolocationService } from './geolocation.service';
 import { FunctionGatesService } from './gates';
 import { GeolocationPopoverComponent } from '../../shared/geolocation-popover/geolocation-popover.component';
 import { OfflinePopoverComponent } from '../../shared/offline-popover/offline-popover.component';
+import { provideGatePopovers } from '../../shared/service-overlays';
 
 type Check = 'refuses' | 'grants' | 'fails';
 
@@ -41,6 +42,7 @@ describe('the gates in front of a function', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideGatePopovers(),
         { provide: PopoverController, useValue: popovers },
         {
           provide: GeolocationService,

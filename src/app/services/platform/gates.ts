@@ -1,23 +1,33 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import { GeolocationService } from './geolocation.service';
 import { injectLogger } from './logger';
 import { LazyOverlays } from './lazy-overlays';
 import { loadOnce } from '../../shared/model/load-once';
 
 /** The functions that need the network. */
-export const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
+const ONLINE_ROUTES: readonly string[] = ['trip', 'search'];
 /** The function that needs location. */
-export const NEARBY_ROUTE = 'campgrounds/nearby';
+const NEARBY_ROUTE = 'campgrounds/nearby';
 
 const SOURCE = 'gates';
 
-// The gates' popovers are loaded when first needed or preloaded (see `preload`).
-const geolocationPopover = loadOnce(
-  () => import('../../shared/geolocation-popover/geolocation-popover.component'),
-);
-const offlinePopover = loadOnce(
-  () => import('../../shared/offline-popover/offline-popover.component'),
-);
+/** Shows one gate's popover with the popover controller it is given. */
+type PresentGatePopover = (popovers: PopoverController) => Promise<void>;
+
+/**
+ * The gates' two popovers, each a loader of the function that shows it (the popovers are UI:
+ * the app root provides them, `provideGatePopovers` in shared/). The gates load each when
+ * first needed or when preloaded (see `preload`).
+ */
+export interface GatePopovers {
+  /** The location popover of Nearby Parks. */
+  readonly location: () => Promise<PresentGatePopover>;
+  /** The popover that says the network is gone. */
+  readonly offline: () => Promise<PresentGatePopover>;
+}
+
+export const GATE_POPOVERS = new InjectionToken<GatePopovers>('GATE_POPOVERS');
 
 /**
  * The gates in front of the app's main functions, the same from the home list and the side
@@ -28,6 +38,9 @@ export class FunctionGatesService {
   private readonly geolocationService = inject(GeolocationService);
   private readonly overlays = inject(LazyOverlays);
   private readonly log = injectLogger(SOURCE);
+  private readonly gatePopovers = inject(GATE_POPOVERS);
+  private readonly locationPopover = loadOnce(this.gatePopovers.location);
+  private readonly offlinePopover = loadOnce(this.gatePopovers.offline);
 
   /**
    * True when `route` may open now. While location is not permitted it is checked again
@@ -44,19 +57,19 @@ export class FunctionGatesService {
       }
     }
     if (route === NEARBY_ROUTE && !this.geolocationService.getGeoLocationPermissionValue()) {
-      const [{ presentGeolocationPopover }, popovers] = await Promise.all([
-        geolocationPopover(),
+      const [present, popovers] = await Promise.all([
+        this.locationPopover(),
         this.overlays.popovers(),
       ]);
-      await presentGeolocationPopover(popovers, 'nearby');
+      await present(popovers);
       return false;
     }
     if (ONLINE_ROUTES.includes(route) && !isOnline()) {
-      const [{ presentOfflinePopover }, popovers] = await Promise.all([
-        offlinePopover(),
+      const [present, popovers] = await Promise.all([
+        this.offlinePopover(),
         this.overlays.popovers(),
       ]);
-      await presentOfflinePopover(popovers);
+      await present(popovers);
       return false;
     }
     return true;
@@ -64,6 +77,6 @@ export class FunctionGatesService {
 
   /** Loads the gates' popovers now, so that the offline one shows without a network. */
   async preload(): Promise<void> {
-    await Promise.all([geolocationPopover(), offlinePopover(), this.overlays.popovers()]);
+    await Promise.all([this.locationPopover(), this.offlinePopover(), this.overlays.popovers()]);
   }
 }

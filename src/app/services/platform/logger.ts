@@ -90,7 +90,7 @@ export class ConsoleLogger implements Logger {
 }
 
 /** The fields of a person's record that a production console never shows. */
-export const PERSONAL_FIELDS: ReadonlySet<string> = new Set([
+const PERSONAL_FIELDS: ReadonlySet<string> = new Set([
   'email',
   'first_name',
   'last_name',
@@ -116,7 +116,7 @@ function maskEmails(text: string): string {
  * is every e-mail address in a text. Errors keep their name and message (e-mails masked), so
  * failures still say what went wrong; a user is still told apart by its `docId`.
  */
-export function withoutPersonalData(value: unknown, depth = 0): unknown {
+function withoutPersonalData(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return maskEmails(value);
   if (typeof value !== 'object' || value === null) return value;
   if (depth > 8) return HIDDEN;

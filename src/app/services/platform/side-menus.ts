@@ -6,7 +6,7 @@ export const MAIN_MENU = '1';
 /** The more menu's id. */
 export const MORE_MENU = '2';
 
-export type SideMenuId = typeof MAIN_MENU | typeof MORE_MENU;
+type SideMenuId = typeof MAIN_MENU | typeof MORE_MENU;
 
 /**
  * The two side menus. Their rows are drawn when a menu is first opened, not at start-up: many

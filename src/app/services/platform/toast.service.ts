@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LazyOverlays } from './lazy-overlays';
 import { injectLogger } from './logger';
 
-export interface ToastButtonOption {
+interface ToastButtonOption {
   text?: string;
   icon?: string;
   role?: 'cancel' | string;

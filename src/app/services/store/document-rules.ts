@@ -7,7 +7,7 @@ import { type CollectionQuery, DocumentStoreError, type StoreErrorCode } from '.
  */
 
 /** A parsed document path. */
-export interface DocumentPathParts {
+interface DocumentPathParts {
   /** The whole path, as given. */
   path: string;
   /** The collection holding the document. */
@@ -174,7 +174,7 @@ function codePointRank(unit: number): number {
 }
 
 /** Orders two stored values as the cloud store does. */
-export function compareValues(a: unknown, b: unknown): number {
+function compareValues(a: unknown, b: unknown): number {
   const kinds = kindRank(a) - kindRank(b);
   if (kinds !== 0) return kinds;
   if (a === null) return 0;

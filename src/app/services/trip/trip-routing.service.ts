@@ -17,8 +17,8 @@ import type { LatLngBox } from './trip-selection';
 
 const SOURCE = 'trip-routing.service';
 
-export const DIRECTIONS_QUERY_ERROR_HEADER = 'Directions Query Error';
-export const DIRECTIONS_QUERY_ERROR_MESSAGE = 'Please check your locations and try again.';
+const DIRECTIONS_QUERY_ERROR_HEADER = 'Directions Query Error';
+const DIRECTIONS_QUERY_ERROR_MESSAGE = 'Please check your locations and try again.';
 
 /** The editable trip form: one control per field of `TripRoutingForm`. */
 export type TripRoutingFormGroup = FormGroup<{

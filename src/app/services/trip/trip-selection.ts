@@ -20,12 +20,12 @@ export const MILES_PER_DEGREE_LAT = 68.71;
 /** Miles per degree of longitude at the equator, for the box's east and west margins. */
 export const MILES_PER_DEGREE_LNG_AT_EQUATOR = 69.17;
 /** The box is widened on every side by this many times the distance from the route. */
-export const BOX_MARGIN_FACTOR = 1.1;
+const BOX_MARGIN_FACTOR = 1.1;
 /**
  * Where the search for a campground's nearest path point starts: only distances below it
  * count, so a campground with no path point closer than this is never selected.
  */
-export const NO_NEARBY_POINT_MILES = 1000;
+const NO_NEARBY_POINT_MILES = 1000;
 
 /** The search box of a route, in degrees; all four bounds are inclusive. */
 export interface LatLngBox {

@@ -2,7 +2,7 @@
  * What a campground card shows, worked out from the record alone: the photo's address, the
  * three marks, the rates with the member's saving, and the distance line.
  */
-import { UNKNOWN_DISTANCE } from '../../services/catalogue/campgrounds-utility.service';
+import { UNKNOWN_DISTANCE } from '../../services/catalogue/campground-merge';
 import type { Campground } from '../model/models';
 import { SEARCH_DISTANCE_SHOWN_BELOW } from '../pipes/campground-filters';
 import { nightlySaving, savingShort } from '../model/savings';
@@ -10,14 +10,14 @@ import { nightlySaving, savingShort } from '../model/savings';
 /** The picture of a card without a photo, or while offline. */
 export const DEFAULT_CARD_IMAGE = 'assets/images/default2.png';
 
-export interface CardMark {
+interface CardMark {
   icon: string;
   color: string;
   label: string;
 }
 
 /** The distance line: `text` in the card's type, `warning` in small red type after it. */
-export interface DistanceLine {
+interface DistanceLine {
   text: string;
   warning?: string;
 }

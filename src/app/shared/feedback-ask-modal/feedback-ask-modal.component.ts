@@ -24,21 +24,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-
-/** What the person chose in the feedback and rating prompt. */
-export type FeedbackChoice = 'rated' | 'feedback' | 'later' | 'never';
-
-/** The prompt's answer; `feedback` only with the choice "feedback". */
-export interface FeedbackAnswer {
-  choice: FeedbackChoice;
-  feedback?: string;
-}
-
-/**
- * Sends the typed feedback; resolves true once the club's server has it. On false the prompt
- * stays open with the text, so nothing typed is lost.
- */
-export type FeedbackSender = (feedback: string) => Promise<boolean>;
+import type {
+  FeedbackAnswer,
+  FeedbackChoice,
+  FeedbackSender,
+} from '../../services/member/feedback-prompt';
 
 /** Keeps the text typed so far, so that a prompt closed before its text was sent keeps it. */
 export type FeedbackDraftKeeper = (text: string) => void;

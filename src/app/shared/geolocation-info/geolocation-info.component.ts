@@ -5,7 +5,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
  * trip's radius circle), "nearby" (the nearby parks), anything else (a campgrounds screen's
  * kind, "searchByName", "") the distances to campgrounds.
  */
-export function locationNeedSentence(campgroundPageType: string): string {
+function locationNeedSentence(campgroundPageType: string): string {
   switch (campgroundPageType) {
     case 'routing':
       return 'Radius circle requires Location Services (GPS) on your phone to be enabled.';

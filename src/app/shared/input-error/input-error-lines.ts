@@ -61,7 +61,7 @@ export function errorLine(key: string, value: unknown): string {
 }
 
 /** One line per error, in the order in which the field reports them. */
-export function errorLines(errors: ValidationErrors): string[] {
+function errorLines(errors: ValidationErrors): string[] {
   return Object.entries(errors).map(([key, value]) => errorLine(key, value));
 }
 

@@ -16,6 +16,7 @@ import {
 import { emptyCampground } from '../model/empty-records';
 import type { Campground, GeoCoords } from '../model/models';
 import { MapContainerComponent } from './map-container.component';
+import { pass } from '../../../testing/poll';
 
 const DEFAULT_POSITION = { lat: 39.8283, lng: -98.5795 };
 const PHONE = { lat: 39.0997, lng: -94.5786 };
@@ -108,12 +109,11 @@ async function setUp(setup: Setup) {
 }
 
 /** Lets promises, timers up to `ms` and change detection run. */
-async function settle(fixture: ComponentFixture<unknown>, ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms);
-  fixture.detectChanges();
-  await vi.advanceTimersByTimeAsync(0);
-  fixture.detectChanges();
-}
+const settle = async (fixture: ComponentFixture<unknown>, ms = 0) => {
+  const then = () => fixture.detectChanges();
+  await pass(ms, { step: Infinity, then });
+  await pass(0, { then });
+};
 
 const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
 const strip = (fixture: ComponentFixture<unknown>) =>

@@ -27,9 +27,9 @@ import type { Campground, CampgroundPageType, GeoCoords, MapMarker } from '../mo
 import { MapViewComponent } from './map-view.component';
 
 /** Milliseconds after the first layout before the map is sized and pinned. */
-export const FIRST_SIZING_DELAY_MS = 750;
+const FIRST_SIZING_DELAY_MS = 750;
 /** Height of the header strip, taken off the map's height where the strip shows. */
-export const HEADER_STRIP_HEIGHT = 62;
+const HEADER_STRIP_HEIGHT = 62;
 /** Kinds whose map has no header strip and so the full height. */
 const FULL_HEIGHT_KINDS = new Set(['detail', 'favorites', 'notes', 'visits']);
 const SINGLE_PIN_ZOOM = 9;

@@ -14,15 +14,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { UNKNOWN_DISTANCE } from '../../services/catalogue/campgrounds-utility.service';
+import { UNKNOWN_DISTANCE } from '../../services/catalogue/campground-merge';
 import { MapViewComponent } from '../map-container/map-view.component';
 import type { Campground, MapMarker } from '../model/models';
 
 /** Search distances from this value on stand for a state search and are never shown. */
-export const STATE_SEARCH_DISTANCE_FLOOR = 8000;
+const STATE_SEARCH_DISTANCE_FLOOR = 8000;
 
 /** A distance that the info window can show: present, a number, not negative, not unknown. */
-export function showableMiles(miles: number | undefined): miles is number {
+function showableMiles(miles: number | undefined): miles is number {
   return (
     typeof miles === 'number' && Number.isFinite(miles) && miles >= 0 && miles < UNKNOWN_DISTANCE
   );

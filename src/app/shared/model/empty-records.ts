@@ -1,6 +1,6 @@
-import type { AppConfig } from '../../app-config';
 import type {
   AppSettings,
+  BusinessDefaults,
   Campground,
   CampgroundNote,
   Trip,
@@ -96,7 +96,7 @@ export function emptyCampground(): Campground {
 }
 
 /** The built-in business settings, in force until `settings/WR` has been read. */
-export function defaultSettings(config: Pick<AppConfig, 'business'>): AppSettings {
+export function defaultSettings(config: { business: BusinessDefaults }): AppSettings {
   return {
     ...config.business,
     maxCampgroundsForDisplay: 40,

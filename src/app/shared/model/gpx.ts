@@ -1,12 +1,12 @@
 import type { Campground, GeoCoords } from './models';
 
 /** A place of a GPX file: a route point or a waypoint. */
-export interface GpxPoint extends GeoCoords {
+interface GpxPoint extends GeoCoords {
   name?: string;
   desc?: string;
 }
 
-export interface GpxDocument {
+interface GpxDocument {
   /** The route's name (also the file's metadata name). */
   name: string;
   /** ISO 8601 time of the file's metadata, when known. */
@@ -16,7 +16,7 @@ export interface GpxDocument {
 }
 
 /** Text made safe for XML element content and attribute values. */
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return xmlChars(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

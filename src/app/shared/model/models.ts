@@ -4,6 +4,14 @@ export interface GeoCoords {
   lng: number;
 }
 
+/** The club's own contact details: the defaults of the business settings until `settings/WR` is read. */
+export interface BusinessDefaults {
+  business_name: string;
+  business_address: string;
+  business_email: string;
+  business_phone: string;
+}
+
 /** A note on one campground, as the user store reads and writes it. */
 export interface CampgroundNote {
   /** ISO 8601 UTC with milliseconds and Z; text order is time order. */

@@ -4,7 +4,7 @@
  * ("Call", "$30-$45", "") give no saving, and neither does a members' rate that is not below
  * the regular one.
  */
-export interface NightlySaving {
+interface NightlySaving {
   /** Dollars saved a night, rounded to the cent. */
   amount: number;
   /** The saving as a whole percentage of the regular rate. */

@@ -3,14 +3,11 @@
  * when they show it. Each is a pure function: it never changes the records and always gives a
  * new list. The Angular pipes of the same names call these.
  */
-import { UNKNOWN_DISTANCE } from '../../services/catalogue/campgrounds-utility.service';
+import { UNKNOWN_DISTANCE } from '../../services/catalogue/campground-merge';
 import type { Campground } from '../model/models';
 
-export { UNKNOWN_DISTANCE } from '../../services/catalogue/campgrounds-utility.service';
 /** `distanceForSearch` at or above this is never shown (8000 marks a state search). */
 export const SEARCH_DISTANCE_SHOWN_BELOW = 8000;
-
-export type SortKey = 'name' | 'miles' | 'city' | 'state';
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(value);
@@ -37,7 +34,7 @@ export function campgroundsDistanceFilter<T extends Campground>(
 }
 
 /** Compares two texts by character codes, so upper-case letters come before lower-case ones. */
-export function compareByCharacterCodes(a: string, b: string): number {
+function compareByCharacterCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -91,7 +88,7 @@ export function campgroundsSearch<T extends Campground>(
  */
 const NAME_SEARCH_IGNORED = /['",\-‘’“”]/g;
 
-export function nameSearchForm(text: string): string {
+function nameSearchForm(text: string): string {
   return text.toLowerCase().replace(NAME_SEARCH_IGNORED, '');
 }
 
@@ -132,7 +129,7 @@ export function notedCampgrounds<T extends Pick<Campground, 'userNotes'>>(
 }
 
 /** The length after which a note is shortened in lists. */
-export const SHORT_NOTE_LENGTH = 75;
+const SHORT_NOTE_LENGTH = 75;
 
 /** A text longer than 75 characters: its first 75 followed by "..."; else the text itself. */
 export function shortenNote(text: string | null | undefined): string {

@@ -21,18 +21,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { DateTime } from 'luxon';
+import { APP_CONFIG } from '../../../app-config';
 import { AppUtilityService } from '../../../services/platform/app-utility.service';
-import { SIGN_IN_LINK_PATH } from '../../../services/auth';
-import {
-  type InboxMessage,
-  LocalAuthProvider,
-} from '../../../services/auth/local/local-auth-provider';
+import { SIGN_IN_LINK_PATH, signInLinkUrl } from '../../../services/auth';
+import { DEV_INBOX, type InboxMessage } from '../../../services/auth/dev-inbox';
+import { injectLogger } from '../../../services/platform/logger';
 
 /**
- * The development inbox: the sign-in e-mails the embedded sign-in provider "sent" from this
- * browser, newest first. Opening a message's link moves to the screen that completes the
- * sign-in, inside the app, as tapping the link in a mail app would. It follows sends from
- * other tabs of the browser and reads the inbox again each time it shows.
+ * The development inbox: the sign-in e-mails the development sign-in provider "sent" from
+ * this browser, newest first. Opening a message's link moves to the screen that completes the
+ * sign-in, inside the app, as tapping the link in a mail app would; only links to the
+ * configured link address are followed. It follows sends from other tabs of the browser and
+ * reads the inbox again each time it shows.
  */
 @Component({
   selector: 'app-inbox',
@@ -57,13 +57,14 @@ export class InboxPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly provider = new LocalAuthProvider({
-    storage: localStorage,
-    linkBase: `${location.origin}${SIGN_IN_LINK_PATH}`,
-  });
+  private readonly inbox = inject(DEV_INBOX, { optional: true });
+  private readonly log = injectLogger('inbox.page');
+  private readonly linkUrl = new URL(signInLinkUrl(inject(APP_CONFIG), location.origin));
 
   protected readonly messages = signal<InboxMessage[]>([]);
   private opening = false;
+  /** Counts the reads, so that only the latest one's answer is shown. */
+  private reads = 0;
 
   constructor() {
     addIcons({ chevronBack });
@@ -71,11 +72,8 @@ export class InboxPage implements OnInit {
 
   ngOnInit(): void {
     this.refresh();
-    const onStorage = (event: StorageEvent) => {
-      if (event.key === null || event.key.startsWith('wildrest:dev-auth:')) this.refresh();
-    };
-    window.addEventListener('storage', onStorage);
-    this.destroyRef.onDestroy(() => window.removeEventListener('storage', onStorage));
+    const stop = this.inbox?.watch(() => this.refresh());
+    if (stop) this.destroyRef.onDestroy(stop);
   }
 
   ionViewWillEnter(): void {
@@ -90,8 +88,13 @@ export class InboxPage implements OnInit {
   /** Opens the link inside the app; only links to this app's sign-in screen are followed. */
   protected async openLink(message: InboxMessage): Promise<void> {
     if (this.opening) return;
-    const link = new URL(message.link, location.origin);
-    if (link.origin !== location.origin || link.pathname !== SIGN_IN_LINK_PATH) return;
+    let link: URL;
+    try {
+      link = new URL(message.link, this.linkUrl);
+    } catch {
+      return;
+    }
+    if (link.origin !== this.linkUrl.origin || link.pathname !== SIGN_IN_LINK_PATH) return;
     this.opening = true;
     try {
       await this.navController.navigateForward(`${link.pathname}${link.search}`);
@@ -100,8 +103,8 @@ export class InboxPage implements OnInit {
     }
   }
 
-  protected clear(): void {
-    this.provider.clearInbox();
+  protected async clear(): Promise<void> {
+    await this.inbox?.clear();
     this.refresh();
   }
 
@@ -110,6 +113,12 @@ export class InboxPage implements OnInit {
   }
 
   private refresh(): void {
-    this.messages.set(this.provider.inbox());
+    const read = ++this.reads;
+    void (this.inbox?.messages() ?? Promise.resolve([])).then(
+      (messages) => {
+        if (read === this.reads) this.messages.set(messages);
+      },
+      (error) => this.log.error('refresh', 'inbox not read: ', error),
+    );
   }
 }

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { MemberLookupFormGroup } from '../../../services/member/user-info-form.service';
-import { InputErrorComponent } from '../../../shared/input-error/input-error.component';
+import { NameFieldsComponent } from '../../../shared/name-fields/name-fields.component';
+import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { formValidity } from '../form-validity';
 
 /** The look-up panel: names and zip/postal code, to find a forgotten member ID. */
@@ -19,41 +18,13 @@ import { formValidity } from '../form-validity';
       </p>
       <form [formGroup]="memberLookupForm()" (ngSubmit)="submit()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input
-              formControlName="firstName"
-              label="First Name"
-              labelPlacement="stacked"
-              placeholder="Your First Name"
-              type="text"
-              autocapitalize="on"
-              autocomplete="given-name"
-            ></ion-input>
-          </ion-item>
-          <app-input-error [control]="memberLookupForm().controls.firstName" />
-          <ion-item>
-            <ion-input
-              formControlName="lastName"
-              label="Last Name"
-              labelPlacement="stacked"
-              placeholder="Your Last Name"
-              type="text"
-              autocapitalize="on"
-              autocomplete="family-name"
-            ></ion-input>
-          </ion-item>
-          <app-input-error [control]="memberLookupForm().controls.lastName" />
-          <ion-item>
-            <ion-input
-              formControlName="zipCode"
-              label="Zip Code"
-              labelPlacement="stacked"
-              placeholder="Your Zip/Postal Code"
-              type="text"
-              autocomplete="postal-code"
-            ></ion-input>
-          </ion-item>
-          <app-input-error [control]="memberLookupForm().controls.zipCode" />
+          <app-name-fields [form]="memberLookupForm()" />
+          <app-text-field
+            [control]="memberLookupForm().controls.zipCode"
+            label="Zip Code"
+            placeholder="Your Zip/Postal Code"
+            autocomplete="postal-code"
+          />
         </ion-list>
         <div class="form-buttons">
           <ion-button type="submit" color="primary" [disabled]="!canSubmit()">Submit</ion-button>
@@ -69,7 +40,7 @@ import { formValidity } from '../form-validity';
     </div>
   `,
   styleUrl: '../member-panels.scss',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonButton, InputErrorComponent],
+  imports: [ReactiveFormsModule, IonList, IonButton, NameFieldsComponent, TextFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberLookupComponent {

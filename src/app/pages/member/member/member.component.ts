@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { MemberIdFormGroup } from '../../../services/member/user-info-form.service';
-import { InputErrorComponent } from '../../../shared/input-error/input-error.component';
+import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { formValidity } from '../form-validity';
 
 /** The member ID panel: member ID and zip/postal code, checked with the member server. */
@@ -16,29 +14,18 @@ import { formValidity } from '../form-validity';
       <h2 class="panel-heading">Enter Member ID<br />&amp; Zip/Postal Code</h2>
       <form [formGroup]="memberForm()" (ngSubmit)="submit()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input
-              formControlName="memberId"
-              label="Member ID"
-              labelPlacement="stacked"
-              placeholder="Numeric Portion Only"
-              type="text"
-              inputmode="numeric"
-              autocomplete="off"
-            ></ion-input>
-          </ion-item>
-          <app-input-error [control]="memberForm().controls.memberId" />
-          <ion-item>
-            <ion-input
-              formControlName="zipCode"
-              label="Zip Code"
-              labelPlacement="stacked"
-              placeholder="Your Zip/Postal Code"
-              type="text"
-              autocomplete="postal-code"
-            ></ion-input>
-          </ion-item>
-          <app-input-error [control]="memberForm().controls.zipCode" />
+          <app-text-field
+            [control]="memberForm().controls.memberId"
+            label="Member ID"
+            placeholder="Numeric Portion Only"
+            inputmode="numeric"
+          />
+          <app-text-field
+            [control]="memberForm().controls.zipCode"
+            label="Zip Code"
+            placeholder="Your Zip/Postal Code"
+            autocomplete="postal-code"
+          />
         </ion-list>
         <div class="form-buttons">
           <ion-button type="submit" color="primary" [disabled]="!canSubmit()">Submit</ion-button>
@@ -55,7 +42,7 @@ import { formValidity } from '../form-validity';
     </div>
   `,
   styleUrl: '../member-panels.scss',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonButton, InputErrorComponent],
+  imports: [ReactiveFormsModule, IonList, IonButton, TextFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberComponent {

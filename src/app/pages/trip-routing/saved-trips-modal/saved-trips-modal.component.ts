@@ -28,7 +28,7 @@ export interface SavedTripChoice {
 }
 
 /** A saving time as a medium date in the phone's zone ("Dec 24, 2026"); "" when not a time. */
-export function savedTripDate(dateAdded: string): string {
+function savedTripDate(dateAdded: string): string {
   const when = DateTime.fromISO(dateAdded);
   return when.isValid ? when.toLocaleString(DateTime.DATE_MED, { locale: 'en-US' }) : '';
 }

@@ -36,11 +36,14 @@ import {
 import { stagesAfterPaint } from '../../../shared/after-paint';
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
 import type { Trip, TripRoutingForm, User } from '../../../shared/model/models';
-import { PlaceAutocompleteComponent } from '../place-autocomplete/place-autocomplete.component';
+import {
+  PlaceAutocompleteComponent,
+  TOWNS_AND_CITIES,
+} from '../../../shared/place-autocomplete/place-autocomplete.component';
 import { savingTimestamp, tripPlace } from '../trip-places';
 
-export const DISTANCE_SELECT_VALUES = [10, 20, 30, 40, 50, 60, 70, 75] as const;
-export const RADIUS_SELECT_VALUES = [50, 100, 150, 200, 250, 300, 350, 400, 450, 500] as const;
+const DISTANCE_SELECT_VALUES = [10, 20, 30, 40, 50, 60, 70, 75] as const;
+const RADIUS_SELECT_VALUES = [50, 100, 150, 200, 250, 300, 350, 400, 450, 500] as const;
 
 type ToggleName = 'avoidHighways' | 'avoidTolls' | 'includeWRParks' | 'showRadiusCircle';
 
@@ -87,6 +90,7 @@ export class TripRoutingFormComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly distanceSelectValues = DISTANCE_SELECT_VALUES;
+  protected readonly townsAndCities = TOWNS_AND_CITIES;
   protected readonly radiusSelectValues = RADIUS_SELECT_VALUES;
 
   /** The editable options of the trip. */

@@ -58,23 +58,16 @@ if (emulator) {
       await close();
     });
 
-    it('accepts links only over https and on the app origin', async () => {
+    it("refuses the identity provider's own link, taking only the one that opened the app", async () => {
       const { auth, close } = providerOn(emulator);
       const email = `pat.${crypto.randomUUID().slice(0, 8)}@example.com`;
       await auth.sendSignInLink(email);
       const [code] = (await emulatorOobCodes(emulator)).filter((c) => c.email === email);
-      const link = openedLink(code.oobLink);
-      expect(await auth.isSignInLink(link)).toBe(true);
-      for (const other of [
-        link.replace('https://app.example', 'http://app.example'),
-        link.replace('https://app.example', 'https://evil.example'),
-        code.oobLink,
-      ]) {
-        expect(await auth.isSignInLink(other)).toBe(false);
-        await expect(auth.completeSignIn(email, other)).rejects.toMatchObject({
-          code: 'invalid-link',
-        });
-      }
+      expect(await auth.isSignInLink(openedLink(code.oobLink))).toBe(true);
+      expect(await auth.isSignInLink(code.oobLink)).toBe(false);
+      await expect(auth.completeSignIn(email, code.oobLink)).rejects.toMatchObject({
+        code: 'invalid-link',
+      });
       await close();
     });
   });

@@ -41,7 +41,7 @@ export interface FirebaseAuthOptions {
 }
 
 /** The action code settings of a sign-in link to `linkUrl`, opened in the installed app if one is named. */
-export function signInLinkSettings(linkUrl: string, installedApp?: string): ActionCodeSettings {
+function signInLinkSettings(linkUrl: string, installedApp?: string): ActionCodeSettings {
   return {
     url: linkUrl,
     handleCodeInApp: true,

@@ -14,7 +14,7 @@ export interface NativeAuthPlugin {
   signOut(): Promise<void>;
 }
 
-export interface NativeFirebaseAuthOptions extends FirebaseAuthOptions {
+interface NativeFirebaseAuthOptions extends FirebaseAuthOptions {
   /** The installed app's identity: its iOS bundle id and Android package name. */
   appId: string;
 }

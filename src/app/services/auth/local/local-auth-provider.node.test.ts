@@ -1,5 +1,6 @@
 import { describeAuthProviderContract } from '../auth-provider.contract';
 import { normalizeEmail } from '../auth-provider';
+import { DEV_AUTH_INBOX_KEY, DEV_AUTH_SESSION_KEY } from './dev-auth-keys';
 import { LINK_LIFETIME_MS, LocalAuthProvider, type TextStorage } from './local-auth-provider';
 
 class MemoryStorage implements TextStorage {
@@ -49,7 +50,7 @@ describe('LocalAuthProvider', () => {
     expect(await first.currentEmail()).toBe('pat@example.com');
   });
 
-  it('refuses a link past its lifetime, and links to another page or site', async () => {
+  it('refuses a link past its lifetime, and links to another page or of another kind', async () => {
     let now = 1_000_000;
     const auth = new LocalAuthProvider({
       storage: new MemoryStorage(),
@@ -60,7 +61,6 @@ describe('LocalAuthProvider', () => {
     const { link } = auth.inbox()[0];
     const code = new URL(link).searchParams.get('oobCode');
     for (const other of [
-      `https://evil.example/sign-in/link?mode=signIn&oobCode=${code}`,
       `https://app.example/other?mode=signIn&oobCode=${code}`,
       `https://app.example/sign-in/link?mode=resetPassword&oobCode=${code}`,
     ]) {
@@ -95,5 +95,35 @@ describe('LocalAuthProvider', () => {
     } else {
       await expect(completing).resolves.toBe('pat@example.com');
     }
+  });
+});
+
+describe('LocalAuthProvider as the development inbox', () => {
+  const storageEvent = (key: string | null) => Object.assign(new Event('storage'), { key });
+
+  it('lists and clears the messages and follows the other tabs changing its keys', async () => {
+    const events = new EventTarget();
+    const auth = new LocalAuthProvider({
+      storage: new MemoryStorage(),
+      linkBase: LINK_BASE,
+      events,
+    });
+    await auth.sendSignInLink('a@example.com');
+    await auth.sendSignInLink('b@example.com');
+    expect((await auth.messages()).map((m) => m.to)).toEqual(['b@example.com', 'a@example.com']);
+
+    let changes = 0;
+    const stop = auth.watch(() => changes++);
+    for (const key of [DEV_AUTH_INBOX_KEY, DEV_AUTH_SESSION_KEY, 'wildrest:other', null]) {
+      events.dispatchEvent(storageEvent(key));
+    }
+    // Its own two keys and a cleared storage; another key is not its concern.
+    expect(changes).toBe(3);
+    stop();
+    events.dispatchEvent(storageEvent(DEV_AUTH_INBOX_KEY));
+    expect(changes).toBe(3);
+
+    await auth.clear();
+    expect(await auth.messages()).toEqual([]);
   });
 });

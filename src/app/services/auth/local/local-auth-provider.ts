@@ -1,4 +1,11 @@
 import { AuthError, type AuthProvider, looksLikeEmail, normalizeEmail } from '../auth-provider';
+import type { DevInbox, InboxMessage } from '../dev-inbox';
+import {
+  DEV_AUTH_CODES_KEY as CODES_KEY,
+  DEV_AUTH_INBOX_KEY as INBOX_KEY,
+  DEV_AUTH_KEY_PREFIX,
+  DEV_AUTH_SESSION_KEY as SESSION_KEY,
+} from './dev-auth-keys';
 
 /** What the embedded adapter keeps its inbox, codes and session in (the page's localStorage). */
 export interface TextStorage {
@@ -7,31 +14,16 @@ export interface TextStorage {
   removeItem(key: string): void;
 }
 
-/** One e-mail of the development inbox. */
-export interface InboxMessage {
-  id: string;
-  /** The address as it was typed. */
-  to: string;
-  subject: string;
-  text: string;
-  /** The sign-in link the message carries. */
-  link: string;
-  /** ISO 8601 instant. */
-  sentAt: string;
-}
-
-export interface LocalAuthOptions {
+interface LocalAuthOptions {
   storage: TextStorage;
   /** The address of the screen that completes a sign-in: the links point there. */
   linkBase: string;
   /** The current time in ms; `Date.now` unless a test drives it. */
   now?: () => number;
+  /** Where the `storage` events of the other tabs arrive; the page's window by default. */
+  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
 
-const PREFIX = 'wildrest:dev-auth:';
-const INBOX_KEY = `${PREFIX}inbox`;
-const CODES_KEY = `${PREFIX}codes`;
-const SESSION_KEY = `${PREFIX}session`;
 /** A link is valid for an hour, as the cloud provider's are about. */
 export const LINK_LIFETIME_MS = 60 * 60 * 1000;
 const INBOX_LIMIT = 50;
@@ -43,7 +35,7 @@ interface CodeRecord {
 }
 
 /** The subject of every sign-in e-mail. */
-export const SIGN_IN_SUBJECT = 'Sign in to My Wildrest';
+const SIGN_IN_SUBJECT = 'Sign in to My Wildrest';
 
 /**
  * The embedded sign-in provider of the development and demo builds: the "sent" link lands in
@@ -53,16 +45,18 @@ export const SIGN_IN_SUBJECT = 'Sign in to My Wildrest';
  * one sign-in, with the e-mail it was sent to, within {@link LINK_LIFETIME_MS}; a code whose
  * sending time lies in the future (the device clock was set back since) is no longer valid.
  */
-export class LocalAuthProvider implements AuthProvider {
+export class LocalAuthProvider implements AuthProvider, DevInbox {
   readonly isDemo = true;
   private readonly storage: TextStorage;
   private readonly linkBase: URL;
   private readonly now: () => number;
+  private readonly events?: LocalAuthOptions['events'];
 
   constructor(options: LocalAuthOptions) {
     this.storage = options.storage;
     this.linkBase = new URL(options.linkBase);
     this.now = options.now ?? Date.now;
+    this.events = options.events ?? globalThis.window;
   }
 
   async sendSignInLink(email: string): Promise<void> {
@@ -125,9 +119,24 @@ export class LocalAuthProvider implements AuthProvider {
     return Array.isArray(inbox) ? (inbox as InboxMessage[]) : [];
   }
 
-  /** Empties the development inbox. */
-  clearInbox(): void {
+  async messages(): Promise<InboxMessage[]> {
+    return this.inbox();
+  }
+
+  async clear(): Promise<void> {
     this.storage.removeItem(INBOX_KEY);
+  }
+
+  /** Follows the other tabs' changes of this provider's keys (or of the whole storage). */
+  watch(changed: () => void): () => void {
+    const events = this.events;
+    if (!events) return () => undefined;
+    const onStorage = (event: Event) => {
+      const key = (event as StorageEvent).key;
+      if (key === null || key === undefined || key.startsWith(DEV_AUTH_KEY_PREFIX)) changed();
+    };
+    events.addEventListener('storage', onStorage);
+    return () => events.removeEventListener('storage', onStorage);
   }
 
   /** The code of a link to the completing screen, or undefined. */

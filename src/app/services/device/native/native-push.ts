@@ -10,7 +10,7 @@ import { callPlugin, requireNative } from './plugin-call';
 import { toPermissionState } from './native-geolocation';
 
 /** The text values of a notification's data map; other values are dropped. */
-export function toTextMap(data: unknown): Record<string, string> | undefined {
+function toTextMap(data: unknown): Record<string, string> | undefined {
   if (data === null || typeof data !== 'object') return undefined;
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(data as Record<string, unknown>)) {

@@ -4,13 +4,13 @@ import type { PermissionState } from '../port-types';
 import type { Geolocation } from '../geolocation.port';
 
 /** How long one position read may take before it fails (the browser's own default is forever). */
-export const SIMULATED_POSITION_TIMEOUT_MS = 10000;
+const SIMULATED_POSITION_TIMEOUT_MS = 10000;
 
 /** The code of a browser position error that means the user refused location. */
 const PERMISSION_DENIED = 1;
 
 /** A browser position error as an Error, keeping its code. */
-export class PositionReadError extends Error {
+class PositionReadError extends Error {
   override readonly name = 'PositionReadError';
   constructor(
     readonly code: number,

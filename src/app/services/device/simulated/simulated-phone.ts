@@ -92,7 +92,7 @@ declare global {
 }
 
 /** Receives the notifications injected into the simulated phone (the push adapter). */
-export type PushReceiver = (notification: PushNotification, tapped: boolean) => void;
+type PushReceiver = (notification: PushNotification, tapped: boolean) => void;
 
 /**
  * The phone simulated in the browser by the development profile: its platform, a journal of

@@ -16,7 +16,7 @@ export const SIMULATED_APP_VERSION = '1.0.0';
 export const SIMULATED_APP_BUILD = 'dev';
 
 /** The localStorage entry that keeps the simulated device's id across runs. */
-export const SIMULATED_DEVICE_ID_ENTRY = 'wildrest-dev:deviceId';
+const SIMULATED_DEVICE_ID_ENTRY = 'wildrest-dev:deviceId';
 
 /** The simulated phone's platform; "android" and "ios" count as an installed phone app. */
 @Injectable()
@@ -40,7 +40,7 @@ const FIXED_OS_VERSION: Record<PlatformName, string> = {
  * The operating-system version to report: taken from the browser's user agent when it is of
  * the simulated system (a phone emulation in the browser), else a fixed text.
  */
-export function simulatedOsVersion(platform: PlatformName, userAgent: string): string {
+function simulatedOsVersion(platform: PlatformName, userAgent: string): string {
   if (platform === 'android') {
     const match = /Android (\d+(?:\.\d+)*)/.exec(userAgent);
     if (match) return match[1];

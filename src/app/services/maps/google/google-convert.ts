@@ -16,13 +16,13 @@ import type {
 } from '../maps-provider';
 
 /** The countries that place autocompletion is restricted to, as Google's region codes. */
-export const SERVED_COUNTRIES: readonly string[] = ['us', 'ca', 'mx'];
+const SERVED_COUNTRIES: readonly string[] = ['us', 'ca', 'mx'];
 
 /** Most predictions one keystroke gets. */
 export const MAX_PREDICTIONS = 5;
 
 /** A `LatLng` object or literal as plain coordinates. */
-export function toGeoCoords(p: google.maps.LatLng | google.maps.LatLngLiteral): GeoCoords {
+function toGeoCoords(p: google.maps.LatLng | google.maps.LatLngLiteral): GeoCoords {
   return typeof p.lat === 'function'
     ? { lat: (p as google.maps.LatLng).lat(), lng: (p as google.maps.LatLng).lng() }
     : { lat: (p as google.maps.LatLngLiteral).lat, lng: (p as google.maps.LatLngLiteral).lng };

@@ -15,7 +15,7 @@ const LOCALITY_TYPES = ['locality', 'political'];
 const REGION_TYPES = ['administrative_area_level_1', 'political'];
 const COUNTRY_TYPES = ['country', 'political'];
 
-export type PlaceKind = 'city' | 'region' | 'country';
+type PlaceKind = 'city' | 'region' | 'country';
 
 interface RegionInfo {
   country: GazetteerCountry;

@@ -26,7 +26,7 @@ export interface MapTown {
 }
 
 /** The smallest town whose name shows at `zoom`. */
-export function townPopulationFloor(zoom: number): number {
+function townPopulationFloor(zoom: number): number {
   if (zoom <= 4) return 1_000_000;
   if (zoom <= 5) return 300_000;
   if (zoom <= 6) return 100_000;
@@ -90,10 +90,7 @@ function tapOnKeys(marker: L.Marker, tap: () => void): void {
 }
 
 /** Steps of a route as text, one list per leg, into `panel` (never as markup). */
-export function writeDirectionsPanel(
-  panel: HTMLElement,
-  route: DirectionsResult | undefined,
-): void {
+function writeDirectionsPanel(panel: HTMLElement, route: DirectionsResult | undefined): void {
   const doc = panel.ownerDocument;
   panel.replaceChildren();
   const first = route?.routes?.[0];

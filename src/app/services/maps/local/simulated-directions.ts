@@ -18,16 +18,16 @@ import { isOnNorthAmericanLand } from './north-america';
 export const ROAD_FACTOR = 1.2;
 export const AVERAGE_SPEED_MPH = 55;
 /** Avoiding highways: longer, slower roads. */
-export const HIGHWAY_FREE_ROAD_FACTOR = 1.3;
-export const HIGHWAY_FREE_SPEED_MPH = 40;
+const HIGHWAY_FREE_ROAD_FACTOR = 1.3;
+const HIGHWAY_FREE_SPEED_MPH = 40;
 /** Avoiding toll roads: a small detour. */
-export const TOLL_FREE_EXTRA_FACTOR = 0.03;
+const TOLL_FREE_EXTRA_FACTOR = 0.03;
 /** Consecutive points of the overview path lie at most this far apart (great-circle miles). */
-export const MAX_POINT_SPACING_MILES = 4.5;
+const MAX_POINT_SPACING_MILES = 4.5;
 /** A "Continue" step covers at most this many great-circle miles. */
-export const STEP_MILES = 100;
+const STEP_MILES = 100;
 /** A stop is named after a city within this many miles, otherwise by its coordinates. */
-export const STOP_NAME_MILES = 15;
+const STOP_NAME_MILES = 15;
 /** A step leads toward the most populous city within this many miles of its end. */
 export const TOWARD_CITY_MILES = 25;
 /** As the Directions service: more waypoints than this are refused. */

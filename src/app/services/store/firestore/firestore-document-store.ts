@@ -64,7 +64,7 @@ import { type Logger, silentLogger } from '../../platform/logger';
  * Arguments are checked by the same rules as the embedded store's before they reach the
  * SDK, and values are normalised the same way, so both stores accept and refuse the same.
  */
-export interface FirestoreDocumentStoreOptions {
+interface FirestoreDocumentStoreOptions {
   /** "host:port" of a Firestore emulator to use instead of the cloud (tests). */
   emulatorHost?: string;
   /** Where the SDK caches documents; default 'persistent' where IndexedDB exists. */

@@ -70,9 +70,9 @@ export interface LocalDocumentStoreOptions {
   logger?: Logger;
 }
 
-export const DEFAULT_DATABASE_NAME = 'wildrest-local';
+const DEFAULT_DATABASE_NAME = 'wildrest-local';
 
-export const CATALOGUE_COLLECTIONS: readonly string[] = [
+const CATALOGUE_COLLECTIONS: readonly string[] = [
   'campgrounds',
   'campground_countries',
   'campground_states',

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   input,
@@ -9,20 +10,37 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { catchError, debounceTime, distinctUntilChanged, from, map, of, switchMap } from 'rxjs';
-import { injectLogger } from '../../../services/platform/logger';
-import { MAPS_PROVIDER, type PlacePrediction, type PlaceResult } from '../../../services/maps';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, catchError, debounceTime, from, map, of, switchMap } from 'rxjs';
+import { injectLogger } from '../../services/platform/logger';
+import {
+  MAPS_PROVIDER,
+  type PlacePrediction,
+  type PlacePredictionOptions,
+  type PlaceResult,
+} from '../../services/maps';
 
 /** Quiet time after a keystroke before suggestions are asked for. */
 export const SUGGEST_DEBOUNCE_MS = 250;
+
+/** The suggestions of towns and cities only (the trip's places). */
+export const TOWNS_AND_CITIES: PlacePredictionOptions = { types: ['(cities)'] };
+
+/** Shown under the field while no suggestions can be fetched. */
+export const SUGGESTIONS_FAILED =
+  'Places cannot be looked up right now. Please check your connection and try again.';
+/** Shown under the field when a chosen place's details cannot be fetched (unless the host says it). */
+export const PLACE_LOOKUP_FAILED = 'This place could not be looked up. Please try again.';
 
 /** Numbers the suggestion lists of the page, for their ids. */
 let nextId = 0;
 
 /**
- * A text field with place autocompletion through the maps port: suggestions of towns and
- * cities as the member types; choosing one looks the place up and emits it.
+ * A text field with place autocompletion through the maps port: suggestions (of the kinds
+ * `options` asks for) as the member types, by mouse, touch or keyboard; choosing one fills
+ * the field with it, looks the place up and emits it. The field's text is a two-way model,
+ * so the host can fill or empty it; `setText` and `clear` do so without asking for
+ * suggestions.
  */
 @Component({
   selector: 'app-place-autocomplete',
@@ -36,7 +54,7 @@ let nextId = 0;
       aria-autocomplete="list"
       [attr.aria-controls]="listId"
       [attr.aria-expanded]="suggestions().length > 0"
-      [attr.aria-label]="label()"
+      [attr.aria-label]="name()"
       [placeholder]="placeholder()"
       [value]="text()"
       (input)="typed(field.value)"
@@ -48,7 +66,7 @@ let nextId = 0;
         class="suggestions"
         role="listbox"
         [id]="listId"
-        [attr.aria-label]="label() + ' suggestions'"
+        [attr.aria-label]="name() + ' suggestions'"
       >
         @for (prediction of suggestions(); track prediction.place_id; let i = $index) {
           <div
@@ -133,36 +151,51 @@ let nextId = 0;
 export class PlaceAutocompleteComponent {
   protected readonly listId = `place-suggestions-${++nextId}`;
   readonly placeholder = input('');
-  readonly label = input('Place');
+  /** The field's accessible name; the placeholder when empty. */
+  readonly label = input('');
+  /** Passed to the maps service; no restriction when absent. */
+  readonly options = input<PlacePredictionOptions | undefined>(undefined);
+  /** The fewest characters (blanks around them aside) that bring suggestions. */
+  readonly minLength = input(1);
+  /** Shown when a chosen place cannot be fetched; "" when the host says so itself. */
+  readonly lookupFailedText = input(PLACE_LOOKUP_FAILED);
   /** The field's text. */
   readonly text = model('');
   /** A message under the field (set by the host when a chosen place cannot be used). */
   readonly problem = model('');
 
+  /** The chosen place's details. */
   readonly placeChanged = output<PlaceResult>();
+  /** The chosen place's details could not be fetched. */
+  readonly placeFailed = output<unknown>();
+  /** The person changed the text by typing (not by choosing a suggestion). */
+  readonly textEdited = output<string>();
 
   private readonly maps = inject(MAPS_PROVIDER);
   private readonly log = injectLogger('place-autocomplete.component');
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  /** What the member typed last (not what a choice wrote into the field). */
-  private readonly query = signal('');
+  protected readonly name = computed(() => this.label() || this.placeholder());
+  /** What the member typed last ("" once a choice or the host wrote the field). */
+  private query = '';
+  private readonly queries = new Subject<string>();
   protected readonly suggestions = signal<PlacePrediction[]>([]);
+  /** Counts choices and typing, so that details arriving for an earlier choice are dropped. */
+  private choice = 0;
   private choosing = false;
 
   constructor() {
-    toObservable(this.query)
+    this.queries
       .pipe(
         debounceTime(SUGGEST_DEBOUNCE_MS),
-        map((q) => q.trim()),
-        distinctUntilChanged(),
-        switchMap((q) =>
-          q.length < 2
+        map((query) => query.trim()),
+        switchMap((query) =>
+          query.length < Math.max(1, this.minLength())
             ? of<PlacePrediction[]>([])
-            : from(this.maps.getPlacePredictions(q, { types: ['(cities)'] })).pipe(
+            : from(this.maps.getPlacePredictions(query, this.options())).pipe(
                 catchError((error: unknown) => {
-                  this.log.error('suggest', 'no predictions: ', error);
-                  this.problem.set('Place suggestions are not available right now.');
+                  this.log.warn('getPlacePredictions', 'no answer: ', error);
+                  this.problem.set(SUGGESTIONS_FAILED);
                   return of<PlacePrediction[]>([]);
                 }),
               ),
@@ -171,8 +204,7 @@ export class PlaceAutocompleteComponent {
       )
       .subscribe((predictions) => {
         // Suggestions for a query the member has since replaced by a choice are dropped.
-        if (this.query() === '') return this.suggestions.set([]);
-        this.suggestions.set(predictions);
+        this.suggestions.set(this.query.trim() ? predictions : []);
       });
   }
 
@@ -185,14 +217,19 @@ export class PlaceAutocompleteComponent {
   setText(text: string): void {
     this.text.set(text);
     this.field().nativeElement.value = text;
-    this.query.set('');
+    this.query = '';
+    this.queries.next('');
     this.suggestions.set([]);
   }
 
   protected typed(value: string): void {
     this.text.set(value);
     this.problem.set('');
-    this.query.set(value);
+    this.choice++;
+    this.choosing = false;
+    this.query = value;
+    this.textEdited.emit(value);
+    this.queries.next(value);
   }
 
   /**
@@ -214,25 +251,28 @@ export class PlaceAutocompleteComponent {
     this.field().nativeElement.focus();
   }
 
-  protected async choose(prediction: PlacePrediction): Promise<void> {
+  /** Fills the field with the suggestion and fetches its place; a tap while one is fetched is ignored. */
+  async choose(prediction: PlacePrediction): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
+    const choice = ++this.choice;
     // A choice made from the list leaves the focus in the field, not on a removed option.
     const fromList = this.host.nativeElement
       .querySelector('.suggestions')
       ?.contains(this.host.nativeElement.ownerDocument.activeElement);
-    this.suggestions.set([]);
+    this.setText(prediction.description);
     if (fromList) this.field().nativeElement.focus();
-    this.query.set('');
     try {
       const place = await this.maps.getPlaceDetails(prediction.place_id);
-      this.setText(prediction.description);
-      this.placeChanged.emit(place);
+      if (choice === this.choice) this.placeChanged.emit(place);
     } catch (error: unknown) {
-      this.log.error('choose', 'place not found: ', error);
-      this.problem.set('This place could not be looked up. Please try again.');
+      this.log.warn('getPlaceDetails', 'no place: ', error);
+      if (choice === this.choice) {
+        this.problem.set(this.lookupFailedText());
+        this.placeFailed.emit(error);
+      }
     } finally {
-      this.choosing = false;
+      if (choice === this.choice) this.choosing = false;
     }
   }
 }

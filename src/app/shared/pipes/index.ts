@@ -1,2 +1,0 @@
-export * from './campground-filters';
-export * from './campground-pipes';
