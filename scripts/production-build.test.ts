@@ -42,7 +42,7 @@ const DEVELOPMENT_CODE: readonly [what: string, marker: string, source: string][
   [
     'the local sign-in provider',
     'wildrest:dev-auth:',
-    'src/app/services/auth/local/local-auth-provider.ts',
+    'src/app/services/auth/local/dev-auth-keys.ts',
   ],
   ['the development inbox screen', 'app-inbox', 'src/app/pages/dev/inbox/inbox.page.ts'],
   ['the list bench host', 'app-list-host', 'src/app/pages/dev/list-host/list-host.page.ts'],

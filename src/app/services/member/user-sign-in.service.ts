@@ -414,10 +414,7 @@ export class UserSignInService {
    * (the identity provider's form, which the cloud store's rules require of a new record),
    * and its converted notes and trips.
    */
-  private async carryOverWebAccount(
-    answer: LegacyUserData,
-    email: string,
-  ): Promise<SignInOutcome> {
+  private async carryOverWebAccount(answer: LegacyUserData, email: string): Promise<SignInOutcome> {
     try {
       // Outside input: read once here (entries that cannot be used are left out, logged).
       const account = readLegacyAccount(answer, (problem) =>
