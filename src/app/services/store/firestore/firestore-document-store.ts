@@ -126,9 +126,25 @@ export class FirestoreDocumentStore implements DocumentStore {
   watchCollection<T>(path: string, query?: CollectionQuery): Observable<StoredDocument<T>[]> {
     return new Observable<StoredDocument<T>[]>((subscriber) => {
       try {
+        // A committed transaction can reach the cache in parts: the SDK then reports a
+        // result from its cache (`fromCache`, nothing of this device pending) that holds some
+        // of the transaction's writes and not others, and the server's whole result a moment
+        // later. Once the server has answered this query, such a report is held back until
+        // the next consistent one; a report of the device's own unsent writes, or any report
+        // before the server's first, still goes out at once (offline starts and writes).
+        let serverAnswered = false;
+        let changed = true;
         return onSnapshot(
           this.query(path, query),
-          (snapshot) => subscriber.next(snapshot.docs.map((d) => storedOf<T>(d))),
+          { includeMetadataChanges: true },
+          (snapshot) => {
+            const { fromCache, hasPendingWrites } = snapshot.metadata;
+            changed ||= snapshot.docChanges().length > 0;
+            if (!fromCache) serverAnswered = true;
+            if (!changed || (fromCache && !hasPendingWrites && serverAnswered)) return;
+            changed = false;
+            subscriber.next(snapshot.docs.map((d) => storedOf<T>(d)));
+          },
           (error) => subscriber.error(toStoreError(error)),
         );
       } catch (error) {
