@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AUTH_PROVIDER, AuthError, normalizeEmail } from '../auth';
 import { KEY_VALUE_STORE } from '../device';
 import { injectLogger } from '../platform/logger';
-import { DOCUMENT_STORE } from '../store';
 import { UserSignInService } from './user-sign-in.service';
 
 import { PENDING_SIGN_IN_KEY } from './pending-sign-in';
@@ -27,7 +26,6 @@ export class SignInLinkService {
   private readonly auth = inject(AUTH_PROVIDER);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly userSignInService = inject(UserSignInService);
-  private readonly store = inject(DOCUMENT_STORE);
   private readonly log = injectLogger('sign-in-link.service');
 
   /**
@@ -82,10 +80,12 @@ export class SignInLinkService {
     // The kept form stays until sign-out: another link for it (another tab, a second
     // request) completes without asking again.
     this.log.log('completeSignIn', 'link completed');
+    // The e-mail as typed: the member server matches it exactly; the records are looked up
+    // by its trimmed, lower-case form, which is the session's.
     await this.userSignInService.checkFSIfEmailExists(
       pending.firstName,
       pending.lastName,
-      await this.recordEmail(pending.email, verified),
+      pending.email,
     );
     return verified;
   }
@@ -102,32 +102,8 @@ export class SignInLinkService {
     if (normalizeEmail(form.email) !== verified) {
       throw new AuthError('wrong-email', 'the session is of another e-mail');
     }
-    await this.userSignInService.checkFSIfEmailExists(
-      form.firstName,
-      form.lastName,
-      await this.recordEmail(form.email, verified),
-    );
+    await this.userSignInService.checkFSIfEmailExists(form.firstName, form.lastName, form.email);
     return verified;
-  }
-
-  /**
-   * The e-mail to find the record by: the verified one, or the typed text when it differs
-   * from it only by case or blanks and a record older than the verified sign-in holds that
-   * very text (new records hold the verified form).
-   */
-  private async recordEmail(typed: string, verified: string): Promise<string> {
-    if (typed === verified || normalizeEmail(typed) !== verified) return verified;
-    try {
-      const older = await this.store.getCollection(
-        'users',
-        { where: { field: 'email', equals: typed } },
-        { source: 'server' },
-      );
-      return older.length > 0 ? typed : verified;
-    } catch (error) {
-      this.log.warn('completeSignIn', 'older record not looked up: ', error);
-      return verified;
-    }
   }
 
   /** Keeps `form` for the next sign-in screen, which starts from it. */

@@ -129,7 +129,8 @@ if (emulator.kind === 'running') {
     it.each<Case>([
       [
         "a claim under someone else's e-mail, naming the own record",
-        () => setDoc(doc(db(EVE), emailClaimPath('victim@example.com')), { docId: 'eve', email: EVE }),
+        () =>
+          setDoc(doc(db(EVE), emailClaimPath('victim@example.com')), { docId: 'eve', email: EVE }),
         false,
       ],
       [
