@@ -80,9 +80,30 @@ export function createAuthProvider(
     });
   }
   if (config.adapters.store === 'firestore') {
-    return new LazyAuthProvider(false, async () => {
+    // The cloud profile: the Auth emulator behind the page's own origin, its links listed in
+    // the development inbox.
+    const emulatorUrl = config.cloudEmulators ? origin : undefined;
+    return new LazyAuthProvider(config.cloudEmulators === true, async () => {
       const { FirebaseAuthProvider } = await import('./firebase/firebase-auth-provider');
-      return new FirebaseAuthProvider(config.documentStore, { linkUrl });
+      const provider = new FirebaseAuthProvider(config.documentStore, {
+        linkUrl,
+        emulatorUrl,
+        plainHttpLinks: config.cloudEmulators === true,
+      });
+      if (!emulatorUrl) return provider;
+      const { EmulatorInbox } = await import('./firebase/emulator-inbox');
+      const inbox = new EmulatorInbox({
+        emulatorUrl,
+        projectId: config.documentStore.projectId,
+        storage: localStorage,
+      });
+      // The inbox lists the links of the e-mails this browser sent to.
+      const send = provider.sendSignInLink.bind(provider);
+      provider.sendSignInLink = async (email: string) => {
+        await send(email);
+        inbox.recordSent(email);
+      };
+      return provider;
     });
   }
   return new LazyAuthProvider(true, async () => {

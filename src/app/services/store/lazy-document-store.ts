@@ -84,7 +84,11 @@ export function createDocumentStore(config: AppConfig, logger?: Logger): Documen
   if (config.adapters.store === 'firestore') {
     return new LazyDocumentStore(async () => {
       const { FirestoreDocumentStore } = await import('./firestore/firestore-document-store');
-      return new FirestoreDocumentStore(config.documentStore, { logger });
+      return new FirestoreDocumentStore(config.documentStore, {
+        logger,
+        // The cloud profile's emulator, behind the page's own origin.
+        emulatorHost: config.cloudEmulators ? location.host : undefined,
+      });
     });
   }
   return new LazyDocumentStore(async () => {

@@ -23,6 +23,8 @@ import { chevronBack } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { AppUtilityService } from '../../../services/platform/app-utility.service';
 import { SIGN_IN_LINK_PATH } from '../../../services/auth';
+import { EmulatorInbox } from '../../../services/auth/firebase/emulator-inbox';
+import { APP_CONFIG } from '../../../app-config';
 import {
   type InboxMessage,
   LocalAuthProvider,
@@ -61,6 +63,15 @@ export class InboxPage implements OnInit {
     storage: localStorage,
     linkBase: `${location.origin}${SIGN_IN_LINK_PATH}`,
   });
+
+  /** The cloud profile's inbox: the links the Auth emulator holds for this browser. */
+  private readonly emulatorInbox = inject(APP_CONFIG).cloudEmulators
+    ? new EmulatorInbox({
+        emulatorUrl: location.origin,
+        projectId: inject(APP_CONFIG).documentStore.projectId,
+        storage: localStorage,
+      })
+    : null;
 
   protected readonly messages = signal<InboxMessage[]>([]);
   private opening = false;
@@ -101,7 +112,8 @@ export class InboxPage implements OnInit {
   }
 
   protected clear(): void {
-    this.provider.clearInbox();
+    if (this.emulatorInbox) this.emulatorInbox.clear();
+    else this.provider.clearInbox();
     this.refresh();
   }
 
@@ -110,6 +122,13 @@ export class InboxPage implements OnInit {
   }
 
   private refresh(): void {
-    this.messages.set(this.provider.inbox());
+    if (!this.emulatorInbox) {
+      this.messages.set(this.provider.inbox());
+      return;
+    }
+    this.emulatorInbox.list().then(
+      (messages) => this.messages.set(messages),
+      (error: unknown) => console.warn('inbox.page->refresh, emulator inbox not read: ', error),
+    );
   }
 }

@@ -13,6 +13,7 @@ import {
   getDoc,
   getDocs,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -214,6 +215,32 @@ if (emulator.kind === 'running') {
     ])('%s', async (_case, operation, allowed) => {
       if (allowed) await assertSucceeds(operation());
       else await assertFails(operation());
+    });
+
+    it("creates a carried-over account as the app's store does: one transaction reads each new document, missing, then writes them all", async () => {
+      const email = 'dana@example.com';
+      const store = db(email);
+      const paths = [
+        'users/dana',
+        'users/dana/notes/n1',
+        'users/dana/trips/t1',
+        emailClaimPath(email),
+      ];
+      await assertSucceeds(
+        runTransaction(store, async (transaction) => {
+          for (const path of paths)
+            expect((await transaction.get(doc(store, path))).exists()).toBe(false);
+          transaction.set(doc(store, paths[0]), {
+            email: 'Dana@Example.com',
+            email_normalized: email,
+          });
+          transaction.set(doc(store, paths[1]), { cg_id: 1001, note: 'Row C' });
+          transaction.set(doc(store, paths[2]), { name: 'Trip' });
+          transaction.set(doc(store, paths[3]), { docId: 'dana', email });
+        }),
+      );
+      // Someone else still reads none of it.
+      await assertFails(getDoc(doc(db(EVE), paths[1])));
     });
 
     it.each([
