@@ -40,6 +40,15 @@ async function signOut(page: Page) {
   await expect(page).toHaveURL(/\/tutorial\/st$/);
 }
 
+/** A new member's feedback prompt may show over any screen: answered "later" when it does. */
+async function answerFeedbackLater(page: Page) {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Check with me later' }), (b) =>
+    b.click(),
+  );
+}
+
+test.beforeEach(({ page }) => answerFeedbackLater(page));
+
 test.describe('the cloud profile', () => {
   test("Dana's web account carries over; a favorite, a note and a trip stay over a reload and a new sign-in", async ({
     page,
@@ -108,6 +117,7 @@ test.describe('the cloud profile', () => {
       baseURL: test.info().project.use.baseURL,
     });
     const second = await other.newPage();
+    await answerFeedbackLater(second);
     await signInFromTutorial(second, 'Robin', 'Second', uniqueEmail('cloud-second'), true);
     const reads = await second.evaluate(async (docId) => {
       const store = window.wildrestStore!;

@@ -59,6 +59,35 @@ if (emulator.kind === 'running') {
       return { store, close: () => store.close() };
     },
   );
+  describe('FirestoreDocumentStore clearing its cache on the emulator', () => {
+    it('stops the open watches without an error; watches opened meanwhile work on the new instance', async () => {
+      const store = new FirestoreDocumentStore(contractSettings, {
+        emulatorHost,
+        cache: 'memory',
+        appName: `clear-live-${crypto.randomUUID()}`,
+      });
+      const root = `clear-${crypto.randomUUID()}`;
+      await store.set(`${root}/a`, { n: 1 });
+      const seen = { old: [] as number[], fresh: [] as number[], errors: [] as unknown[] };
+      const count = (into: number[]) => ({
+        next: (docs: unknown[]) => into.push(docs.length),
+        error: (error: unknown) => seen.errors.push(error),
+      });
+      const old = store.watchCollection(root).subscribe(count(seen.old));
+      await vi.waitFor(() => expect(seen.old).toEqual([1]));
+
+      const clearing = store.clearLocalCache();
+      const fresh = store.watchCollection(root).subscribe(count(seen.fresh));
+      await clearing;
+      await store.set(`${root}/b`, { n: 2 });
+      await vi.waitFor(() => expect(seen.fresh.at(-1)).toBe(2));
+      expect(seen.old).toEqual([1]);
+      expect(seen.errors).toEqual([]);
+      old.unsubscribe();
+      fresh.unsubscribe();
+      await store.close();
+    });
+  });
 } else if (emulator.kind === 'fail') {
   it('FirestoreDocumentStore contract: the Firestore emulator is reachable', () => {
     expect.fail(emulator.reason);

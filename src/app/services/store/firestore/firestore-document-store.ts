@@ -35,7 +35,7 @@ import {
   type Transaction,
   type WriteBatch,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import type { DocumentStoreSettings } from '../../../app-config';
 import {
   checkCollectionPath,
@@ -81,6 +81,11 @@ export class FirestoreDocumentStore implements DocumentStore {
   private readonly logger: Logger;
   /** The SDK instance in use; a new one is opened on the first use after the cache is cleared. */
   private current?: Firestore;
+  /** Counts the cache clearings: listeners of an earlier instance report nothing more. */
+  private generation = 0;
+  /** Settles when the last clearing of the cache has; operations started meanwhile wait. */
+  private cleared: Promise<void> = Promise.resolve();
+  private clearing = false;
 
   constructor(
     settings: DocumentStoreSettings,
@@ -124,7 +129,16 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   watchCollection<T>(path: string, query?: CollectionQuery): Observable<StoredDocument<T>[]> {
+    return this.afterClearing(() => this.listenCollection<T>(path, query));
+  }
+
+  private listenCollection<T>(
+    path: string,
+    query?: CollectionQuery,
+  ): Observable<StoredDocument<T>[]> {
     return new Observable<StoredDocument<T>[]>((subscriber) => {
+      const generation = this.generation;
+      const current = () => generation === this.generation;
       try {
         // A committed transaction can reach the cache in parts: the SDK then reports a
         // result from its cache (`fromCache`, nothing of this device pending) that holds some
@@ -138,6 +152,7 @@ export class FirestoreDocumentStore implements DocumentStore {
           this.query(path, query),
           { includeMetadataChanges: true },
           (snapshot) => {
+            if (!current()) return;
             const { fromCache, hasPendingWrites } = snapshot.metadata;
             changed ||= snapshot.docChanges().length > 0;
             if (!fromCache) serverAnswered = true;
@@ -145,7 +160,9 @@ export class FirestoreDocumentStore implements DocumentStore {
             changed = false;
             subscriber.next(snapshot.docs.map((d) => storedOf<T>(d)));
           },
-          (error) => subscriber.error(toStoreError(error)),
+          (error) => {
+            if (current()) subscriber.error(toStoreError(error));
+          },
         );
       } catch (error) {
         subscriber.error(toStoreError(error));
@@ -155,12 +172,22 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   watchDocument<T>(path: string): Observable<DocumentSnapshot<T>> {
+    return this.afterClearing(() => this.listenDocument<T>(path));
+  }
+
+  private listenDocument<T>(path: string): Observable<DocumentSnapshot<T>> {
     return new Observable<DocumentSnapshot<T>>((subscriber) => {
+      const generation = this.generation;
+      const current = () => generation === this.generation;
       try {
         return onSnapshot(
           this.doc(path),
-          (snapshot) => subscriber.next(snapshotOf<T>(snapshot)),
-          (error) => subscriber.error(toStoreError(error)),
+          (snapshot) => {
+            if (current()) subscriber.next(snapshotOf<T>(snapshot));
+          },
+          (error) => {
+            if (current()) subscriber.error(toStoreError(error));
+          },
         );
       } catch (error) {
         subscriber.error(toStoreError(error));
@@ -174,6 +201,7 @@ export class FirestoreDocumentStore implements DocumentStore {
     query?: CollectionQuery,
     options?: ReadOptions,
   ): Promise<StoredDocument<T>[]> {
+    await this.cleared;
     try {
       const ref = this.query(path, query);
       const snapshot = await (options?.source === 'server' ? getDocsFromServer(ref) : getDocs(ref));
@@ -184,6 +212,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async getDocument<T>(path: string, options?: ReadOptions): Promise<DocumentSnapshot<T>> {
+    await this.cleared;
     try {
       const ref = this.doc(path);
       return snapshotOf<T>(
@@ -195,6 +224,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async add(collectionPath: string, data: object): Promise<{ id: string; path: string }> {
+    await this.cleared;
     try {
       const fields = normalizeFields(data);
       const ref = await addDoc(collection(this.db, checkCollectionPath(collectionPath)), fields);
@@ -205,6 +235,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async set(documentPath: string, data: object): Promise<void> {
+    await this.cleared;
     try {
       const fields = normalizeFields(data);
       await setDoc(this.doc(documentPath), fields);
@@ -214,6 +245,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async update(documentPath: string, fields: object): Promise<void> {
+    await this.cleared;
     try {
       const ref = this.doc(documentPath);
       const update = fieldUpdate(fields);
@@ -226,6 +258,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async delete(documentPath: string): Promise<void> {
+    await this.cleared;
     try {
       await deleteDoc(this.doc(documentPath));
     } catch (error) {
@@ -244,6 +277,7 @@ export class FirestoreDocumentStore implements DocumentStore {
    * cannot both succeed.
    */
   async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    await this.cleared;
     try {
       const planned = writes.map((write) => this.planWrite(write));
       const creates = planned.filter((write) => write.op === 'create');
@@ -274,14 +308,46 @@ export class FirestoreDocumentStore implements DocumentStore {
   async clearLocalCache(): Promise<void> {
     const db = this.current;
     if (!db) return;
+    // The open listeners stop without a word (terminating would end them with an error), and
+    // what starts meanwhile waits for the new instance.
+    this.generation++;
+    this.clearing = true;
+    const clearing = (async () => {
+      try {
+        await terminate(db);
+        await clearIndexedDbPersistence(db);
+      } finally {
+        if (this.current === db) this.current = undefined;
+        this.clearing = false;
+      }
+    })();
+    this.cleared = clearing.then(
+      () => undefined,
+      () => undefined,
+    );
     try {
-      await terminate(db);
-      await clearIndexedDbPersistence(db);
+      await clearing;
     } catch (error) {
       throw toStoreError(error);
-    } finally {
-      if (this.current === db) this.current = undefined;
     }
+  }
+
+  /** A watch that opens once any clearing of the cache under way has settled. */
+  private afterClearing<T>(open: () => Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let inner: Subscription | undefined;
+      let closed = false;
+      const start = () => {
+        if (!closed) inner = open().subscribe(subscriber);
+      };
+      // No wait when nothing is being cleared: the listener opens at once, as before.
+      if (this.clearing) void this.cleared.then(start);
+      else start();
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
   }
 
   /** Ends the SDK's connections and removes the Firebase app (tests). */
