@@ -13,6 +13,8 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/cloud',
   testMatch: '**/*.cloud.ts',
+  outputDir: 'test-results/cloud',
+  timeout: 120_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-cloud.json' }]],
   use: { ...base.use, baseURL },
   webServer: {

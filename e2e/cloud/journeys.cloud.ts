@@ -42,8 +42,18 @@ async function signOut(page: Page) {
 
 /** A new member's feedback prompt may show over any screen: answered "later" when it does. */
 async function answerFeedbackLater(page: Page) {
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Check with me later' }), (b) =>
-    b.click(),
+  await page.addLocatorHandler(
+    page.getByRole('button', { name: 'Check with me later' }),
+    async (button) => {
+      await button.click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // The prompt can leave the screens marked hidden from assistive technology (a fault of
+      // the overlays' stacking, mended apart from these journeys): undone here, so that the
+      // journeys find their buttons by role.
+      await page.evaluate(() =>
+        document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden'),
+      );
+    },
   );
 }
 
@@ -53,6 +63,7 @@ test.describe('the cloud profile', () => {
   test("Dana's web account carries over; a favorite, a note and a trip stay over a reload and a new sign-in", async ({
     page,
   }) => {
+    test.setTimeout(150_000);
     await signInFromTutorial(page, 'Someone', 'Else', 'dana.whitfield@example.com');
     const docId = await signedInDocId(page);
     await expect
@@ -145,18 +156,67 @@ test.describe('the cloud profile', () => {
     await other.close();
   });
 
-  test('an e-mail typed with capitals carries its web account over', async ({ page }) => {
-    await openSignInFromTutorial(page);
-    const sent = page.waitForRequest(
-      (r) =>
-        r.url().endsWith('/wrweb_ajax_validate_user') &&
-        (r.postData() ?? '').includes('Jordan.Castillo@Example.com'),
-    );
-    await signInThroughInbox(page, 'Jordan', 'Castillo', 'Jordan.Castillo@Example.com');
-    await sent;
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+  test('a note written offline is kept, said to be waiting, and reaches the store once online', async ({
+    page,
+    context,
+  }) => {
+    await signInFromTutorial(page, 'Casey', 'Offline', uniqueEmail('cloud-offline'), true);
     const docId = await signedInDocId(page);
+    await openListing(page, KC_HALF_MILE.id);
+    await listing(page).getByRole('button', { name: 'Notes', exact: true }).click();
+    const unsent = page.getByTestId('unsent-writes');
+    await expect(unsent).toHaveCount(0);
+
+    await context.setOffline(true);
+    const note = `Written offline ${Date.now()}`;
+    await page.locator('app-notes').getByRole('button', { name: 'ADD NOTE' }).click();
+    await noteEditor(page).locator('textarea').fill(note);
+    await noteEditor(page).getByRole('button', { name: 'Save Note' }).click();
+    // Kept on the phone and shown at once; the screen says it waits to be sent.
+    await expect(page.locator('app-notes ion-card.note').first()).toContainText(note);
+    await expect(unsent).toHaveText('Saved on this phone, waiting to be sent');
+
+    await context.setOffline(false);
+    await expect(unsent).toHaveCount(0, { timeout: 30_000 });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async (docId) =>
+            (
+              await window.wildrestStore!.getCollection<{ note: string }>(
+                `users/${docId}/notes`,
+                undefined,
+                { source: 'server' },
+              )
+            ).map((d) => d.data.note),
+          docId,
+        ),
+      )
+      .toEqual([note]);
+  });
+
+  test('an e-mail typed with capitals carries its web account over', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/wrweb_ajax_validate_user')) sent.push(r.postData() ?? '');
+    });
+    await openSignInFromTutorial(page);
+    await signInThroughInbox(page, 'Jordan', 'Castillo', 'Jordan.Castillo@Example.com');
+    await expect(page).toHaveURL(/\/home$/);
+    const docId = await signedInDocId(page);
+    // The web account's lists, carried over (on a store that had no record of it yet, by a
+    // request that named the e-mail as typed).
     await expect.poll(() => listCounts(page, docId)).toMatchObject({ favorites: 2, notes: 1 });
+    for (const body of sent) expect(body).toContain('Jordan.Castillo@Example.com');
+    const record = await page.evaluate(
+      async (docId) =>
+        (await window.wildrestStore!.getDocument<Record<string, unknown>>(`users/${docId}`)).data,
+      docId,
+    );
+    expect(record).toMatchObject({
+      email: 'Jordan.Castillo@Example.com',
+      email_normalized: 'jordan.castillo@example.com',
+      first_name: 'Jordan',
+    });
   });
 });

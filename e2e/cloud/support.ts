@@ -38,6 +38,8 @@ export async function signInFromTutorial(
   }
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-home')).toBeVisible();
+  // The catalogue's first list for the member ends the loading indicator.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
 }
 
 /** The signed-in user's document id, from the device copy. */

@@ -1,4 +1,4 @@
-import { type Observable, defer, switchMap } from 'rxjs';
+import { type Observable, defer, of, switchMap } from 'rxjs';
 import type { AppConfig } from '../../app-config';
 import { newDocumentId } from './document-rules';
 import type {
@@ -72,6 +72,12 @@ export class LazyDocumentStore implements DocumentStore {
 
   async clearLocalCache(): Promise<void> {
     return (await this.adapter()).clearLocalCache();
+  }
+
+  unsentWrites$(): Observable<number> {
+    return defer(() => this.adapter()).pipe(
+      switchMap((s) => (s.unsentWrites$ ? s.unsentWrites$() : of(0))),
+    );
   }
 }
 

@@ -35,7 +35,7 @@ import {
   type Transaction,
   type WriteBatch,
 } from 'firebase/firestore';
-import { Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
 import type { DocumentStoreSettings } from '../../../app-config';
 import {
   checkCollectionPath,
@@ -86,6 +86,8 @@ export class FirestoreDocumentStore implements DocumentStore {
   /** Settles when the last clearing of the cache has; operations started meanwhile wait. */
   private cleared: Promise<void> = Promise.resolve();
   private clearing = false;
+  /** This run's writes not yet confirmed by the server. */
+  private readonly unsent = new BehaviorSubject(0);
 
   constructor(
     settings: DocumentStoreSettings,
@@ -227,7 +229,9 @@ export class FirestoreDocumentStore implements DocumentStore {
     await this.cleared;
     try {
       const fields = normalizeFields(data);
-      const ref = await addDoc(collection(this.db, checkCollectionPath(collectionPath)), fields);
+      const ref = await this.tracked(
+        addDoc(collection(this.db, checkCollectionPath(collectionPath)), fields),
+      );
       return { id: ref.id, path: ref.path };
     } catch (error) {
       throw toStoreError(error);
@@ -238,7 +242,7 @@ export class FirestoreDocumentStore implements DocumentStore {
     await this.cleared;
     try {
       const fields = normalizeFields(data);
-      await setDoc(this.doc(documentPath), fields);
+      await this.tracked(setDoc(this.doc(documentPath), fields));
     } catch (error) {
       throw toStoreError(error);
     }
@@ -249,9 +253,9 @@ export class FirestoreDocumentStore implements DocumentStore {
     try {
       const ref = this.doc(documentPath);
       const update = fieldUpdate(fields);
-      await (update
-        ? updateDoc(ref, update.field, update.value, ...update.more)
-        : updateDoc(ref, {}));
+      await this.tracked(
+        update ? updateDoc(ref, update.field, update.value, ...update.more) : updateDoc(ref, {}),
+      );
     } catch (error) {
       throw toStoreError(error);
     }
@@ -260,7 +264,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   async delete(documentPath: string): Promise<void> {
     await this.cleared;
     try {
-      await deleteDoc(this.doc(documentPath));
+      await this.tracked(deleteDoc(this.doc(documentPath)));
     } catch (error) {
       throw toStoreError(error);
     }
@@ -268,6 +272,20 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   newDocumentId(): string {
     return newDocumentId();
+  }
+
+  unsentWrites$(): Observable<number> {
+    return this.unsent.asObservable();
+  }
+
+  /** Counts `write` as unsent until the server has confirmed (or refused) it. */
+  private async tracked<T>(write: Promise<T>): Promise<T> {
+    this.unsent.next(this.unsent.value + 1);
+    try {
+      return await write;
+    } finally {
+      this.unsent.next(this.unsent.value - 1);
+    }
   }
 
   /**
@@ -284,7 +302,7 @@ export class FirestoreDocumentStore implements DocumentStore {
       if (creates.length === 0) {
         const batch = writeBatch(this.db);
         for (const write of planned) applyWrite(batch, write);
-        await batch.commit();
+        await this.tracked(batch.commit());
         return;
       }
       await runTransaction(this.db, async (transaction) => {

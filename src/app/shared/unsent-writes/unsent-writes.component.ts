@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { of } from 'rxjs';
+import { DOCUMENT_STORE } from '../../services/store';
+
+/** What the strip says while writes wait to be sent. */
+export const UNSENT_WRITES_TEXT = 'Saved on this phone, waiting to be sent';
+
+/**
+ * A small strip over every screen while the cloud store holds writes of this run that its
+ * server has not confirmed yet (offline, they are kept on the phone and sent once it is back).
+ */
+@Component({
+  selector: 'app-unsent-writes',
+  template: `
+    @if (waiting()) {
+      <div class="unsent" role="status" data-testid="unsent-writes">{{ text }}</div>
+    }
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      left: 0;
+      right: 0;
+      top: calc(var(--ion-safe-area-top, 0px) + 60px);
+      display: flex;
+      justify-content: center;
+      pointer-events: none;
+      z-index: 10;
+    }
+    .unsent {
+      max-width: calc(100% - 32px);
+      padding: 6px 14px;
+      border-radius: 16px;
+      background: var(--ion-color-dark, #222428);
+      color: var(--ion-color-dark-contrast, #ffffff);
+      font-size: 13px;
+      line-height: 1.3;
+      text-align: center;
+      opacity: 0.9;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UnsentWritesComponent {
+  private readonly store = inject(DOCUMENT_STORE);
+  private readonly count = toSignal(this.store.unsentWrites$?.() ?? of(0), { initialValue: 0 });
+  protected readonly waiting = computed(() => this.count() > 0);
+  protected readonly text = UNSENT_WRITES_TEXT;
+}
