@@ -5,12 +5,11 @@
 // with the cloud configuration, which reaches both emulators through the app's own origin
 // (dev/proxy.conf.cjs). PORT moves the app (default 4200), MEMBER_SERVER_PORT the member
 // server (default 4301). Everything it started is stopped when it ends.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, writeBatch } from 'firebase/firestore';
-import { prepare } from './prepare.mjs';
 import { EMULATOR_PROJECT, startAuthEmulator } from '../src/testing/auth-emulator';
 import { startFirestoreEmulator } from '../src/testing/firestore-emulator';
 
@@ -79,7 +78,12 @@ function run(name: string, args: string[], env: Record<string, string>): void {
 }
 
 async function main(): Promise<void> {
-  prepare();
+  // The generated development data (data set, members, gazetteer, basemap), when stale.
+  const prepared = spawnSync(process.execPath, ['dev/prepare.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (prepared.status !== 0) throw new Error('dev/prepare.mjs failed');
   const firestore = await startFirestoreEmulator({ rulesFile: `${root}firestore.rules` });
   stops.push(firestore.stop);
   const auth = await startAuthEmulator();

@@ -120,3 +120,25 @@ export function provideAuthProvider(): Provider {
       createAuthProvider(inject(APP_CONFIG), location.origin, inject(PLATFORM).isNative),
   };
 }
+
+/** The sign-in links the cloud profile's Auth emulator holds for this browser. */
+export interface EmulatorInboxPort {
+  list(): Promise<
+    Array<{ id: string; to: string; subject: string; text: string; link: string; sentAt: string }>
+  >;
+  clear(): void;
+}
+
+/**
+ * The cloud profile's development inbox (`cloudEmulators`): the Auth emulator behind the
+ * page's own origin; null in every other build. Its code loads only when asked for.
+ */
+export async function emulatorInboxFor(config: AppConfig): Promise<EmulatorInboxPort | null> {
+  if (!config.cloudEmulators) return null;
+  const { EmulatorInbox } = await import('./firebase/emulator-inbox');
+  return new EmulatorInbox({
+    emulatorUrl: location.origin,
+    projectId: config.documentStore.projectId,
+    storage: localStorage,
+  });
+}

@@ -22,8 +22,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { AppUtilityService } from '../../../services/platform/app-utility.service';
-import { SIGN_IN_LINK_PATH } from '../../../services/auth';
-import { EmulatorInbox } from '../../../services/auth/firebase/emulator-inbox';
+import { SIGN_IN_LINK_PATH, emulatorInboxFor } from '../../../services/auth';
 import { APP_CONFIG } from '../../../app-config';
 import {
   type InboxMessage,
@@ -65,13 +64,8 @@ export class InboxPage implements OnInit {
   });
 
   /** The cloud profile's inbox: the links the Auth emulator holds for this browser. */
-  private readonly emulatorInbox = inject(APP_CONFIG).cloudEmulators
-    ? new EmulatorInbox({
-        emulatorUrl: location.origin,
-        projectId: inject(APP_CONFIG).documentStore.projectId,
-        storage: localStorage,
-      })
-    : null;
+  private readonly cloudProfile = inject(APP_CONFIG).cloudEmulators === true;
+  private readonly emulatorInbox = emulatorInboxFor(inject(APP_CONFIG));
 
   protected readonly messages = signal<InboxMessage[]>([]);
   private opening = false;
@@ -111,8 +105,9 @@ export class InboxPage implements OnInit {
     }
   }
 
-  protected clear(): void {
-    if (this.emulatorInbox) this.emulatorInbox.clear();
+  protected async clear(): Promise<void> {
+    const inbox = await this.emulatorInbox;
+    if (inbox) inbox.clear();
     else this.provider.clearInbox();
     this.refresh();
   }
@@ -122,13 +117,15 @@ export class InboxPage implements OnInit {
   }
 
   private refresh(): void {
-    if (!this.emulatorInbox) {
+    if (!this.cloudProfile) {
       this.messages.set(this.provider.inbox());
       return;
     }
-    this.emulatorInbox.list().then(
-      (messages) => this.messages.set(messages),
-      (error: unknown) => console.warn('inbox.page->refresh, emulator inbox not read: ', error),
-    );
+    this.emulatorInbox
+      .then((inbox) => inbox?.list() ?? [])
+      .then(
+        (messages) => this.messages.set(messages),
+        (error: unknown) => console.warn('inbox.page->refresh, emulator inbox not read: ', error),
+      );
   }
 }
