@@ -43,8 +43,8 @@ export const UNSENT_WRITES_TEXT = 'Saved on this phone, waiting to be sent';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UnsentWritesComponent {
-  private readonly store = inject(DOCUMENT_STORE);
-  private readonly count = toSignal(this.store.unsentWrites$?.() ?? of(0), { initialValue: 0 });
+  private readonly store = inject(DOCUMENT_STORE, { optional: true });
+  private readonly count = toSignal(this.store?.unsentWrites$?.() ?? of(0), { initialValue: 0 });
   protected readonly waiting = computed(() => this.count() > 0);
   protected readonly text = UNSENT_WRITES_TEXT;
 }
