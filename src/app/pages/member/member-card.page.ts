@@ -458,6 +458,7 @@ export class MemberCardPage {
     if (!this.onScreen) return;
     const on = confirmedOn(shown.confirmedAt);
     this.toastService.showToast({
+      color: 'dark',
       message:
         on === ''
           ? 'Your membership could not be checked just now.'
