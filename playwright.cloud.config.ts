@@ -25,5 +25,7 @@ export default defineConfig({
     timeout: 240_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // The start script stops the emulators it started when it is asked to end.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
   },
 });
