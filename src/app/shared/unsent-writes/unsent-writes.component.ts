@@ -22,7 +22,7 @@ export const UNSENT_WRITES_TEXT = 'Saved on this phone, waiting to be sent';
       position: fixed;
       left: 0;
       right: 0;
-      top: calc(var(--ion-safe-area-top, 0px) + 60px);
+      bottom: calc(var(--ion-safe-area-bottom, 0px) + 96px);
       display: flex;
       justify-content: center;
       pointer-events: none;
@@ -32,12 +32,13 @@ export const UNSENT_WRITES_TEXT = 'Saved on this phone, waiting to be sent';
       max-width: calc(100% - 32px);
       padding: 6px 14px;
       border-radius: 16px;
-      background: var(--ion-color-dark, #222428);
-      color: var(--ion-color-dark-contrast, #ffffff);
+      background: #1f2937;
+      color: #ffffff;
+      border: 1px solid rgba(255, 255, 255, 0.4);
+      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.35);
       font-size: 13px;
       line-height: 1.3;
       text-align: center;
-      opacity: 0.9;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
