@@ -79,12 +79,17 @@ test.describe('the membership card', () => {
     await restartAndOpenCard(page);
     await expect(card(page)).toContainText('WR-100234');
 
-    // No member server: the card still shows from what the phone holds.
+    // Online, but no member server (a weak connection): the card last confirmed still shows,
+    // with its date, and the failed refresh says so quietly, with no failure alert over it.
     await page.route('**/users/wrweb_ajax_*', (route) => route.abort('internetdisconnected'));
     await restartAndOpenCard(page);
     await expect(card(page)).toContainText('Dana Whitfield');
     await expect(card(page).locator('img')).toBeVisible();
-    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(toast(page)).toContainText('Your membership could not be checked just now.');
+    await expect(screen(page).getByTestId('member-card-confirmed')).toContainText(
+      'Membership confirmed',
+    );
+    await expect(alert(page)).toHaveCount(0);
 
     // Offline, the refresh is not even tried and the card stays.
     const refreshes: string[] = [];
@@ -99,6 +104,31 @@ test.describe('the membership card', () => {
     await expect(card(page).locator('img')).toHaveJSProperty('complete', true);
     expect(refreshes).toEqual([]);
     await page.context().setOffline(false);
+  });
+
+  test('a membership written into the record without the member server shows no card', async ({
+    page,
+  }) => {
+    const user = await openCardScreen(page, 'card-forged');
+    // The fields of a gold lifetime card, written by the person, not by the member server
+    // (a member ID with another membership's zip, which the member server does not know).
+    await page.evaluate(
+      (docId) =>
+        window.wildrestStore!.update(`users/${docId}`, {
+          member_id: 100234,
+          zip: '78130',
+          end_date: 'Lifetime',
+          account_prefix: 'LT',
+          member_since: '1999',
+        }),
+      user.docId,
+    );
+    await restartAndOpenCard(page);
+    // The member server answers "Member not found" for that member ID with this user's zip:
+    // the card is withdrawn and the member check shows.
+    await expect(button(page, 'I Am A Member')).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
   });
 
   test("Ruth's lifetime card is gold and shows her member-since date", async ({ page }) => {

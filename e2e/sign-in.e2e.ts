@@ -95,6 +95,36 @@ test.describe('signing in', () => {
     expect(favorites).toEqual([1001, 1009, 1012, 1300]);
   });
 
+  test('a web account held with capitals carries over when its e-mail is typed that way', async ({
+    page,
+  }) => {
+    await openSignInFromTutorial(page);
+    const sent = page.waitForRequest(
+      (r) =>
+        r.url().endsWith('/wrweb_ajax_validate_user') &&
+        (r.postData() ?? '').includes('Jordan.Castillo@Example.com'),
+    );
+    await submitSignIn(page, 'Jordan', 'Castillo', 'Jordan.Castillo@Example.com');
+    await sent;
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const users = await page.evaluate(() =>
+      window.wildrestStore!.getCollection<{ email: string; email_normalized: string }>('users'),
+    );
+    expect(users.map((u) => [u.data.email, u.data.email_normalized])).toEqual([
+      ['Jordan.Castillo@Example.com', 'jordan.castillo@example.com'],
+    ]);
+    await expect
+      .poll(async () =>
+        page.evaluate(
+          async (docId) =>
+            (await window.wildrestStore!.getCollection(`users/${docId}/favorites`)).length,
+          users[0].id,
+        ),
+      )
+      .toBe(2);
+  });
+
   test('opening sign-in while signed in goes straight home', async ({ page }) => {
     await openSignInFromTutorial(page);
     await submitSignIn(page, 'Casey', 'Newcomer', uniqueEmail('again'));

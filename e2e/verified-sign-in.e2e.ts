@@ -134,9 +134,9 @@ test.describe('signing in through a link sent to the e-mail', () => {
     const link = await sendSignInLink(page, email);
     await page.evaluate((key) => localStorage.removeItem(key), PENDING_KEY);
     await openSignInLink(page, link);
-    // Typed in capitals: the provider's form is the same e-mail.
+    // Typed in capitals: the provider's form is the same e-mail; the question names it as typed.
     await fillLinkForm(page, 'Casey', 'Newcomer', email.toUpperCase());
-    await expect(page.locator('ion-alert .alert-title')).toHaveText(email);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(email.toUpperCase());
     await page.locator('ion-alert').getByRole('button', { name: 'Yes - Proceed' }).click();
     await expect(page.locator('app-home')).toBeVisible();
   });

@@ -41,6 +41,14 @@ const suites = [
     report: 'test-results/e2e.json',
     kind: 'playwright',
   },
+  {
+    name: 'end-to-end on the cloud profile (Chromium, Firestore and Auth emulators)',
+    args: ['node_modules/@playwright/test/cli.js', 'test', '-c', 'playwright.cloud.config.ts'],
+    report: 'test-results/e2e-cloud.json',
+    kind: 'playwright',
+    // Runs where the Firestore emulator package is installed (as in CI); elsewhere it says so.
+    needs: '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
+  },
 ];
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -48,6 +56,11 @@ let failedSuites = [];
 for (const suite of suites) {
   rmSync(suite.report, { force: true });
   console.log(`\n=== ${suite.name} ===`);
+  if (suite.needs && !existsSync(suite.needs)) {
+    console.log(`skipped: ${suite.needs} is not installed`);
+    totals.skipped += 1;
+    continue;
+  }
   const run = spawnSync(node, suite.args, { stdio: 'inherit', env: process.env });
   const counts = readCounts(suite);
   if (counts) {

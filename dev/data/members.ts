@@ -232,6 +232,31 @@ export const WEB_ONLY: DevMember = {
   },
 };
 
+/**
+ * A web account whose e-mail the club holds with capitals: the member server matches it
+ * exactly, so sign-in must send it as typed (only trimmed), not in lower case.
+ */
+export const CAPITALS_ACCOUNT: DevMember = {
+  membership: {
+    account_prefix: 'WR',
+    member_id: 100745,
+    first_name: 'Jordan',
+    last_name: 'Castillo',
+    spouse_name: '',
+    member_since: '05/15/2018',
+    end_date: '05/14/2027',
+    zip: '73301',
+  },
+  address: '500 Congress Ave, Austin, TX 73301',
+  webAccount: {
+    email: 'Jordan.Castillo@Example.com',
+    notes: [{ date_added: '2023-09-02 17:45:00', cg_id: 1009, note: 'River sites fill early.' }],
+    favorites: [{ cg_id: 1009 }, { cg_id: 1011 }],
+    visits: [{ cg_id: 1011 }],
+    trips: [],
+  },
+};
+
 /** Inputs that match nothing, for the "not found" paths. */
 export const NOBODY = {
   email: 'nobody@example.com',
@@ -250,5 +275,6 @@ export function buildMembers(): DevMember[] {
     ...SHARED_NAME,
     CANADIAN,
     WEB_ONLY,
+    CAPITALS_ACCOUNT,
   ]);
 }

@@ -27,7 +27,7 @@ interface AdapterChoice {
 export interface AppConfig {
   production: boolean;
   /** Shown discreetly in the UI when the build runs on embedded backends. */
-  profileName: 'development' | 'demo' | 'production';
+  profileName: 'development' | 'demo' | 'cloud' | 'production';
   documentStore: DocumentStoreSettings;
   /** Address ending in `/users/`; the member server's endpoint names are appended. */
   memberServerBaseUrl: string;
@@ -52,6 +52,12 @@ export interface AppConfig {
    * address, which the phone apps open as an app link); the page's own origin when absent.
    */
   signInLinkOrigin?: string;
+  /**
+   * The cloud profile only: the cloud store and the sign-in provider talk to the Firestore and
+   * Auth emulators through the page's own origin (the development server hands their paths on
+   * to the emulators it was started with), and sign-in links land in the development inbox.
+   */
+  cloudEmulators?: boolean;
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

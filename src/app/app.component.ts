@@ -45,11 +45,13 @@ import { type WebPageKey, webPageAddress } from './shared/menu/web-pages';
 const SOURCE = 'app.component';
 
 /** The app root: lives for the whole run, hosts the side menus and the screen outlet. */
+import { UnsentWritesComponent } from './shared/unsent-writes/unsent-writes.component';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   imports: [
+    UnsentWritesComponent,
     IonApp,
     IonRouterOutlet,
     IonMenu,

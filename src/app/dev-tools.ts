@@ -52,7 +52,9 @@ export function provideDevTools(): EnvironmentProviders | [] {
   if (!WILDREST_EMBEDDED) return [];
   return provideAppInitializer(() => {
     const config = inject(APP_CONFIG);
-    if (config.adapters.store !== 'local' || typeof window === 'undefined') return;
+    // The embedded backends, and the cloud profile's emulators.
+    const development = config.adapters.store === 'local' || config.cloudEmulators === true;
+    if (!development || typeof window === 'undefined') return;
     const injector = inject(Injector);
     window.wildrestStore = inject(DOCUMENT_STORE);
     window.wildrestInspect = {

@@ -17,7 +17,7 @@ export interface AuthEmulator {
   stop(): Promise<void>;
 }
 
-const EMULATOR_PROJECT = 'demo-wildrest';
+export const EMULATOR_PROJECT = 'demo-wildrest';
 
 /** Firebase settings for the emulator: a "demo-" project exists only there, so nothing reaches a real one. */
 export const EMULATOR_SETTINGS: DocumentStoreSettings = {

@@ -15,6 +15,12 @@ import { UserSignInService } from '../../services/member/user-sign-in.service';
 import { UserService } from '../../services/member/user.service';
 import { emptyUser } from '../../shared/model/empty-records';
 import type { MemberLookupEntry, MemberRecord, User } from '../../shared/model/models';
+import {
+  CONFIRMED_CARD_KEY,
+  type ConfirmedCard,
+  cardFieldsOf,
+  keepConfirmedCard,
+} from './confirmed-card';
 import { MemberCardPage } from './member-card.page';
 
 const entry = (memberId: number | string, address: string): MemberLookupEntry => ({
@@ -55,6 +61,7 @@ describe('the membership card screen', () => {
   let modalsOpened: { componentProps: Record<string, unknown> }[];
   let mobile: boolean;
   let dialled: string[];
+  let kv: MemoryKeyValueStore;
 
   const signedIn: User = {
     ...emptyUser(),
@@ -82,6 +89,7 @@ describe('the membership card screen', () => {
     modalsOpened = [];
     mobile = false;
     dialled = [];
+    kv = new MemoryKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_CONFIG, useValue: { clubWebSiteUrl: 'https://club.example/' } },
@@ -138,7 +146,7 @@ describe('the membership card screen', () => {
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: DIALER, useValue: { call: async (n: string) => void dialled.push(n) } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn(async () => true) } },
-        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+        { provide: KEY_VALUE_STORE, useValue: kv },
       ],
     });
   });
@@ -165,19 +173,111 @@ describe('the membership card screen', () => {
       expect(writes).toEqual([named]);
     });
 
-    it('waits for the connection, and a failed refresh alerts without changing the card', async () => {
-      online.next(false);
-      validate.mockReturnValue(throwError(() => new Error('no answer')));
-      const fixture = await createScreen();
-      expect(validate).not.toHaveBeenCalled();
-      user.next({ ...signedIn, member_id: 100234 });
-      online.next(true);
-      await flushMicrotasks();
-      expect(validate).toHaveBeenCalledTimes(1);
-      expect(failures).toBe(1);
-      expect(writes).toEqual([]);
+    /** A card the member server confirmed for u1 on this device, and what the record claims. */
+    const kept: ConfirmedCard = {
+      docId: 'u1',
+      confirmedAt: '2026-12-20T15:00:00.000Z',
+      card: cardFieldsOf(record as unknown as Record<string, unknown>),
+    };
+    const forged: User = {
+      ...signedIn,
+      member_id: 100012,
+      account_prefix: 'LT',
+      end_date: 'Lifetime',
+      member_since: '1999',
+    };
+    const cardText = (fixture: { nativeElement: HTMLElement; detectChanges(): void }) => {
       fixture.detectChanges();
-      expect(fixture.nativeElement.querySelector('[data-testid="member-card"]')).not.toBeNull();
+      return (
+        fixture.nativeElement.querySelector('[data-testid="member-card"]')?.textContent ?? null
+      );
+    };
+    const panels = (fixture: { nativeElement: HTMLElement }) =>
+      fixture.nativeElement.querySelector('app-member-check') !== null;
+
+    it.each([
+      ['a card confirmed before', true, 1, 0, 'Membership confirmed Dec 20, 2026'],
+      ['no card confirmed yet', false, 0, 1, null],
+    ])(
+      'waits for the connection; a failed refresh with %s',
+      async (_case, hasKept, toastCount, alertCount, confirmedLine) => {
+        if (hasKept) await keepConfirmedCard(kv, kept);
+        online.next(false);
+        validate.mockReturnValue(throwError(() => new Error('no answer')));
+        const fixture = await createScreen();
+        expect(validate).not.toHaveBeenCalled();
+        user.next(forged);
+        online.next(true);
+        await flushMicrotasks();
+        expect(validate).toHaveBeenCalledTimes(1);
+        expect(toasts).toHaveLength(toastCount);
+        expect(failures).toBe(alertCount);
+        expect(writes).toEqual([]);
+        const text = cardText(fixture);
+        if (confirmedLine === null) {
+          expect(text).toBeNull();
+        } else {
+          // The confirmed card, not what the record says.
+          expect(text).toContain('WR-100234');
+          expect(text).not.toContain('Lifetime');
+          expect(toasts[0].message).toContain('Dec 20, 2026');
+          expect(
+            fixture.nativeElement.querySelector('[data-testid="member-card-confirmed"]')
+              .textContent,
+          ).toContain(confirmedLine);
+        }
+      },
+    );
+
+    it.each([
+      ['a record that claims a membership', false],
+      ['a card confirmed before', true],
+    ])('"Member not found" withdraws the card: %s', async (_case, hasKept) => {
+      if (hasKept) await keepConfirmedCard(kv, kept);
+      user.next(forged);
+      const fixture = await createScreen();
+      expect(validate.mock.calls).toEqual([[100012, '65616']]);
+      expect(cardText(fixture)).toBeNull();
+      expect(panels(fixture)).toBe(true);
+      expect(await kv.get(CONFIRMED_CARD_KEY)).toBeNull();
+      expect(alerts).toEqual([]);
+      expect(failures).toBe(0);
+    });
+
+    it("shows the member server's answer and keeps it with the time it was confirmed", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2027-01-02T09:00:00.000Z'));
+      user.next(forged);
+      validate.mockReturnValue(of(record));
+      const fixture = await createScreen();
+      const text = cardText(fixture);
+      expect(text).toContain('WR-100234');
+      expect(text).toContain('06/30/2027');
+      expect(text).not.toContain('Lifetime');
+      // Confirmed just now: no date line.
+      expect(
+        fixture.nativeElement.querySelector('[data-testid="member-card-confirmed"]'),
+      ).toBeNull();
+      expect(JSON.parse((await kv.get(CONFIRMED_CARD_KEY))!)).toEqual({
+        ...kept,
+        confirmedAt: '2027-01-02T09:00:00.000Z',
+      });
+      vi.useRealTimers();
+    });
+
+    it("offline, the card last confirmed shows with its date; another user's is not shown", async () => {
+      await keepConfirmedCard(kv, kept);
+      online.next(false);
+      const fixture = await createScreen();
+      await flushMicrotasks();
+      expect(cardText(fixture)).toContain('Dana Whitfield');
+      expect(fixture.nativeElement.textContent).toContain('Membership confirmed Dec 20, 2026');
+
+      await keepConfirmedCard(kv, { ...kept, docId: 'someone-else' });
+      const other = await createScreen();
+      await flushMicrotasks();
+      expect(cardText(other)).toBeNull();
+      expect(validate).not.toHaveBeenCalled();
     });
   });
 

@@ -48,6 +48,15 @@ import {
   isDecoy,
   lookupOutcome,
 } from './member-answers';
+import {
+  type ConfirmedCard,
+  cardFieldsOf,
+  cardUser,
+  confirmedOn,
+  forgetConfirmedCard,
+  keepConfirmedCard,
+  readConfirmedCard,
+} from './confirmed-card';
 import { MemberCheckComponent } from './member-check/member-check.component';
 import { MemberLookupComponent } from './member-lookup/member-lookup.component';
 import { MemberComponent } from './member/member.component';
@@ -61,8 +70,9 @@ type MemberPanel = 'check' | 'memberId' | 'lookup' | 'join';
  * The digital membership card. While the user has no member ID it offers to prove the
  * membership by member ID and zip/postal code, to look the ID up by name and zip/postal code,
  * or to join. Each entry asks the member server again for the stored member ID, so the card
- * shows the latest membership data; the card itself shows from the device's copy of the user
- * when the store or the network is slow or gone.
+ * shows the latest membership data. The card shows only what the member server confirmed
+ * (`confirmed-card.ts`): "Member not found" withdraws it; without an answer the card last
+ * confirmed on this device shows, with the date it was confirmed.
  */
 @Component({
   selector: 'app-member-card',
@@ -123,8 +133,31 @@ export class MemberCardPage {
     const live = this.user();
     return live.docId !== '' ? live : (this.storedUser() ?? live);
   });
-  protected readonly hasMemberId = computed(() => hasMemberId(this.shownUser()));
-  protected readonly card = computed(() => cardLines(this.shownUser()));
+  /**
+   * The card as the member server last confirmed it for the shown user (on this device): the
+   * card shows only this. A "Member not found" answer withdraws it.
+   */
+  private readonly confirmed = signal<ConfirmedCard | null>(null);
+  /** Whether the member server confirmed the card during this visit of the screen. */
+  private readonly confirmedNow = signal(false);
+  /** True while the refresh on entry asks about a member ID that shows no confirmed card yet. */
+  protected readonly checking = signal(false);
+  private readonly shownCard = computed(() => {
+    const confirmed = this.confirmed();
+    return confirmed && confirmed.docId === this.shownUser().docId ? confirmed : null;
+  });
+  protected readonly hasMemberId = computed(() => this.shownCard() !== null);
+  protected readonly card = computed(() => {
+    const confirmed = this.shownCard();
+    return confirmed ? cardLines(cardUser(confirmed)) : cardLines(emptyUser());
+  });
+  /** "Confirmed Jan 02, 2027" under a card the member server did not confirm on this visit. */
+  protected readonly confirmedLine = computed(() => {
+    const confirmed = this.shownCard();
+    if (!confirmed || this.confirmedNow()) return '';
+    const on = confirmedOn(confirmed.confirmedAt);
+    return on === '' ? '' : `Membership confirmed ${on}`;
+  });
 
   private nameFillTimer: ReturnType<typeof setTimeout> | undefined;
   /** A double tap on Back leaves this screen only. */
@@ -137,7 +170,6 @@ export class MemberCardPage {
   constructor() {
     addIcons({ chevronBack, menu });
     this.destroyRef.onDestroy(() => clearTimeout(this.nameFillTimer));
-    void this.readDeviceCopy();
     this.refreshOnEntry();
   }
 
@@ -193,7 +225,14 @@ export class MemberCardPage {
       );
     } catch (error) {
       await this.dismissLoader();
-      this.alertService.somethingWentWrongAlert(error);
+      const shown = this.shownCard();
+      if (!fromSubmit && shown) {
+        // A refresh that fails behind a card already shown says so quietly.
+        this.log.warn('callServerForLatestCreds', 'refresh failed: ', error);
+        this.refreshFailedToast(shown);
+      } else {
+        this.alertService.somethingWentWrongAlert(error);
+      }
       return;
     }
     if (typeof answer === 'string') {
@@ -202,11 +241,16 @@ export class MemberCardPage {
         this.noMatchAlert(
           `Unable to validate Member ID. Please Call ${this.businessPhone()} for assistance.`,
         );
+      } else {
+        // The member server knows no such membership: the card is withdrawn.
+        await this.withdrawCard();
       }
       return;
     }
+    const fields = fieldsFromMemberRecord(answer);
+    await this.confirmCard(fields);
     // A failed write dismisses the indicator and shows the failure alert itself.
-    await this.userSignInService.updateUser(fieldsFromMemberRecord(answer));
+    await this.userSignInService.updateUser(fields);
   }
 
   async submitMemberLookupForm(): Promise<void> {
@@ -264,6 +308,7 @@ export class MemberCardPage {
         this.invalidAddressToast();
         return;
       case 'single':
+        await this.confirmCard(this.withOwnNames(fieldsFromSingleEntry(outcome.entry)));
         if (await this.userSignInService.updateUser(fieldsFromSingleEntry(outcome.entry))) {
           this.successToast(outcome.entry.member_id);
         }
@@ -300,6 +345,7 @@ export class MemberCardPage {
       this.invalidAddressToast();
       return;
     }
+    await this.confirmCard(this.withOwnNames(fieldsFromChosenEntry(entry)));
     if (await this.userSignInService.updateUser(fieldsFromChosenEntry(entry))) {
       this.successToast(entry.member_id);
     }
@@ -337,16 +383,87 @@ export class MemberCardPage {
       this.networkStatusService.getIsOnline$().pipe(filter((online) => online)),
     ])
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe(([user]) => void this.callServerForLatestCreds(user.member_id, user.zip));
+      .subscribe((users) => void this.refresh(users[0]));
   }
+
+  private async refresh(user: User): Promise<void> {
+    await this.deviceCopyRead;
+    if (this.confirmed() === null) {
+      try {
+        this.confirmed.set(await readConfirmedCard(this.keyValueStore, user.docId, this.log));
+      } catch (error) {
+        this.log.warn('refresh', 'kept card not read: ', error);
+      }
+    }
+    this.checking.set(hasMemberId(user) && this.shownCard() === null);
+    try {
+      await this.callServerForLatestCreds(user.member_id, user.zip);
+    } finally {
+      this.checking.set(false);
+    }
+  }
+
+  /** Reads the device's copy of the user and the card confirmed for it, once. */
+  private readonly deviceCopyRead = this.readDeviceCopy();
 
   private async readDeviceCopy(): Promise<void> {
     try {
       const stored = await readStoredUser(this.keyValueStore, this.log);
       if (stored) this.storedUser.set({ ...emptyUser(), ...(stored as Partial<User>) });
+      const docId = this.shownUser().docId;
+      if (docId !== '' && this.confirmed() === null) {
+        this.confirmed.set(await readConfirmedCard(this.keyValueStore, docId, this.log));
+      }
     } catch (error) {
       this.log.warn('readDeviceCopy', 'device copy not read: ', error);
     }
+  }
+
+  /** The member server answered for a membership: the card shows it, and the device keeps it. */
+  private async confirmCard(fields: Record<string, unknown>): Promise<void> {
+    const docId = this.shownUser().docId;
+    const confirmed: ConfirmedCard = {
+      docId,
+      confirmedAt: new Date().toISOString(),
+      card: cardFieldsOf(fields),
+    };
+    this.confirmed.set(confirmed);
+    this.confirmedNow.set(true);
+    try {
+      await keepConfirmedCard(this.keyValueStore, confirmed);
+    } catch (error) {
+      this.log.warn('confirmCard', 'card not kept on the device: ', error);
+    }
+  }
+
+  private async withdrawCard(): Promise<void> {
+    if (this.confirmed() !== null)
+      this.log.log('withdrawCard', 'member server found no membership');
+    this.confirmed.set(null);
+    this.confirmedNow.set(false);
+    try {
+      await forgetConfirmedCard(this.keyValueStore);
+    } catch (error) {
+      this.log.warn('withdrawCard', 'kept card not removed: ', error);
+    }
+  }
+
+  /** A look-up entry carries no names: the card takes the user's own. */
+  private withOwnNames(fields: Record<string, unknown>): Record<string, unknown> {
+    const user = this.shownUser();
+    return { first_name: user.first_name, last_name: user.last_name, ...fields };
+  }
+
+  private refreshFailedToast(shown: ConfirmedCard): void {
+    if (!this.onScreen) return;
+    const on = confirmedOn(shown.confirmedAt);
+    this.toastService.showToast({
+      color: 'dark',
+      message:
+        on === ''
+          ? 'Your membership could not be checked just now.'
+          : `Your membership could not be checked just now. The card is as confirmed ${on}.`,
+    });
   }
 
   /** Dismisses the indicator and waits until it has gone, so the next overlay follows it. */

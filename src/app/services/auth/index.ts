@@ -86,9 +86,31 @@ export function createAuthProvider(
     });
   }
   if (config.adapters.store === 'firestore') {
-    return new LazyAuthProvider(false, async () => {
+    // The cloud profile: the Auth emulator behind the page's own origin, its links listed in
+    // the development inbox.
+    const emulatorUrl = config.cloudEmulators ? origin : undefined;
+    return new LazyAuthProvider(config.cloudEmulators === true, async () => {
       const { FirebaseAuthProvider } = await import('./firebase/firebase-auth-provider');
-      return new FirebaseAuthProvider(config.documentStore, { linkUrl });
+      const provider = new FirebaseAuthProvider(config.documentStore, {
+        linkUrl,
+        emulatorUrl,
+        plainHttpLinks: config.cloudEmulators === true,
+      });
+      // Production builds leave the emulator inbox out altogether.
+      if (!WILDREST_EMBEDDED || !emulatorUrl) return provider;
+      const { EmulatorInbox } = await import('./firebase/emulator-inbox');
+      const inbox = new EmulatorInbox({
+        emulatorUrl,
+        projectId: config.documentStore.projectId,
+        storage: localStorage,
+      });
+      // The inbox lists the links of the e-mails this browser sent to.
+      const send = provider.sendSignInLink.bind(provider);
+      provider.sendSignInLink = async (email: string) => {
+        await send(email);
+        inbox.recordSent(email);
+      };
+      return provider;
     });
   }
   // Production builds leave the embedded provider out altogether.
@@ -141,9 +163,20 @@ class LazyDevInbox implements DevInbox {
 
 /**
  * The development inbox that goes with the configuration: the embedded adapter's (the local
- * store's), none where links go out as real e-mail.
+ * store's), the Auth emulator's in the cloud profile, none where links go out as real e-mail.
  */
 function createDevInbox(config: AppConfig, origin: string): DevInbox | null {
+  if (WILDREST_EMBEDDED && config.cloudEmulators) {
+    // The cloud profile: the links Firebase's Auth emulator holds, behind the page's origin.
+    return new LazyDevInbox(async () => {
+      const { EmulatorInbox } = await import('./firebase/emulator-inbox');
+      return new EmulatorInbox({
+        emulatorUrl: location.origin,
+        projectId: config.documentStore.projectId,
+        storage: localStorage,
+      });
+    });
+  }
   if (config.adapters.store === 'firestore' || !WILDREST_EMBEDDED) return null;
   return new LazyDevInbox(() => localAdapter(signInLinkUrl(config, origin)));
 }

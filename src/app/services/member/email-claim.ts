@@ -1,3 +1,4 @@
+import { normalizeEmail } from '../auth/auth-provider';
 import type { BatchWrite } from '../store';
 
 /**
@@ -15,21 +16,25 @@ const EMAIL_CLAIMS = 'email_claims';
 export interface EmailClaim {
   /** The id of the user record in `users`. */
   docId: string;
-  /** The e-mail as the record holds it. */
+  /** The e-mail's look-up form (trimmed, in lower case). */
   email: string;
 }
 
 /**
- * The claim document's path for `email`, exactly as given (case and blanks count, as in the
- * `users` query). The key is the e-mail percent-encoded, with `.`, `_` and the other marks
- * that `encodeURIComponent` keeps encoded as well: a key of letters, digits, `%` and `-` only,
- * which no document-id rule refuses ("." and "..", "__x__" and slashes are all impossible).
+ * The claim document's path for `email`: its look-up form (trimmed, in lower case, as the
+ * identity provider gives the session's e-mail) with "%" and "/" percent-encoded, so that the
+ * store's rules can tell the session's own key (`firestore.rules`, `ownClaimKey`). An e-mail
+ * is never "." or ".." nor "__x__" (it holds an "@"); such a text gets its dots and
+ * underscores encoded too, and no session's rules match it.
+ *
+ * Claims written before this form (the e-mail as typed, every mark percent-encoded) are not
+ * read any more: the record they name is found by the `users` queries and claimed afresh.
  */
 export function emailClaimPath(email: string): string {
-  const key = encodeURIComponent(email).replace(
-    /[._!~*'()]/g,
-    (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
-  );
+  let key = normalizeEmail(email).replace(/[%/]/g, (mark) => (mark === '%' ? '%25' : '%2F'));
+  if (key === '' || key === '.' || key === '..' || /^__.*__$/.test(key)) {
+    key = key.replace(/[._]/g, (mark) => (mark === '.' ? '%2E' : '%5F')) || '%20';
+  }
   return `${EMAIL_CLAIMS}/${key}`;
 }
 
@@ -38,6 +43,6 @@ export function emailClaimPath(email: string): string {
  * replaces a claim known to name a record that no longer exists.
  */
 export function claimWrite(email: string, docId: string, replaceStale = false): BatchWrite {
-  const data: EmailClaim = { docId, email };
+  const data: EmailClaim = { docId, email: normalizeEmail(email) };
   return { op: replaceStale ? 'set' : 'create', path: emailClaimPath(email), data };
 }

@@ -53,7 +53,7 @@ describe('SignInLinkService', () => {
     expect(await auth.currentEmail()).toBeNull();
   });
 
-  it('completes with the kept e-mail, then signs in by the verified e-mail', async () => {
+  it('completes with the kept e-mail, then signs in by that e-mail as it was typed', async () => {
     const service = setUp();
     await service.sendSignInLink('Dana', 'Whitfield', 'Dana.Whitfield@Example.com');
     expect(await service.isSignInLink(link())).toBe(true);
@@ -63,7 +63,7 @@ describe('SignInLinkService', () => {
       outcome: 'opening',
     });
     expect(checkFSIfEmailExists.mock.calls).toEqual([
-      ['Dana', 'Whitfield', 'dana.whitfield@example.com'],
+      ['Dana', 'Whitfield', 'Dana.Whitfield@Example.com'],
     ]);
     // Kept until sign-out: a second link for the same form completes without asking.
     await service.sendSignInLink('Dana', 'Whitfield', 'Dana.Whitfield@Example.com');
@@ -75,30 +75,17 @@ describe('SignInLinkService', () => {
     expect(checkFSIfEmailExists).toHaveBeenCalledTimes(2);
   });
 
+  // The member server matches e-mails exactly, so the typed text travels on; the records are
+  // looked up by its look-up form there.
   it.each([
-    [
-      'an older record holds the typed text: found by it',
-      'Dana.Whitfield@Example.com',
-      [{ id: 'old', data: { email: 'Dana.Whitfield@Example.com' } }],
-      'Dana.Whitfield@Example.com',
-    ],
-    [
-      'no record holds the typed text: the verified e-mail',
-      'Dana.Whitfield@Example.com',
-      [{ id: 'other', data: { email: 'dana.whitfield@example.com ' } }],
-      'dana.whitfield@example.com',
-    ],
-    [
-      'typed as the provider writes it: the verified e-mail',
-      'dana.whitfield@example.com',
-      [{ id: 'old', data: { email: 'Dana.Whitfield@Example.com' } }],
-      'dana.whitfield@example.com',
-    ],
-  ])('%s', async (_case, typed, users, expected) => {
-    const service = setUp(users);
+    ['typed with capitals', 'Dana.Whitfield@Example.com'],
+    ['typed with blanks around it', ' dana.whitfield@example.com '],
+    ['typed as the provider writes it', 'dana.whitfield@example.com'],
+  ])('%s: the sign-in gets the e-mail as typed', async (_case, typed) => {
+    const service = setUp();
     await service.sendSignInLink('Dana', 'Whitfield', typed);
     await service.completeSignIn(link());
-    expect(checkFSIfEmailExists.mock.calls).toEqual([['Dana', 'Whitfield', expected]]);
+    expect(checkFSIfEmailExists.mock.calls).toEqual([['Dana', 'Whitfield', typed]]);
   });
 
   it.each([
@@ -150,7 +137,7 @@ describe('SignInLinkService', () => {
         email: session,
         outcome: 'failed',
       });
-      expect(checkFSIfEmailExists.mock.calls).toEqual([['Dana', 'W', session]]);
+      expect(checkFSIfEmailExists.mock.calls).toEqual([['Dana', 'W', email]]);
     }
   });
 });

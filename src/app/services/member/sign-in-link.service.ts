@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AUTH_PROVIDER, AuthError, normalizeEmail } from '../auth';
 import { KEY_VALUE_STORE } from '../device';
 import { injectLogger } from '../platform/logger';
-import { DOCUMENT_STORE } from '../store';
 import { type SignInOutcome, UserSignInService } from './user-sign-in.service';
 
 /** A completed sign-in link: the verified e-mail, and how the sign-in by it ended. */
@@ -33,7 +32,6 @@ export class SignInLinkService {
   private readonly auth = inject(AUTH_PROVIDER);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly userSignInService = inject(UserSignInService);
-  private readonly store = inject(DOCUMENT_STORE);
   private readonly log = injectLogger('sign-in-link.service');
 
   /**
@@ -89,10 +87,12 @@ export class SignInLinkService {
     // The kept form stays until sign-out: another link for it (another tab, a second
     // request) completes without asking again.
     this.log.log('completeSignIn', 'link completed');
+    // The e-mail as typed: the member server matches it exactly; the records are looked up
+    // by its trimmed, lower-case form, which is the session's.
     const outcome = await this.userSignInService.checkFSIfEmailExists(
       pending.firstName,
       pending.lastName,
-      await this.recordEmail(pending.email, verified),
+      pending.email,
     );
     return { email: verified, outcome };
   }
@@ -112,29 +112,9 @@ export class SignInLinkService {
     const outcome = await this.userSignInService.checkFSIfEmailExists(
       form.firstName,
       form.lastName,
-      await this.recordEmail(form.email, verified),
+      form.email,
     );
     return { email: verified, outcome };
-  }
-
-  /**
-   * The e-mail to find the record by: the verified one, or the typed text when it differs
-   * from it only by case or blanks and a record older than the verified sign-in holds that
-   * very text (new records hold the verified form).
-   */
-  private async recordEmail(typed: string, verified: string): Promise<string> {
-    if (typed === verified || normalizeEmail(typed) !== verified) return verified;
-    try {
-      const older = await this.store.getCollection(
-        'users',
-        { where: { field: 'email', equals: typed } },
-        { source: 'server' },
-      );
-      return older.length > 0 ? typed : verified;
-    } catch (error) {
-      this.log.warn('completeSignIn', 'older record not looked up: ', error);
-      return verified;
-    }
   }
 
   /** Keeps `form` for the next sign-in screen, which starts from it. */

@@ -29,7 +29,11 @@ import {
 } from '../store';
 import type { LocalDocumentStore } from '../store/local/local-document-store';
 import { storeWith } from '../../../testing/flaky-store';
-import { UserSignInService } from './user-sign-in.service';
+import {
+  CLAIM_REFUSED_HEADER,
+  CLAIM_REFUSED_MESSAGE,
+  UserSignInService,
+} from './user-sign-in.service';
 import { UserService } from './user.service';
 import * as poll from '../../../testing/poll';
 
@@ -202,8 +206,9 @@ describe('userSignInService', () => {
       void service.checkFSIfEmailExists('Robin', 'Hood', email);
       const request = await sentRequest(VALIDATE_USER);
       expect(request.request.method).toBe('POST');
+      // As typed, only trimmed: the member server matches e-mails exactly.
       expect(formFields(request.request.body)).toEqual([
-        ['email', email],
+        ['email', email.trim()],
         ['first', 'Robin'],
         ['last', 'Hood'],
       ]);
@@ -214,9 +219,9 @@ describe('userSignInService', () => {
 
     it('asks whether to use the e-mail, after dismissing the indicator', async () => {
       const service = setUp();
-      const alert = await reachAlert(service, 'PAT@example.com');
+      const alert = await reachAlert(service, ' Robin.Hood@Example.com ');
 
-      expect(alert.options.header).toBe('PAT@example.com');
+      expect(alert.options.header).toBe('Robin.Hood@Example.com');
       expect(alert.options.message).toBe(
         'Thank you! Is this the email you would like to use to access your saved information?',
       );
@@ -259,6 +264,7 @@ describe('userSignInService', () => {
         member_since: '',
         spouse_name: '',
         zip: '',
+        email_normalized: 'new@example.com',
       });
       expect(userObservable.mock.calls).toEqual([[created[0].id]]);
       for (const list of ['notes', 'favorites', 'visits', 'trips']) {
@@ -345,8 +351,9 @@ describe('userSignInService', () => {
 
       expect((await store.getDocument(`users/${id}`)).data).toEqual({
         account_prefix: 'WR',
-        // The e-mail signed in with, not the account's own spelling of it.
-        email: 'dana.whitfield@example.com',
+        // The account's own spelling of the e-mail signed in with, and its look-up form.
+        email: 'Dana.Whitfield@example.com',
+        email_normalized: 'dana.whitfield@example.com',
         end_date: '06/30/2027',
         first_name: 'Dana',
         last_name: 'Whitfield',
@@ -506,6 +513,96 @@ describe('userSignInService', () => {
         docId: opened,
         email: 'twice@example.com',
       });
+      http.verify();
+    });
+
+    it('an older record in another case is found by the look-up form, claimed, never made twice', async () => {
+      const service = setUp();
+      await service.checkFSIfEmailExists('A', 'B', ' PAT@Example.COM');
+      await pass(200);
+      // No record is spelled as typed: the one in the provider's form is it.
+      expect(userObservable.mock.calls).toEqual([['aaaaaaaaaaaaaaaaaaa1']]);
+      expect((await store.getDocument(emailClaimPath('pat@example.com'))).data).toEqual({
+        docId: 'aaaaaaaaaaaaaaaaaaa1',
+        email: 'pat@example.com',
+      });
+      expect((await store.getDocument('users/aaaaaaaaaaaaaaaaaaa1')).data).toMatchObject({
+        email: 'pat@example.com',
+        email_normalized: 'pat@example.com',
+      });
+      // Every later spelling opens the claimed record; nothing asks the member server.
+      for (const typed of ['Pat@example.com', 'pat@example.com ']) {
+        await service.checkFSIfEmailExists('A', 'B', typed);
+      }
+      await pass(200);
+      expect(userObservable.mock.calls.flat()).toEqual(Array(3).fill('aaaaaaaaaaaaaaaaaaa1'));
+      http.verify();
+      expect(await docs('users')).toHaveLength(existingUsers.users.length);
+    });
+
+    it.each([
+      [
+        'a record of another e-mail',
+        async () => store.set('users/evevevevevevevevevev', profile('eve@example.com', 'Eve')),
+      ],
+      ['a record this session may not read', async () => undefined],
+    ])(
+      'a claim naming %s is not followed: the own record opens and the claim is mended',
+      async (_case, arrange) => {
+        await arrange();
+        await store.set(emailClaimPath('twice@example.com'), {
+          docId: 'evevevevevevevevevev',
+          email: 'twice@example.com',
+        });
+        const refusing = new Proxy(store, {
+          get(target, prop, receiver) {
+            if (prop !== 'getDocument') return Reflect.get(target, prop, receiver);
+            return async (path: string) => {
+              if (path === 'users/evevevevevevevevevev' && _case.includes('may not read')) {
+                throw new DocumentStoreError(
+                  'permission-denied',
+                  'Missing or insufficient permissions.',
+                );
+              }
+              return target.getDocument(path);
+            };
+          },
+        });
+        const service = setUp(refusing);
+        await service.checkFSIfEmailExists('A', 'B', 'twice@example.com');
+        await pass(200);
+        expect(userObservable.mock.calls).toEqual([['bbbbbbbbbbbbbbbbbbb1']]);
+        expect((await store.getDocument(emailClaimPath('twice@example.com'))).data).toEqual({
+          docId: 'bbbbbbbbbbbbbbbbbbb1',
+          email: 'twice@example.com',
+        });
+        expect(alerts.created).toHaveLength(0);
+      },
+    );
+
+    it('a claim naming a record of another e-mail that cannot be mended: a clear alert, nothing opens', async () => {
+      await store.set('users/evevevevevevevevevev', profile('eve@example.com', 'Eve'));
+      await store.set(emailClaimPath('twice@example.com'), {
+        docId: 'evevevevevevevevevev',
+        email: 'twice@example.com',
+      });
+      const refusing = new Proxy(store, {
+        get(target, prop, receiver) {
+          if (prop !== 'commitBatch') return Reflect.get(target, prop, receiver);
+          return () =>
+            Promise.reject(
+              new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.'),
+            );
+        },
+      });
+      const service = setUp(refusing);
+      await service.checkFSIfEmailExists('A', 'B', 'twice@example.com');
+      await pass(200);
+      expect(userObservable).not.toHaveBeenCalled();
+      expect(alerts.created.map((a) => [a.options.header, a.options.message])).toEqual([
+        [CLAIM_REFUSED_HEADER, CLAIM_REFUSED_MESSAGE],
+      ]);
+      expect(loaders.created[0].dismissed).toBe(true);
       http.verify();
     });
 

@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
+import { normalizeEmail } from '../auth/auth-provider';
 import type {
   CampgroundNote,
   CampgroundRef,
@@ -40,6 +41,17 @@ const SOURCE = 'user-sign-in.service';
 /** The question asked when the member server holds no web account for the typed e-mail. */
 const NO_WEB_ACCOUNT_MESSAGE =
   'Thank you! Is this the email you would like to use to access your saved information?';
+
+/** The record's look-up form of its e-mail (trimmed, in lower case), beside `email`. */
+export const EMAIL_NORMALIZED = 'email_normalized';
+
+/** The alert when the claim of the e-mail names someone else's record and cannot be mended. */
+export const CLAIM_REFUSED_HEADER = 'Unable to open your saved information';
+export const CLAIM_REFUSED_MESSAGE =
+  'The record kept for this email belongs to another email, so it was not opened. Please try again later, or contact us for assistance.';
+
+/** What `findRecord` gives when it refused to open anything (alert shown). */
+const REFUSED = Symbol('refused');
 
 /** The nine fields of a new user document. */
 const PROFILE_FIELDS = [
@@ -128,7 +140,7 @@ export class UserSignInService {
       .catch((error: unknown) =>
         this.log.error('checkFSIfEmailExists', 'loading indicator not shown: ', error),
       );
-    let docId: string | undefined;
+    let docId: string | typeof REFUSED | undefined;
     try {
       docId = await this.findRecord(email);
     } catch (error) {
@@ -136,12 +148,14 @@ export class UserSignInService {
       this.alertService.somethingWentWrongAlert(error);
       return 'failed';
     }
+    if (docId === REFUSED) return 'failed';
     if (docId !== undefined) {
       // The record exists: its web account, if any, was carried over when it was made.
       this.startUserStore('checkFSIfEmailExists', docId);
       return 'opening';
     }
-    return this.userWithEmailServerCall(firstName, lastName, email);
+    // The member server matches e-mails exactly: it gets the e-mail as typed, trimmed.
+    return this.userWithEmailServerCall(firstName, lastName, email.trim());
   }
 
   /**
@@ -249,10 +263,15 @@ export class UserSignInService {
     try {
       const claimed = await this.claimedRecord(profile.email);
       if (claimed.docId !== undefined) return this.openClaimedRecord(profile.email);
+      if (claimed.foreign) this.log.warn('addUser', 'claim of another e-mail replaced');
       await this.store.commitBatch([
         // A stale claim (its record is gone) is replaced; any other claim refuses the batch.
         claimWrite(profile.email, id, claimed.stale),
-        { op: 'create', path: `users/${id}`, data: profileOf(profile) },
+        {
+          op: 'create',
+          path: `users/${id}`,
+          data: { ...profileOf(profile), [EMAIL_NORMALIZED]: normalizeEmail(profile.email) },
+        },
         ...this.addNotesCollection(notes, id),
         ...this.addFavoritesCollection(favorites, id),
         ...this.addVisitsCollection(visits, id),
@@ -410,9 +429,9 @@ export class UserSignInService {
   }
 
   /**
-   * Creates the user record from a web account: its profile, under the e-mail signed in with
-   * (the identity provider's form, which the cloud store's rules require of a new record),
-   * and its converted notes and trips.
+   * Creates the user record from a web account: its profile (the e-mail as the account spells
+   * it, or as signed in with when the account's differs beyond case and blanks), and its
+   * converted notes and trips.
    */
   private async carryOverWebAccount(answer: LegacyUserData, email: string): Promise<SignInOutcome> {
     try {
@@ -426,7 +445,12 @@ export class UserSignInService {
         ...note,
         date_added: this.convertTimeFromServer(note.date_added),
       }));
-      const profile = { ...profileOf(account.profile), email };
+      // The account's own spelling of the e-mail when it is the one signed in with.
+      const accountEmail = account.profile.email.trim();
+      const profile = {
+        ...profileOf(account.profile),
+        email: normalizeEmail(accountEmail) === normalizeEmail(email) ? accountEmail : email,
+      };
       const id = await this.addUser(profile, notes, account.favorites, trips, account.visits);
       return id === undefined ? 'failed' : 'opening';
     } catch (error) {
@@ -451,27 +475,43 @@ export class UserSignInService {
   }
 
   /**
-   * The id of the record of `email`, read from the server only: the record its claim names,
-   * else the first `users` document whose `email` is exactly `email` (records older than the
-   * claims), which is then claimed; `undefined` when there is none. Rejects when the server
-   * cannot answer.
+   * The id of the record of `email`, read from the server only: the record its claim names
+   * (when that record holds this e-mail), else the first `users` document whose look-up form
+   * of the e-mail is this one's, else the first whose `email` is this e-mail as typed, trimmed
+   * or in its look-up form (records older than the look-up form). A record found by a query
+   * is claimed (and given its look-up form); `undefined` when there is none. A claim that names
+   * a record of another e-mail is never followed: it is replaced, or, when that is refused,
+   * the sign-in ends with {@link CLAIM_REFUSED_HEADER} and gives `REFUSED`. Rejects when the
+   * server cannot answer.
    */
-  private async findRecord(email: string): Promise<string | undefined> {
+  private async findRecord(email: string): Promise<string | typeof REFUSED | undefined> {
+    const key = normalizeEmail(email);
     const claimed = await this.claimedRecord(email);
     if (claimed.docId !== undefined) return claimed.docId;
-    const users = await this.store.getCollection<UserProfile>(
-      'users',
-      { where: { field: 'email', equals: email } },
-      { source: 'server' },
-    );
-    if (users.length === 0) return undefined;
-    const docId = users[0].id;
+    const found = await this.queryRecord(email);
+    if (found === undefined) return undefined;
+    const { id: docId, data } = found;
+    const writes: BatchWrite[] = [claimWrite(email, docId, claimed.stale)];
+    if (data?.[EMAIL_NORMALIZED] !== key) {
+      writes.push({ op: 'update', path: `users/${docId}`, fields: { [EMAIL_NORMALIZED]: key } });
+    }
     try {
-      await this.store.commitBatch([claimWrite(email, docId, claimed.stale)]);
+      await this.store.commitBatch(writes);
       return docId;
     } catch (error) {
       if (isDocumentStoreError(error, 'already-exists')) {
         return (await this.claimedRecord(email)).docId ?? docId;
+      }
+      if (claimed.foreign) {
+        // The claim names someone else's record and cannot be put right from here.
+        this.log.error('checkFSIfEmailExists', 'claim of another e-mail not replaced: ', error);
+        this.loadingService.dismissLoader();
+        this.alertService.showAlert({
+          header: CLAIM_REFUSED_HEADER,
+          message: CLAIM_REFUSED_MESSAGE,
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        });
+        return REFUSED;
       }
       // The record is found all the same; it is claimed at a later sign-in.
       this.log.warn('checkFSIfEmailExists', 'claim not written: ', error);
@@ -479,20 +519,62 @@ export class UserSignInService {
     }
   }
 
+  /** The first record a query finds for `email` (see {@link findRecord}), from the server. */
+  private async queryRecord(
+    email: string,
+  ): Promise<{ id: string; data: Record<string, unknown> | undefined } | undefined> {
+    const key = normalizeEmail(email);
+    const asked: Array<[string, string]> = [[EMAIL_NORMALIZED, key]];
+    for (const form of [email, email.trim(), key]) {
+      if (!asked.some(([field, value]) => field === 'email' && value === form)) {
+        asked.push(['email', form]);
+      }
+    }
+    for (const [field, equals] of asked) {
+      const users = await this.store.getCollection<Record<string, unknown>>(
+        'users',
+        { where: { field, equals } },
+        { source: 'server' },
+      );
+      if (users.length > 0) return users[0];
+    }
+    return undefined;
+  }
+
   /**
    * What the claim of `email` says, from the server: the record it names when that record
-   * exists; `stale` when the claim names a record that is gone.
+   * exists and holds this e-mail (in any case, with any blanks around it); `stale` when the
+   * claim names a record that is gone, and `foreign` as well when it names a record of
+   * another e-mail (or one this session may not read): such a claim is replaced, never
+   * followed.
    */
-  private async claimedRecord(email: string): Promise<{ docId?: string; stale: boolean }> {
+  private async claimedRecord(
+    email: string,
+  ): Promise<{ docId?: string; stale: boolean; foreign: boolean }> {
     const claim = await this.store.getDocument<EmailClaim>(emailClaimPath(email), {
       source: 'server',
     });
     const docId = claim.data?.docId;
     if (!claim.exists || typeof docId !== 'string' || docId === '') {
-      return { stale: claim.exists };
+      return { stale: claim.exists, foreign: false };
     }
-    const record = await this.store.getDocument(`users/${docId}`, { source: 'server' });
-    return record.exists ? { docId, stale: false } : { stale: true };
+    let record;
+    try {
+      record = await this.store.getDocument<{ email?: unknown }>(`users/${docId}`, {
+        source: 'server',
+      });
+    } catch (error) {
+      if (!isDocumentStoreError(error, 'permission-denied')) throw error;
+      this.log.warn('checkFSIfEmailExists', 'the claimed record is not readable: ', docId);
+      return { stale: true, foreign: true };
+    }
+    if (!record.exists) return { stale: true, foreign: false };
+    const recordEmail = record.data?.email;
+    if (typeof recordEmail !== 'string' || normalizeEmail(recordEmail) !== normalizeEmail(email)) {
+      this.log.warn('checkFSIfEmailExists', 'the claim names a record of another e-mail: ', docId);
+      return { stale: true, foreign: true };
+    }
+    return { docId, stale: false, foreign: false };
   }
 
   /** After losing the claim of `email`: starts the user store on the record that won it. */

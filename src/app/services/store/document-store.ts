@@ -114,6 +114,14 @@ export interface DocumentStore {
    * copy of a server's documents does nothing.
    */
   clearLocalCache(): Promise<void>;
+
+  /**
+   * How many of this run's writes the store has taken but its server has not yet confirmed
+   * (offline, a cloud store keeps them on the device and sends them once it is back): the
+   * current count on subscription, then each change. A store without a server has none and
+   * may leave this out.
+   */
+  unsentWrites$?(): Observable<number>;
 }
 
 /** Where a one-time read may be answered from: `server` never takes the device's cache. */

@@ -1,4 +1,4 @@
-import { type Observable, defer, switchMap } from 'rxjs';
+import { type Observable, defer, of, switchMap } from 'rxjs';
 import type { AppConfig } from '../../app-config';
 import { newDocumentId } from './document-rules';
 import type {
@@ -73,18 +73,37 @@ export class LazyDocumentStore implements DocumentStore {
   async clearLocalCache(): Promise<void> {
     return (await this.adapter()).clearLocalCache();
   }
+
+  unsentWrites$(): Observable<number> {
+    return defer(() => this.adapter()).pipe(
+      switchMap((s) => (s.unsentWrites$ ? s.unsentWrites$() : of(0))),
+    );
+  }
 }
 
 /**
  * The store the configuration chooses: `adapters.store` 'firestore' for the cloud store
  * with `documentStore` settings, 'local' for the embedded store seeded from
- * `${localDataUrl}dataset.json`.
+ * `${localDataUrl}dataset.json`. The cloud store opens once `sessionRestored` has settled.
  */
-export function createDocumentStore(config: AppConfig, logger?: Logger): DocumentStore {
+export function createDocumentStore(
+  config: AppConfig,
+  logger?: Logger,
+  sessionRestored?: () => Promise<unknown>,
+): DocumentStore {
   if (config.adapters.store === 'firestore') {
     return new LazyDocumentStore(async () => {
+      // The cloud store's first requests carry the sign-in session only once it has been
+      // restored; before that its rules would refuse the person's own record.
+      await sessionRestored?.().catch((error: unknown) =>
+        logger?.warn('lazy-document-store', 'open', 'sign-in session not restored: ', error),
+      );
       const { FirestoreDocumentStore } = await import('./firestore/firestore-document-store');
-      return new FirestoreDocumentStore(config.documentStore, { logger });
+      return new FirestoreDocumentStore(config.documentStore, {
+        logger,
+        // The cloud profile's emulator, behind the page's own origin.
+        emulatorHost: config.cloudEmulators ? location.host : undefined,
+      });
     });
   }
   // Production builds leave the embedded store out altogether.

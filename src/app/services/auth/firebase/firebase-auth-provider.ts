@@ -31,6 +31,11 @@ export interface FirebaseAuthOptions {
   emulatorUrl?: string;
   /** The Firebase app's name; default the SDK's default app, which the document store shares. */
   appName?: string;
+  /**
+   * Accept links to an `http:` app address as well (the cloud profile, served by the
+   * development server against the Auth emulator); never in a production build.
+   */
+  plainHttpLinks?: boolean;
   /** Keep the session in memory only (tests under Node). */
   memoryOnly?: boolean;
   /**
@@ -65,6 +70,7 @@ export class FirebaseAuthProvider implements AuthProvider {
   private readonly app: FirebaseApp;
   private readonly auth: Auth;
   private readonly linkUrl: URL;
+  private readonly linkProtocols: readonly string[];
   private readonly installedApp?: string;
 
   constructor(settings: DocumentStoreSettings, options: FirebaseAuthOptions) {
@@ -79,7 +85,10 @@ export class FirebaseAuthProvider implements AuthProvider {
       connectAuthEmulator(this.auth, options.emulatorUrl, { disableWarnings: true });
     }
     this.linkUrl = new URL(options.linkUrl);
-    if (this.linkUrl.protocol !== 'https:') throw new Error('the sign-in link must be https:');
+    this.linkProtocols = options.plainHttpLinks ? ['https:', 'http:'] : ['https:'];
+    if (!this.linkProtocols.includes(this.linkUrl.protocol)) {
+      throw new Error('the sign-in link must be https:');
+    }
     this.installedApp = options.installedApp;
   }
 
@@ -109,7 +118,7 @@ export class FirebaseAuthProvider implements AuthProvider {
       return false;
     }
     return (
-      parsed.protocol === 'https:' &&
+      this.linkProtocols.includes(parsed.protocol) &&
       parsed.origin === this.linkUrl.origin &&
       isSignInWithEmailLink(this.auth, url)
     );

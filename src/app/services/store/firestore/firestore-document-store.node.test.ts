@@ -6,11 +6,16 @@ import {
   initializeFirestore,
   terminate,
 } from 'firebase/firestore';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentStoreSettings } from '../../../app-config';
 import { describeDocumentStoreContract } from '../document-store.contract';
 import { FirestoreDocumentStore } from './firestore-document-store';
 import type { Logger } from '../../platform/logger';
+import {
+  OPEN_RULES,
+  firestoreEmulatorForTests,
+  loadFirestoreRules,
+} from '../../../../testing/firestore-emulator';
 
 /** A "demo-" project exists only in the emulator: nothing here can reach a real project. */
 const settings: DocumentStoreSettings = {
@@ -35,13 +40,18 @@ vi.mock('firebase/firestore', async (importOriginal) => {
   };
 });
 
-const emulatorHost = process.env['FIRESTORE_EMULATOR_HOST'];
+const emulator = await firestoreEmulatorForTests();
+afterAll(() => (emulator.kind === 'running' ? emulator.emulator.stop() : undefined));
 
-if (emulatorHost) {
+if (emulator.kind === 'running') {
+  const emulatorHost = emulator.emulator.host;
+  // A project of its own with open rules: the contract is about the adapter, not the rules.
+  const contractSettings = { ...settings, projectId: `demo-contract-${Date.now()}` };
+  beforeAll(() => loadFirestoreRules(emulatorHost, contractSettings.projectId, OPEN_RULES));
   describeDocumentStoreContract(
     `FirestoreDocumentStore on the emulator at ${emulatorHost}`,
     async () => {
-      const store = new FirestoreDocumentStore(settings, {
+      const store = new FirestoreDocumentStore(contractSettings, {
         emulatorHost,
         cache: 'memory',
         appName: `contract-${crypto.randomUUID()}`,
@@ -49,10 +59,41 @@ if (emulatorHost) {
       return { store, close: () => store.close() };
     },
   );
+  describe('FirestoreDocumentStore clearing its cache on the emulator', () => {
+    it('stops the open watches without an error; watches opened meanwhile work on the new instance', async () => {
+      const store = new FirestoreDocumentStore(contractSettings, {
+        emulatorHost,
+        cache: 'memory',
+        appName: `clear-live-${crypto.randomUUID()}`,
+      });
+      const root = `clear-${crypto.randomUUID()}`;
+      await store.set(`${root}/a`, { n: 1 });
+      const seen = { old: [] as number[], fresh: [] as number[], errors: [] as unknown[] };
+      const count = (into: number[]) => ({
+        next: (docs: unknown[]) => into.push(docs.length),
+        error: (error: unknown) => seen.errors.push(error),
+      });
+      const old = store.watchCollection(root).subscribe(count(seen.old));
+      await vi.waitFor(() => expect(seen.old).toEqual([1]));
+
+      const clearing = store.clearLocalCache();
+      const fresh = store.watchCollection(root).subscribe(count(seen.fresh));
+      await clearing;
+      await store.set(`${root}/b`, { n: 2 });
+      await vi.waitFor(() => expect(seen.fresh.at(-1)).toBe(2));
+      expect(seen.old).toEqual([1]);
+      expect(seen.errors).toEqual([]);
+      old.unsubscribe();
+      fresh.unsubscribe();
+      await store.close();
+    });
+  });
+} else if (emulator.kind === 'fail') {
+  it('FirestoreDocumentStore contract: the Firestore emulator is reachable', () => {
+    expect.fail(emulator.reason);
+  });
 } else {
-  it.skip(
-    'FirestoreDocumentStore contract: skipped, no Firestore emulator configured (set FIRESTORE_EMULATOR_HOST=host:port)',
-  );
+  it.skip(`FirestoreDocumentStore contract: skipped, ${emulator.reason}`);
 }
 
 describe('FirestoreDocumentStore without a server', () => {

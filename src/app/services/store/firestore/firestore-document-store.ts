@@ -35,7 +35,7 @@ import {
   type Transaction,
   type WriteBatch,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
 import type { DocumentStoreSettings } from '../../../app-config';
 import {
   checkCollectionPath,
@@ -81,6 +81,13 @@ export class FirestoreDocumentStore implements DocumentStore {
   private readonly logger: Logger;
   /** The SDK instance in use; a new one is opened on the first use after the cache is cleared. */
   private current?: Firestore;
+  /** Counts the cache clearings: listeners of an earlier instance report nothing more. */
+  private generation = 0;
+  /** Settles when the last clearing of the cache has; operations started meanwhile wait. */
+  private cleared: Promise<void> = Promise.resolve();
+  private clearing = false;
+  /** This run's writes not yet confirmed by the server. */
+  private readonly unsent = new BehaviorSubject(0);
 
   constructor(
     settings: DocumentStoreSettings,
@@ -124,12 +131,40 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   watchCollection<T>(path: string, query?: CollectionQuery): Observable<StoredDocument<T>[]> {
+    return this.afterClearing(() => this.listenCollection<T>(path, query));
+  }
+
+  private listenCollection<T>(
+    path: string,
+    query?: CollectionQuery,
+  ): Observable<StoredDocument<T>[]> {
     return new Observable<StoredDocument<T>[]>((subscriber) => {
+      const generation = this.generation;
+      const current = () => generation === this.generation;
       try {
+        // A committed transaction can reach the cache in parts: the SDK then reports a
+        // result from its cache (`fromCache`, nothing of this device pending) that holds some
+        // of the transaction's writes and not others, and the server's whole result a moment
+        // later. Once the server has answered this query, such a report is held back until
+        // the next consistent one; a report of the device's own unsent writes, or any report
+        // before the server's first, still goes out at once (offline starts and writes).
+        let serverAnswered = false;
+        let changed = true;
         return onSnapshot(
           this.query(path, query),
-          (snapshot) => subscriber.next(snapshot.docs.map((d) => storedOf<T>(d))),
-          (error) => subscriber.error(toStoreError(error)),
+          { includeMetadataChanges: true },
+          (snapshot) => {
+            if (!current()) return;
+            const { fromCache, hasPendingWrites } = snapshot.metadata;
+            changed ||= snapshot.docChanges().length > 0;
+            if (!fromCache) serverAnswered = true;
+            if (!changed || (fromCache && !hasPendingWrites && serverAnswered)) return;
+            changed = false;
+            subscriber.next(snapshot.docs.map((d) => storedOf<T>(d)));
+          },
+          (error) => {
+            if (current()) subscriber.error(toStoreError(error));
+          },
         );
       } catch (error) {
         subscriber.error(toStoreError(error));
@@ -139,12 +174,22 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   watchDocument<T>(path: string): Observable<DocumentSnapshot<T>> {
+    return this.afterClearing(() => this.listenDocument<T>(path));
+  }
+
+  private listenDocument<T>(path: string): Observable<DocumentSnapshot<T>> {
     return new Observable<DocumentSnapshot<T>>((subscriber) => {
+      const generation = this.generation;
+      const current = () => generation === this.generation;
       try {
         return onSnapshot(
           this.doc(path),
-          (snapshot) => subscriber.next(snapshotOf<T>(snapshot)),
-          (error) => subscriber.error(toStoreError(error)),
+          (snapshot) => {
+            if (current()) subscriber.next(snapshotOf<T>(snapshot));
+          },
+          (error) => {
+            if (current()) subscriber.error(toStoreError(error));
+          },
         );
       } catch (error) {
         subscriber.error(toStoreError(error));
@@ -158,6 +203,7 @@ export class FirestoreDocumentStore implements DocumentStore {
     query?: CollectionQuery,
     options?: ReadOptions,
   ): Promise<StoredDocument<T>[]> {
+    await this.cleared;
     try {
       const ref = this.query(path, query);
       const snapshot = await (options?.source === 'server' ? getDocsFromServer(ref) : getDocs(ref));
@@ -168,6 +214,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async getDocument<T>(path: string, options?: ReadOptions): Promise<DocumentSnapshot<T>> {
+    await this.cleared;
     try {
       const ref = this.doc(path);
       return snapshotOf<T>(
@@ -179,9 +226,12 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async add(collectionPath: string, data: object): Promise<{ id: string; path: string }> {
+    await this.cleared;
     try {
       const fields = normalizeFields(data);
-      const ref = await addDoc(collection(this.db, checkCollectionPath(collectionPath)), fields);
+      const ref = await this.tracked(
+        addDoc(collection(this.db, checkCollectionPath(collectionPath)), fields),
+      );
       return { id: ref.id, path: ref.path };
     } catch (error) {
       throw toStoreError(error);
@@ -189,29 +239,32 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   async set(documentPath: string, data: object): Promise<void> {
+    await this.cleared;
     try {
       const fields = normalizeFields(data);
-      await setDoc(this.doc(documentPath), fields);
+      await this.tracked(setDoc(this.doc(documentPath), fields));
     } catch (error) {
       throw toStoreError(error);
     }
   }
 
   async update(documentPath: string, fields: object): Promise<void> {
+    await this.cleared;
     try {
       const ref = this.doc(documentPath);
       const update = fieldUpdate(fields);
-      await (update
-        ? updateDoc(ref, update.field, update.value, ...update.more)
-        : updateDoc(ref, {}));
+      await this.tracked(
+        update ? updateDoc(ref, update.field, update.value, ...update.more) : updateDoc(ref, {}),
+      );
     } catch (error) {
       throw toStoreError(error);
     }
   }
 
   async delete(documentPath: string): Promise<void> {
+    await this.cleared;
     try {
-      await deleteDoc(this.doc(documentPath));
+      await this.tracked(deleteDoc(this.doc(documentPath)));
     } catch (error) {
       throw toStoreError(error);
     }
@@ -221,6 +274,20 @@ export class FirestoreDocumentStore implements DocumentStore {
     return newDocumentId();
   }
 
+  unsentWrites$(): Observable<number> {
+    return this.unsent.asObservable();
+  }
+
+  /** Counts `write` as unsent until the server has confirmed (or refused) it. */
+  private async tracked<T>(write: Promise<T>): Promise<T> {
+    this.unsent.next(this.unsent.value + 1);
+    try {
+      return await write;
+    } finally {
+      this.unsent.next(this.unsent.value - 1);
+    }
+  }
+
   /**
    * A write batch; with a `create` in it, a transaction that first reads each document to
    * create on the server (a transaction's reads always go to the server, and it is retried
@@ -228,13 +295,14 @@ export class FirestoreDocumentStore implements DocumentStore {
    * cannot both succeed.
    */
   async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    await this.cleared;
     try {
       const planned = writes.map((write) => this.planWrite(write));
       const creates = planned.filter((write) => write.op === 'create');
       if (creates.length === 0) {
         const batch = writeBatch(this.db);
         for (const write of planned) applyWrite(batch, write);
-        await batch.commit();
+        await this.tracked(batch.commit());
         return;
       }
       await runTransaction(this.db, async (transaction) => {
@@ -258,14 +326,46 @@ export class FirestoreDocumentStore implements DocumentStore {
   async clearLocalCache(): Promise<void> {
     const db = this.current;
     if (!db) return;
+    // The open listeners stop without a word (terminating would end them with an error), and
+    // what starts meanwhile waits for the new instance.
+    this.generation++;
+    this.clearing = true;
+    const clearing = (async () => {
+      try {
+        await terminate(db);
+        await clearIndexedDbPersistence(db);
+      } finally {
+        if (this.current === db) this.current = undefined;
+        this.clearing = false;
+      }
+    })();
+    this.cleared = clearing.then(
+      () => undefined,
+      () => undefined,
+    );
     try {
-      await terminate(db);
-      await clearIndexedDbPersistence(db);
+      await clearing;
     } catch (error) {
       throw toStoreError(error);
-    } finally {
-      if (this.current === db) this.current = undefined;
     }
+  }
+
+  /** A watch that opens once any clearing of the cache under way has settled. */
+  private afterClearing<T>(open: () => Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let inner: Subscription | undefined;
+      let closed = false;
+      const start = () => {
+        if (!closed) inner = open().subscribe(subscriber);
+      };
+      // No wait when nothing is being cleared: the listener opens at once, as before.
+      if (this.clearing) void this.cleared.then(start);
+      else start();
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
   }
 
   /** Ends the SDK's connections and removes the Firebase app (tests). */
