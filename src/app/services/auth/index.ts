@@ -96,14 +96,8 @@ export function createAuthProvider(
         emulatorUrl,
         plainHttpLinks: config.cloudEmulators === true,
       });
-      // Production builds leave the emulator inbox out altogether.
-      if (!WILDREST_EMBEDDED || !emulatorUrl) return provider;
-      const { EmulatorInbox } = await import('./firebase/emulator-inbox');
-      const inbox = new EmulatorInbox({
-        emulatorUrl,
-        projectId: config.documentStore.projectId,
-        storage: localStorage,
-      });
+      if (!emulatorUrl || !emulatorInbox) return provider;
+      const inbox = await emulatorInbox(emulatorUrl, config.documentStore.projectId);
       // The inbox lists the links of the e-mails this browser sent to.
       const send = provider.sendSignInLink.bind(provider);
       provider.sendSignInLink = async (email: string) => {
@@ -128,6 +122,14 @@ const localAdapter = WILDREST_EMBEDDED
       return new LocalAuthProvider({ storage: localStorage, linkBase: linkUrl });
     }
   : () => Promise.reject(new AuthError('unknown', 'this build has no embedded sign-in'));
+
+// The cloud profile's inbox of the Auth emulator's links; production builds drop its chunk.
+const emulatorInbox = WILDREST_EMBEDDED
+  ? async (emulatorUrl: string, projectId: string) => {
+      const { EmulatorInbox } = await import('./firebase/emulator-inbox');
+      return new EmulatorInbox({ emulatorUrl, projectId, storage: localStorage });
+    }
+  : undefined;
 
 /** Stands in for the development inbox of an adapter whose code is loaded on first use. */
 class LazyDevInbox implements DevInbox {
@@ -166,16 +168,10 @@ class LazyDevInbox implements DevInbox {
  * store's), the Auth emulator's in the cloud profile, none where links go out as real e-mail.
  */
 function createDevInbox(config: AppConfig, origin: string): DevInbox | null {
-  if (WILDREST_EMBEDDED && config.cloudEmulators) {
+  if (config.cloudEmulators && emulatorInbox) {
     // The cloud profile: the links Firebase's Auth emulator holds, behind the page's origin.
-    return new LazyDevInbox(async () => {
-      const { EmulatorInbox } = await import('./firebase/emulator-inbox');
-      return new EmulatorInbox({
-        emulatorUrl: location.origin,
-        projectId: config.documentStore.projectId,
-        storage: localStorage,
-      });
-    });
+    const load = emulatorInbox;
+    return new LazyDevInbox(() => load(location.origin, config.documentStore.projectId));
   }
   if (config.adapters.store === 'firestore' || !WILDREST_EMBEDDED) return null;
   return new LazyDevInbox(() => localAdapter(signInLinkUrl(config, origin)));
