@@ -19,6 +19,7 @@ import { type PendingSignIn, SignInLinkService } from '../../services/member/sig
 import { UserInfoFormService } from '../../services/member/user-info-form.service';
 import { UserService } from '../../services/member/user.service';
 import { UserInfoFieldsComponent } from '../../shared/user-info-fields/user-info-fields.component';
+import { EmailAddressComponent } from '../../shared/email-address/email-address.component';
 
 /** What the screen shows. */
 type LinkState = 'working' | 'ask' | 'invalid' | 'failed' | 'done';
@@ -42,6 +43,7 @@ export const WRONG_EMAIL_MESSAGE =
   templateUrl: './sign-in-link.page.html',
   styleUrls: ['../sign-in/sign-in-form.scss', './sign-in-link.page.scss'],
   imports: [
+    EmailAddressComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -224,7 +224,8 @@ describe('userSignInService', () => {
       const service = setUp();
       const alert = await reachAlert(service, 'PAT@example.com');
 
-      expect(alert.options.header).toBe('PAT@example.com');
+      // The address itself, breakable only after its "@" and before its dot.
+      expect(alert.options.header).toBe('PAT@\u200bexample\u200b.com');
       expect(alert.options.message).toBe(
         'Thank you! Is this the email you would like to use to access your saved information?',
       );

@@ -33,6 +33,7 @@ import { sendMemberServerRequest } from './member-server-http';
 import { UNREADABLE_SERVER_TIME, isoFromServerTime } from './server-time';
 import { type BatchWrite, DOCUMENT_STORE, isDocumentStoreError } from '../store';
 import { UserService } from './user.service';
+import { emailBreaks } from '../../shared/model/email-breaks';
 
 const SOURCE = 'user-sign-in.service';
 
@@ -167,7 +168,8 @@ export class UserSignInService {
     message: string,
   ): void {
     this.alertService.showAlert({
-      header: email,
+      // The address breaks after its "@" or before a dot, never inside a word.
+      header: emailBreaks(email),
       message,
       buttons: [
         { text: 'Reenter Email', role: 'cancel' },
