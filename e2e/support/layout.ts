@@ -72,8 +72,8 @@ export async function expectAbove(inner: Locator, below: Locator, what: string):
  */
 export async function touchMisses(locator: Locator): Promise<string[]> {
   return locator.evaluate((el, size) => {
-    // Wholly inside its scrolling content, clear of the bars around it where it can be.
-    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    // In the middle of its scrolling content where it can be, clear of the bars around it.
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
     const box = el.getBoundingClientRect();
     const vw = window.innerWidth;
     const vh = window.innerHeight;

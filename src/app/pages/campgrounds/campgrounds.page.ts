@@ -70,10 +70,6 @@ import { ListContainerComponent } from './list-container/list-container.componen
 export const CRITERIA_DELAY_MS = 500;
 /** Milliseconds of "Loading map..." before the map shows. */
 export const MAP_DELAY_MS = 1000;
-/** The distance button's offset under the header: below the search box and the sort control. */
-export const DISTANCE_BUTTON_LIST_OFFSET = 116;
-/** Its offset under the header while the map shows. */
-export const DISTANCE_BUTTON_MAP_OFFSET = 10;
 export const BACK_BUTTON_PRIORITY = 1;
 
 /** The limit of a search result: the chosen radius of a place search, else the state limit. */
@@ -149,7 +145,6 @@ export class CampgroundsPage implements AfterViewInit {
   protected readonly mapCreated = signal(false);
 
   protected readonly distanceButtonVisible = signal(false);
-  protected readonly distanceButtonTop = signal(56 + DISTANCE_BUTTON_LIST_OFFSET);
 
   private readonly source = toSignal(this.sourceOf(), { initialValue: [] as Campground[] });
 
@@ -270,9 +265,6 @@ export class CampgroundsPage implements AfterViewInit {
     void this.analyticsService.gaView('Map View');
     this.headerFooterHeights.set(this.measureHeader() + (this.footer()?.getFooterHeight() ?? 0));
     this.mapCreated.set(true);
-    if (this.hasDistanceButton()) {
-      this.distanceButtonTop.set(this.headerHeight + DISTANCE_BUTTON_MAP_OFFSET);
-    }
     this.mapTimer?.unsubscribe();
     this.mapTimer = timer(MAP_DELAY_MS).subscribe(() => {
       this.mapTimer = undefined;
@@ -289,9 +281,6 @@ export class CampgroundsPage implements AfterViewInit {
       this.loadingService.dismissLoader();
     }
     void this.analyticsService.gaView('List View');
-    if (this.hasDistanceButton()) {
-      this.distanceButtonTop.set(this.headerHeight + DISTANCE_BUTTON_LIST_OFFSET);
-    }
     this.mapOrListView.set('list');
   }
 
@@ -309,17 +298,10 @@ export class CampgroundsPage implements AfterViewInit {
   private applySearchCriteria(criteria: SearchCriteria): void {
     this.searchCriteria.set(criteria);
     if (this.kind === 'nearby' || (this.kind === 'search' && criteria.city !== '')) {
-      this.measureHeader();
-      const offset =
-        this.mapOrListView() === 'list' ? DISTANCE_BUTTON_LIST_OFFSET : DISTANCE_BUTTON_MAP_OFFSET;
-      this.distanceButtonTop.set(this.headerHeight + offset);
+      // It stands at the end of the count strip, over the list and over the map alike.
       this.distanceButtonVisible.set(true);
     }
     if (this.kind === 'search') this.sortDistance.set(searchLimit(criteria));
-  }
-
-  private hasDistanceButton(): boolean {
-    return this.kind === 'nearby' || this.kind === 'search';
   }
 
   private measureHeader(): number {
