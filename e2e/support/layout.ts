@@ -71,7 +71,11 @@ export async function expectAbove(inner: Locator, below: Locator, what: string):
  * whole square.
  */
 export async function touchMisses(locator: Locator): Promise<string[]> {
-  return locator.evaluate((el, size) => {
+  return locator.evaluate((found, size) => {
+    // A control drawn inside a toolkit element's shadow root (the native button of an
+    // ion-button) is that element to a finger: its taps are the element's.
+    let el: Element = found;
+    while (el.getRootNode() instanceof ShadowRoot) el = (el.getRootNode() as ShadowRoot).host;
     // In the middle of its scrolling content where it can be, clear of the bars around it.
     el.scrollIntoView({ block: 'center', inline: 'nearest' });
     const box = el.getBoundingClientRect();
