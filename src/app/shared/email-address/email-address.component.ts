@@ -7,14 +7,21 @@ import { emailParts } from '../model/email-breaks';
  */
 @Component({
   selector: 'app-email-address',
-  host: { class: 'email-address' },
-  // One line: whitespace between the parts would print as blanks.
-  template: `@for (part of parts(); track $index) {
-    @if (!$first) {
-      <wbr />
+  // Each part in an element of its own: the template's line breaks then print nothing.
+  template: `
+    @for (part of parts(); track $index) {
+      @if (!$first) {
+        <wbr />
+      }
+      <span>{{ part }}</span>
     }
-    {{ part }}
-  }`,
+  `,
+  // A part never breaks inside (not even at a hyphen of "campers-example").
+  styles: `
+    span {
+      white-space: nowrap;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmailAddressComponent {

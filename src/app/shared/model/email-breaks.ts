@@ -1,21 +1,19 @@
 /**
- * Where an e-mail address may break across lines: after the "@" and before each dot, as
- * typesetters break addresses, so that no part of a name or domain is cut in two
- * ("casey.rivers@" / "example.net", never "example.ne" / "t").
+ * Where an e-mail address may break across lines: after the "@" and before each dot of the
+ * domain, so that no name or domain label is cut in two ("casey.rivers@" / "example.net",
+ * never "example.ne" / "t"). The name before the "@" stays whole.
  */
 export function emailParts(address: string): string[] {
-  const parts: string[] = [];
+  const at = address.lastIndexOf('@');
+  if (at < 0) return address === '' ? [] : [address];
+  const parts = [address.slice(0, at + 1)];
   let part = '';
-  for (const char of address) {
+  for (const char of address.slice(at + 1)) {
     if (char === '.' && part !== '') {
       parts.push(part);
       part = '';
     }
     part += char;
-    if (char === '@') {
-      parts.push(part);
-      part = '';
-    }
   }
   if (part !== '') parts.push(part);
   return parts;
