@@ -7,7 +7,8 @@ import {
 } from '../../../testing/fake-overlays';
 import { ALERT_LOADER_WAIT_MS, AlertService } from './alert.service';
 import { LoadingService } from './loading.service';
-import { ToastService, toastAnchor } from './toast.service';
+import { toastAnchor } from '../../shared/model/toast-anchor';
+import { ToastService } from './toast.service';
 
 interface Opts {
   header?: string;
