@@ -12,8 +12,13 @@ import type { CountStrip } from './count-strip';
 @Component({
   selector: 'app-count-strip',
   template: `
-    <div class="strip" role="status" [attr.data-test]="testName()">
-      @let shown = strip();
+    @let shown = strip();
+    <div
+      class="strip"
+      role="status"
+      [class.pager]="shown.kind === 'pager'"
+      [attr.data-test]="testName()"
+    >
       @if (shown.kind === 'text') {
         <span class="label">{{ shown.text }}</span>
       } @else {
@@ -50,21 +55,25 @@ import type { CountStrip } from './count-strip';
       display: flex;
       align-items: center;
       justify-content: center;
-      /*
-       * One row: Prev, the label (wrapping inside its room on a narrow phone), Next. A finger's
-       * height, with room around the pager's small buttons (28 px drawn) for their 44 px areas
-       * to stay inside the panel.
-       */
+      /* One row: Prev, the label (wrapping inside its room on a narrow phone), Next. */
       gap: 6px;
-      min-height: 44px;
+      min-height: 30px;
       box-sizing: border-box;
-      padding: 8px 6px;
+      padding: 4px 6px;
       border-radius: 6px;
       background: var(--light-blue-panel, #d9ecfb);
       color: #123;
       font-size: 14px;
       font-weight: 600;
       text-align: center;
+    }
+    /*
+     * The pager: a finger's height, with room around its small buttons (28 px drawn) for their
+     * 44 px areas to stay inside the panel.
+     */
+    .strip.pager {
+      min-height: 44px;
+      padding-block: 8px;
     }
     :host-context(body.dark) .strip {
       background: #1d3a55;
