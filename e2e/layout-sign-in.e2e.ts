@@ -1,6 +1,12 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { useTheme, waitForStillPage } from './support/axe';
-import { PHONES, expectApart, expectInViewport, expectTouchTarget } from './support/layout';
+import {
+  PHONES,
+  drawnLines,
+  expectApart,
+  expectInViewport,
+  expectTouchTarget,
+} from './support/layout';
 import {
   fillSignInForm,
   openSignInFromTutorial,
@@ -17,28 +23,6 @@ import {
 const SHOTS = process.env.E2E_SHOTS;
 /** Long enough to need two lines in the alert's header and in the sent text at 320 px. */
 const EMAIL = 'casey.rivers.wanderer@campers-example.net';
-
-/** The text of each line the element's text is drawn on, in order. */
-async function drawnLines(element: Locator): Promise<string[]> {
-  return element.evaluate((el) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const lines = new Map<number, string>();
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      for (let i = 0; i < text.length; i++) {
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const rect = range.getClientRects()[0];
-        if (!rect || rect.width === 0) continue;
-        const top = Math.round(rect.top);
-        const key = [...lines.keys()].find((t) => Math.abs(t - top) <= 2) ?? top;
-        lines.set(key, (lines.get(key) ?? '') + text[i]);
-      }
-    }
-    return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
-  });
-}
 
 /** Fails unless every line break in the drawn address falls after "@" or before ".". */
 async function expectBreaksAtPunctuation(page: Page, element: Locator, what: string) {

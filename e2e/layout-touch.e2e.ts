@@ -2,7 +2,7 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import { POINTS } from '../dev/data/fixtures';
 import { navigateInApp, openHomeAsKnownUser } from './support/app';
 import { useTheme, waitForStillPage } from './support/axe';
-import { PHONES, boxOf, overlaps, smallTouchTargets } from './support/layout';
+import { PHONES, boxOf, drawnLines, overlaps, smallTouchTargets } from './support/layout';
 import { button, planKansasCityToDenver, screen as tripScreen } from './support/trip';
 
 /**
@@ -151,4 +151,27 @@ for (const platform of ['android', 'ios'] as const) {
       });
     });
   }
+}
+
+for (const { width, height } of PHONES) {
+  test(`contact us at ${width} px: the phone number on one line, the e-mail broken between its parts`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openHomeAsKnownUser(page, `layout-contact-${width}`);
+    await navigateInApp(page, 'root', 'contactus');
+    const screen = page.locator('app-contactus');
+    const phone = screen.locator('app-info-card .link .phone-number');
+    await expect(phone).toHaveText(/\d/);
+    expect(await drawnLines(phone), 'the phone number on one line').toHaveLength(1);
+    const email = screen.locator('app-info-card .link app-email-address');
+    const address = (await email.textContent())!.trim();
+    const lines = await drawnLines(email);
+    expect(lines.join('')).toBe(address);
+    for (let i = 0; i + 1 < lines.length; i++) {
+      expect(lines[i].endsWith('@') || lines[i + 1].startsWith('.'), JSON.stringify(lines)).toBe(
+        true,
+      );
+    }
+  });
 }

@@ -177,3 +177,25 @@ export async function smallTouchTargets(scope: Locator): Promise<string[]> {
   }
   return problems;
 }
+
+/** The text of each line the element's text is drawn on, in order. */
+export async function drawnLines(element: Locator): Promise<string[]> {
+  return element.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const lines = new Map<number, string>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0) continue;
+        const top = Math.round(rect.top);
+        const key = [...lines.keys()].find((t) => Math.abs(t - top) <= 2) ?? top;
+        lines.set(key, (lines.get(key) ?? '') + text[i]);
+      }
+    }
+    return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+  });
+}
