@@ -271,12 +271,13 @@ describe('GoogleMapView', () => {
       (_map: FakeMap, view: GoogleMapView) => view.setCenter({ lat: 1, lng: 2 }, 9),
       false,
     ],
-  ] as const)('a new size refits the last fit after %s: %s', (_what, between, refits) => {
+  ] as const)('a new size refits the last fit after %s (%s)', (_what, between, refits) => {
     const { view, map } = setUp();
     view.fitToPoints(route);
     between(map, view);
-    map.fitted = undefined;
+    const fits: FakeBounds[] = [];
+    map.fitBounds = (bounds: FakeBounds) => void fits.push(bounds);
     view.resize();
-    expect(map.fitted?.points ?? null).toEqual(refits ? route : null);
+    expect(fits.map((f) => f.points)).toEqual(refits ? [route] : []);
   });
 });
