@@ -116,6 +116,26 @@ for (const platform of ['android', 'ios'] as const) {
         expect(problems).toEqual([]);
       });
 
+      test('the side menus: every entry and icon takes a finger', async ({ page }) => {
+        await useTheme(page, width === 320 ? 'dark' : 'light');
+        await page.goto(`/?platform=${platform}`);
+        await openHomeAsKnownUser(page, `layout-menu-touch-${platform}-${width}`);
+        await page.locator('app-home ion-header').getByRole('button', { name: 'Menu' }).click();
+        const menu = page.locator('ion-menu.show-menu');
+        await expect(menu).toBeVisible();
+        await waitForStillPage(page);
+        expect(await smallTouchTargets(menu)).toEqual([]);
+        // The second menu, from the main one's last entries.
+        const more = menu.locator('ion-item[button]').filter({ hasText: /more/i });
+        if ((await more.count()) > 0) {
+          await more.first().click();
+          const second = page.locator('ion-menu.show-menu');
+          await expect(second).toBeVisible();
+          await waitForStillPage(page);
+          expect(await smallTouchTargets(second)).toEqual([]);
+        }
+      });
+
       test('the trip form with stops and a saved trip, and the saved-trips modal', async ({
         page,
       }) => {

@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect } from '@playwright/test';
+import { type ElementHandle, type Locator, type Page, expect } from '@playwright/test';
 
 /* Boxes on the screen, as a member's finger and eye meet them: sizes, overlaps, the viewport. */
 
@@ -70,8 +70,9 @@ export async function expectAbove(inner: Locator, below: Locator, what: string):
  * next to or over it. Yields one line per probe that misses, empty when the control owns the
  * whole square.
  */
-export async function touchMisses(locator: Locator): Promise<string[]> {
-  return locator.evaluate((found, size) => {
+export async function touchMisses(target: Locator | ElementHandle<Element>): Promise<string[]> {
+  // A handle stays on its element while the page redraws around it; a locator finds it anew.
+  return (target as Locator).evaluate((found, size) => {
     // A control drawn inside a toolkit element's shadow root (the native button of an
     // ion-button) is that element to a finger: its taps are the element's.
     let el: Element = found;
@@ -150,12 +151,11 @@ export const CONTROLS = [
  * of a finger's square around it. Controls scrolled out of the content are brought in first.
  */
 export async function smallTouchTargets(scope: Locator): Promise<string[]> {
-  const controls = scope.locator(CONTROLS);
-  const count = await controls.count();
+  const controls = (await scope.locator(CONTROLS).elementHandles()) as ElementHandle<Element>[];
   const problems: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const control = controls.nth(i);
+  for (const control of controls) {
     const skip = await control.evaluate((el, selector) => {
+      if (!el.isConnected) return true;
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
       if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) return true;
@@ -175,6 +175,7 @@ export async function smallTouchTargets(scope: Locator): Promise<string[]> {
     });
     problems.push(`${label}: ${misses[0]}`);
   }
+  for (const control of controls) await control.dispose();
   return problems;
 }
 
