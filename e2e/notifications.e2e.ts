@@ -103,6 +103,9 @@ test.describe('notifications', () => {
     ).toBeVisible();
     await expect(entries.locator('.title')).toHaveText(['Holiday hours', 'Spring rally']);
     await expect.poll(() => storedIds(page)).toEqual(['b3', 'b1']);
+    // The notice stands under the header, over the first entry with its Close button, for
+    // its second: the finger slides that entry once it has gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await slideAndRemove(entries.nth(0));
     await expect(entries.locator('.title')).toHaveText(['Spring rally']);

@@ -32,7 +32,10 @@ const stripTexts = (page: Page) =>
 async function searchAround(page: Page, typed: string, suggestion: string, miles: number) {
   const search = page.locator('app-search');
   await search.locator('app-place-autocomplete input').fill(typed);
-  await search.locator('app-place-autocomplete ion-item').filter({ hasText: suggestion }).click();
+  await search
+    .locator('app-place-autocomplete [role="option"]')
+    .filter({ hasText: suggestion })
+    .click();
   await search.locator('ion-select.distance').click();
   await page.locator('ion-popover').getByText(`${miles} Miles`, { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);

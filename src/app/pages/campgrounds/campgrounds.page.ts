@@ -69,10 +69,6 @@ import { LOADING_MAP_TEXT, MAP_DELAY_MS } from '../../shared/map-container/loadi
 
 /** Milliseconds after a criteria value before the screen applies it. */
 const CRITERIA_DELAY_MS = 500;
-/** The distance button's offset under the header: below the search box and the sort control. */
-const DISTANCE_BUTTON_LIST_OFFSET = 116;
-/** Its offset under the header while the map shows. */
-const DISTANCE_BUTTON_MAP_OFFSET = 10;
 
 /** The limit of a search result: the chosen radius of a place search, else the state limit. */
 function searchLimit(criteria: SearchCriteria): number {
@@ -145,7 +141,6 @@ export class CampgroundsPage implements AfterViewInit {
   protected readonly mapCreated = signal(false);
 
   protected readonly distanceButtonVisible = signal(false);
-  protected readonly distanceButtonTop = signal(56 + DISTANCE_BUTTON_LIST_OFFSET);
 
   private readonly source = toSignal(this.sourceOf(), { initialValue: [] as Campground[] });
 
@@ -257,9 +252,6 @@ export class CampgroundsPage implements AfterViewInit {
     void this.analyticsService.gaView('Map View');
     this.headerFooterHeights.set(this.measureHeader() + (this.footer()?.getFooterHeight() ?? 0));
     this.mapCreated.set(true);
-    if (this.hasDistanceButton()) {
-      this.distanceButtonTop.set(this.headerHeight + DISTANCE_BUTTON_MAP_OFFSET);
-    }
     this.mapTimer?.unsubscribe();
     this.mapTimer = timer(MAP_DELAY_MS).subscribe(() => {
       this.mapTimer = undefined;
@@ -276,9 +268,6 @@ export class CampgroundsPage implements AfterViewInit {
       this.loadingService.dismissLoader();
     }
     void this.analyticsService.gaView('List View');
-    if (this.hasDistanceButton()) {
-      this.distanceButtonTop.set(this.headerHeight + DISTANCE_BUTTON_LIST_OFFSET);
-    }
     this.mapOrListView.set('list');
   }
 
@@ -296,16 +285,9 @@ export class CampgroundsPage implements AfterViewInit {
   private applySearchCriteria(criteria: SearchCriteria): void {
     this.searchCriteria.set(criteria);
     if (this.kind === 'nearby' || (this.kind === 'search' && criteria.city !== '')) {
-      this.measureHeader();
-      const offset =
-        this.mapOrListView() === 'list' ? DISTANCE_BUTTON_LIST_OFFSET : DISTANCE_BUTTON_MAP_OFFSET;
-      this.distanceButtonTop.set(this.headerHeight + offset);
+      // It stands at the end of the count strip, over the list and over the map alike.
       this.distanceButtonVisible.set(true);
     }
-  }
-
-  private hasDistanceButton(): boolean {
-    return this.kind === 'nearby' || this.kind === 'search';
   }
 
   private measureHeader(): number {

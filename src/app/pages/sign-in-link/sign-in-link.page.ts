@@ -23,6 +23,7 @@ import {
 import { UserInfoFormService } from '../../services/member/user-info-form.service';
 import { UserService } from '../../services/member/user.service';
 import { UserInfoFieldsComponent } from '../../shared/user-info-fields/user-info-fields.component';
+import { EmailAddressComponent } from '../../shared/email-address/email-address.component';
 
 /**
  * What the screen shows: "working" while the link or the sign-in by its e-mail runs (until
@@ -49,6 +50,7 @@ export const WRONG_EMAIL_MESSAGE =
   templateUrl: './sign-in-link.page.html',
   styleUrls: ['../sign-in/sign-in-form.scss', './sign-in-link.page.scss'],
   imports: [
+    EmailAddressComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -26,6 +26,7 @@ import { emptyUser } from '../../shared/model/empty-records';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { UserInfoFieldsComponent } from '../../shared/user-info-fields/user-info-fields.component';
 import type { User } from '../../shared/model/models';
+import { EmailAddressComponent } from '../../shared/email-address/email-address.component';
 
 /**
  * The sign-in screen: first name, last name and e-mail. "Submit" sends a sign-in link to the
@@ -43,6 +44,7 @@ import type { User } from '../../shared/model/models';
   templateUrl: './sign-in.page.html',
   styleUrls: ['./sign-in-form.scss', './sign-in.page.scss'],
   imports: [
+    EmailAddressComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -51,8 +51,6 @@ import { tripSavings } from './trip-places';
 import { androidBackButton } from '../../shared/android-back';
 
 export const METRES_PER_MILE = 1609.34;
-/** Pixels taken off the map's height besides the header and the footer. */
-const MAP_MARGIN = 48;
 /** Milliseconds the browser is given to take a downloaded file before its address is let go. */
 const DOWNLOAD_HANDOVER_MS = 1000;
 
@@ -99,7 +97,6 @@ export class TripRoutingPage {
     center: { ...inject(APP_CONFIG).defaultPosition },
     zoom: 9,
   });
-  protected readonly mapHeight = signal(580);
   protected readonly circle = signal<{ strokeColor: string; center?: GeoCoords; radius?: number }>({
     strokeColor: 'red',
   });
@@ -127,8 +124,6 @@ export class TripRoutingPage {
   private readonly mapView = viewChild(MapViewComponent);
   private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
   private readonly content = viewChild(IonContent);
-  private readonly header = viewChild('header', { read: ElementRef });
-  private readonly footer = viewChild(FooterMainComponent);
 
   private campgroundsFollow?: Subscription;
   private readonly backButton = androidBackButton(() => this.goBack());
@@ -148,6 +143,16 @@ export class TripRoutingPage {
       const route = this.route();
       const panel = this.panel()?.nativeElement;
       if (view) untracked(() => view.setRoute(route, panel));
+    });
+    // The route and the parks along it framed together, once both are known.
+    effect(() => {
+      const view = this.mapView()?.view();
+      const path = this.route()?.routes?.[0]?.overview_path ?? [];
+      const parks = this.markers()
+        .slice(0, this.tripCampgrounds().length)
+        .map((m) => m.position)
+        .filter((p) => p.lat !== 0 || p.lng !== 0);
+      if (view && path.length > 1) untracked(() => view.fitToPoints([...path, ...parks]));
     });
     // The circle, while the submitted trip asks for it and location is permitted.
     effect(() => {
@@ -186,7 +191,6 @@ export class TripRoutingPage {
     this.directionsOpen.set(false);
     const position = this.geolocation.getGeoCoordsValue();
     this.mapOptions.set({ center: { ...position }, zoom: 9 });
-    this.mapHeight.set(Math.max(240, window.innerHeight - this.barHeights() - MAP_MARGIN));
     this.circle.update((c) => ({ ...c, center: { ...position } }));
     this.showFormOrMap.set('map');
     void this.content()?.scrollToTop(0);
@@ -344,12 +348,5 @@ export class TripRoutingPage {
         }
         this.markers.set(pins);
       });
-  }
-
-  private barHeights(): number {
-    const header =
-      (this.header()?.nativeElement as HTMLElement | undefined)?.getBoundingClientRect().height ??
-      56;
-    return header + (this.footer()?.getFooterHeight() ?? 56);
   }
 }

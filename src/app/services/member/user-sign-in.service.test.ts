@@ -221,7 +221,8 @@ describe('userSignInService', () => {
       const service = setUp();
       const alert = await reachAlert(service, ' Robin.Hood@Example.com ');
 
-      expect(alert.options.header).toBe('Robin.Hood@Example.com');
+      // The address itself, breakable only after its "@" and before its dot.
+      expect(alert.options.header).toBe('Robin.Hood@\u200bExample\u200b.com');
       expect(alert.options.message).toBe(
         'Thank you! Is this the email you would like to use to access your saved information?',
       );

@@ -35,6 +35,7 @@ import { sendMemberServerRequest } from './member-server-http';
 import { UNREADABLE_SERVER_TIME, isoFromServerTime } from './server-time';
 import { type BatchWrite, DOCUMENT_STORE, isDocumentStoreError } from '../store';
 import { UserService } from './user.service';
+import { emailBreaks } from '../../shared/model/email-breaks';
 
 const SOURCE = 'user-sign-in.service';
 
@@ -204,7 +205,8 @@ export class UserSignInService {
   ): void {
     let proceeded = false;
     this.alertService.showAlert({
-      header: email,
+      // The address breaks after its "@" or before a dot, never inside a word.
+      header: emailBreaks(email),
       message,
       onClosed: () => {
         if (!proceeded) settle('declined');

@@ -43,9 +43,13 @@ describe('networkStatusService', () => {
     listener({ connected: true, connectionType: 'wifi' });
     await vi.advanceTimersByTimeAsync(1);
     await flushMicrotasks();
-    expect(
-      toasts.created.map((t) => [t.options.message, t.options.position, t.options.color]),
-    ).toEqual([
+    const shown = () =>
+      toasts.created.map((t) => [t.options.message, t.options.position, t.options.color]);
+    // One notice at a time at the top: the second shows once the first has gone.
+    expect(shown()).toEqual([['No internet connection', 'top', 'danger']]);
+    await toasts.created[0].dismiss();
+    await flushMicrotasks();
+    expect(shown()).toEqual([
       ['No internet connection', 'top', 'danger'],
       ['Connected to internet', 'top', 'success'],
     ]);

@@ -7,6 +7,7 @@ import {
 } from '../../../testing/fake-overlays';
 import { ALERT_LOADER_WAIT_MS, AlertService } from './alert.service';
 import { LoadingService } from './loading.service';
+import { toastAnchor } from '../../shared/model/toast-anchor';
 import { ToastService } from './toast.service';
 
 interface Opts {
@@ -305,12 +306,88 @@ describe('alerts, loading indicator and toasts', () => {
       expect(toasts.last()!.presented).toBe(true);
     });
 
-    it('lets toasts follow one another', async () => {
+    it('lets toasts follow one another, one at a time at each position', async () => {
       const service = TestBed.inject(ToastService);
-      service.showToast({ message: 'a' });
-      service.showToast({ message: 'b' });
+      service.showToast({ message: 'a', position: 'top' });
+      service.showToast({ message: 'b', position: 'top' });
+      service.showToast({ message: 'c', position: 'bottom' });
       await settle();
-      expect(toasts.created.map((t) => t.options.message)).toEqual(['a', 'b']);
+      const shown = () => toasts.shown.map((t) => t.options.message);
+      // One at the top, one at the bottom: never two over one another.
+      expect(shown()).toEqual(['a', 'c']);
+
+      await toasts.created[0].dismiss();
+      await settle();
+      expect(shown()).toEqual(['c', 'b']);
+      expect(toasts.created.map((t) => t.options.message)).toEqual(['a', 'c', 'b']);
+    });
+
+    it('goes on with the next toast when one cannot be shown', async () => {
+      const service = TestBed.inject(ToastService);
+      const create = vi.spyOn(toasts, 'create').mockRejectedValueOnce(new Error('no toast'));
+      service.showToast({ message: 'lost' });
+      service.showToast({ message: 'next' });
+      await settle();
+      expect(create).toHaveBeenCalledTimes(2);
+      expect(toasts.shown.map((t) => t.options.message)).toEqual(['next']);
+    });
+  });
+
+  describe('toastAnchor', () => {
+    const screen = (cls: string) => `
+      <div class="ion-page ${cls}"><ion-header>h</ion-header><ion-footer>f</ion-footer></div>`;
+
+    function dom(html: string): HTMLElement {
+      const root = document.createElement('div');
+      root.innerHTML = html;
+      // jsdom lays nothing out: every bar counts as drawn.
+      for (const el of root.querySelectorAll<HTMLElement>('ion-header, ion-footer')) {
+        el.getBoundingClientRect = () => ({ width: 300, height: 50 }) as DOMRect;
+      }
+      return root;
+    }
+
+    it.each([
+      [
+        'top',
+        "the front screen's header",
+        `<ion-router-outlet>${screen('a ion-page-hidden')}${screen('b')}</ion-router-outlet>`,
+        '.b ion-header',
+      ],
+      [
+        'bottom',
+        "the front screen's footer",
+        `<ion-router-outlet>${screen('a')}${screen('b ion-page-hidden')}</ion-router-outlet>`,
+        '.a ion-footer',
+      ],
+      [
+        'top',
+        "an open modal's header",
+        `<ion-router-outlet>${screen('a')}</ion-router-outlet><ion-modal class="show-modal"><ion-header class="m">m</ion-header></ion-modal>`,
+        'ion-modal ion-header',
+      ],
+      [
+        'top',
+        'nothing without a bar',
+        `<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>`,
+        undefined,
+      ],
+    ] as const)('at the %s: %s', (position, _what, html, expected) => {
+      const root = dom(html);
+      const anchor = toastAnchor(position, root);
+      expect(anchor).toBe(expected ? root.querySelector(expected) : undefined);
+    });
+
+    it('passes the bar to the toast it shows', async () => {
+      const root = dom(`<ion-router-outlet>${screen('a')}</ion-router-outlet>`);
+      document.body.append(root);
+      try {
+        TestBed.inject(ToastService).showToast({ message: 'm', position: 'top' });
+        await settle();
+        expect(toasts.last()!.options['positionAnchor']).toBe(root.querySelector('ion-header'));
+      } finally {
+        root.remove();
+      }
     });
   });
 });

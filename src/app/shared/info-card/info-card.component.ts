@@ -6,6 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { EmailAddressComponent } from '../email-address/email-address.component';
 
 /** One card of the about and contact screens. */
 export interface InfoCard {
@@ -34,7 +35,11 @@ export interface InfoCard {
       <ion-card-content>
         @if (card().link) {
           <button type="button" class="link" (click)="linkClick.emit(card())">
-            {{ card().link }}
+            @if (card().linkType === 'email') {
+              <app-email-address [address]="card().link!" />
+            } @else {
+              <span [class.phone-number]="card().linkType === 'phone'">{{ card().link }}</span>
+            }
           </button>
         }
         @for (line of card().textList ?? []; track $index) {
@@ -67,6 +72,8 @@ export interface InfoCard {
     .link {
       display: block;
       width: 100%;
+      /* A finger's height (44 px) for the one line. */
+      min-height: 44px;
       padding: 6px 0;
       background: none;
       border: 0;
@@ -76,7 +83,6 @@ export interface InfoCard {
       font-size: 1.2em;
       font-weight: 700;
       cursor: pointer;
-      overflow-wrap: anywhere;
     }
     .line {
       margin: 0;
@@ -94,7 +100,16 @@ export interface InfoCard {
       overflow-wrap: anywhere;
     }
   `,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol],
+  imports: [
+    EmailAddressComponent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoCardComponent {

@@ -9,9 +9,9 @@ import {
   output,
   signal,
   viewChild,
+  ElementRef,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { timer, type Subscription } from 'rxjs';
 import { APP_CONFIG } from '../../app-config';
 import { CampgroundsUtilityService } from '../../services/catalogue/campgrounds-utility.service';
@@ -25,6 +25,7 @@ import { countStrip } from '../campground-list/count-strip';
 import { MapMarkerComponent } from '../map-marker/map-marker.component';
 import type { Campground, CampgroundPageType, GeoCoords, MapMarker } from '../model/models';
 import { MapViewComponent } from './map-view.component';
+import { CountStripComponent } from '../campground-list/count-strip.component';
 
 /** Milliseconds after the first layout before the map is sized and pinned. */
 const FIRST_SIZING_DELAY_MS = 750;
@@ -50,7 +51,7 @@ function fits(marker: MapMarker): boolean {
   selector: 'app-map-container',
   templateUrl: './map-container.component.html',
   styleUrl: './map-container.component.scss',
-  imports: [MapViewComponent, MapMarkerComponent, IonButton],
+  imports: [MapViewComponent, MapMarkerComponent, CountStripComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapContainerComponent {
@@ -67,6 +68,7 @@ export class MapContainerComponent {
   private readonly utility = inject(CampgroundsUtilityService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly mapView = viewChild(MapViewComponent);
+  private readonly stripElement = viewChild(CountStripComponent, { read: ElementRef });
 
   /** The pins, and the campgrounds they were built from (pin i is campground i). */
   protected readonly markers = signal<readonly MapMarker[]>([]);
@@ -90,12 +92,8 @@ export class MapContainerComponent {
 
   private pendingUpdate?: Subscription;
 
-  protected readonly showStrip = computed(() =>
-    ['nearby', 'search', 'city'].includes(this.campgroundPageType()),
-  );
-
   /** The strip's count or pager, from the texts the list's strip uses too. */
-  private readonly strip = computed(() =>
+  protected readonly strip = computed(() =>
     countStrip({
       // The map's own kinds beyond the list's ('detail') have no strip.
       kind: this.campgroundPageType() as CampgroundPageType,
@@ -107,21 +105,6 @@ export class MapContainerComponent {
       pageLength: this.maxCampgroundsForDisplay,
       cityWord: ' campgrounds',
     }),
-  );
-
-  protected readonly pager = computed(() => {
-    const strip = this.strip();
-    return strip?.kind === 'pager' ? strip : undefined;
-  });
-
-  protected readonly stripText = computed(() => {
-    const strip = this.strip();
-    return strip?.kind === 'text' ? strip.text : '';
-  });
-
-  /** The count of a nearby or place search stands where the host's distance button floats. */
-  protected readonly besideDistanceButton = computed(
-    () => ['nearby', 'search'].includes(this.campgroundPageType()) && !this.pager(),
   );
 
   protected readonly mapLabel = computed(() => {
@@ -150,8 +133,8 @@ export class MapContainerComponent {
   }
 
   protected changePage(direction: PageDirection): void {
-    const pager = this.pager();
-    if (!pager) return;
+    const pager = this.strip();
+    if (pager?.kind !== 'pager') return;
     if (direction === 'prev' ? pager.prevDisabled : pager.nextDisabled) return;
     this.getNewGroupOfStateCampgrounds.emit(direction);
   }
@@ -162,7 +145,9 @@ export class MapContainerComponent {
 
   private sizeMap(): void {
     const kind = this.campgroundPageType();
-    const strip = FULL_HEIGHT_KINDS.has(kind) ? 0 : HEADER_STRIP_HEIGHT;
+    // The strip as drawn: 62 px, or more where a narrow phone wraps the pager's label.
+    const drawn = this.stripElement()?.nativeElement.getBoundingClientRect().height ?? 0;
+    const strip = FULL_HEIGHT_KINDS.has(kind) ? 0 : Math.max(HEADER_STRIP_HEIGHT, drawn);
     this.mapHeight.set(Math.max(200, window.innerHeight - this.headerFooterHeights() - strip));
   }
 

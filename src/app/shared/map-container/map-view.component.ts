@@ -33,17 +33,21 @@ const SOURCE = 'map-view.component';
       class="map"
       role="region"
       [attr.aria-label]="label()"
-      [style.height.px]="height()"
+      [style.height]="height() === 'fill' ? '100%' : height() + 'px'"
     ></div>
     @if (failed()) {
       <p class="failed" role="status">The map could not be loaded. Please try again later.</p>
     }
     <ng-content />
   `,
+  host: { '[class.fill]': "height() === 'fill'" },
   styles: `
     :host {
       display: block;
       position: relative;
+    }
+    :host(.fill) {
+      min-height: 0;
     }
     .map {
       width: 100%;
@@ -66,8 +70,11 @@ export class MapViewComponent {
   /** Centre and zoom; a new value moves the map there. */
   readonly center = input.required<GeoCoords>();
   readonly zoom = input(9);
-  /** Height in pixels. */
-  readonly height = input(580);
+  /**
+   * Height in pixels, or "fill": the map takes its host's height as the host's layout gives
+   * it (a flexible share of a screen, say) and follows every change of its size.
+   */
+  readonly height = input<number | 'fill'>(580);
   /** What the map shows, for screen readers. */
   readonly label = input('Map');
 
@@ -114,6 +121,16 @@ export class MapViewComponent {
       const view = this.view();
       // After the new height is in the DOM.
       if (view) queueMicrotask(() => !this.destroyed && view.resize());
+    });
+    // A map that fills its host redraws whenever the host's layout changes its size.
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => {
+        const view = this.view();
+        if (view && !this.destroyed && untracked(this.height) === 'fill') view.resize();
+      });
+      observer.observe(this.canvas().nativeElement);
+      destroyRef.onDestroy(() => observer.disconnect());
     });
     destroyRef.onDestroy(() => {
       this.destroyed = true;

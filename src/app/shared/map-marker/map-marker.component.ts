@@ -59,7 +59,9 @@ export function infoWindowLines(campground: Campground, campgroundPageType: stri
     <div class="holder">
       <div #info class="app-map-info">
         @if (clickedCampground(); as campground) {
-          <a class="name" href="" (click)="openCampground($event)">{{ campground.name }}</a>
+          <a class="name touch-target" href="" (click)="openCampground($event)">{{
+            campground.name
+          }}</a>
           @for (line of lines(); track $index) {
             <div>{{ line }}</div>
           }

@@ -33,7 +33,10 @@ import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../../../shared/tap-gu
             </p>
             <p>
               Every cardholder also receives a free online subscription to
-              <a class="magazine" [href]="magazineUrl" (click)="open($event, magazineUrl)"
+              <a
+                class="magazine touch-target"
+                [href]="magazineUrl"
+                (click)="open($event, magazineUrl)"
                 ><strong>Wildrest Trails Magazine</strong></a
               >, with travel stories, park news, recipes for the campfire and tips from fellow
               members.
@@ -51,7 +54,7 @@ import { LINK_HOLD_MS, LINK_MAX_HOLD_MS, tapGuard } from '../../../shared/tap-gu
               and start saving on your very next night.
             </p>
             <p>
-              <a class="privacy" [href]="privacyUrl" (click)="open($event, privacyUrl)"
+              <a class="privacy touch-target" [href]="privacyUrl" (click)="open($event, privacyUrl)"
                 ><strong>Privacy</strong></a
               >
             </p>

@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -20,6 +19,7 @@ import {
 } from '../../../services/catalogue/search-campgrounds.service';
 import { shownAfterPaint } from '../../../shared/after-paint';
 import { CampgroundListComponent } from '../../../shared/campground-list/campground-list.component';
+import { CountStripComponent } from '../../../shared/campground-list/count-strip.component';
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
 import type { Campground } from '../../../shared/model/models';
 import { campgroundsSearch } from '../../../shared/pipes/campground-filters';
@@ -44,8 +44,8 @@ import {
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonButton,
     CampgroundListComponent,
+    CountStripComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

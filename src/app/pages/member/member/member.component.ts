@@ -36,7 +36,7 @@ import { formValidity } from '../form-validity';
       </form>
       <p class="lookup-hint">
         If you don’t have your Member ID, it’s ok. Please
-        <a href="" role="button" (click)="tapHere($event)">tap here</a>
+        <a class="touch-target" href="" role="button" (click)="tapHere($event)">tap here</a>
         to easily look it up.
       </p>
     </div>

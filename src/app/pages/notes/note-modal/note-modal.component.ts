@@ -86,7 +86,6 @@ export type NoteEditorAnswer = CampgroundNote | 'delete' | undefined;
       margin-top: 14px;
     }
     .actions ion-button {
-      text-transform: none;
     }
   `,
   imports: [

@@ -38,7 +38,8 @@ function savedTripDate(dateAdded: string): string {
   selector: 'app-saved-trips-modal',
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
+      <!-- The bar of the app's other modals: their colours, the title centred. -->
+      <ion-toolbar mode="ios">
         <ion-title>Saved Trips</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="dismiss()">

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { injectLogger } from '../../platform/logger';
+import { toastAnchor } from '../../../shared/model/toast-anchor';
 import type { PlatformName } from '../port-types';
 import { NotAvailableError } from '../errors';
 import type { PushNotification } from '../push.port';
@@ -150,11 +151,14 @@ export class SimulatedPhone {
     try {
       // The toast's code is loaded with the first toast: start-up needs none.
       const { ToastController } = await import('@ionic/angular/toast-controller');
+      const anchor = toastAnchor('bottom');
       const toast = await this.injector.get(ToastController).create({
         message,
         duration: 2000,
         position: 'bottom',
         color: 'medium',
+        // Above the screen's footer, as the app's own toasts stand.
+        ...(anchor ? { positionAnchor: anchor } : {}),
       });
       await toast.present();
     } catch (error) {

@@ -258,4 +258,26 @@ describe('GoogleMapView', () => {
     view.fitToPoints([{ lat: 39, lng: -94 }]);
     expect([map.center, map.zoom]).toEqual([{ lat: 39, lng: -94 }, 12]);
   });
+
+  const route = [
+    { lat: 39, lng: -94 },
+    { lat: 40, lng: -105 },
+  ];
+  it.each([
+    ['nothing else', () => undefined, true],
+    ['the member dragged the map', (map: FakeMap) => map.fire('dragstart'), false],
+    [
+      'the map was centred since',
+      (_map: FakeMap, view: GoogleMapView) => view.setCenter({ lat: 1, lng: 2 }, 9),
+      false,
+    ],
+  ] as const)('a new size refits the last fit after %s (%s)', (_what, between, refits) => {
+    const { view, map } = setUp();
+    view.fitToPoints(route);
+    between(map, view);
+    const fits: FakeBounds[] = [];
+    map.fitBounds = (bounds: FakeBounds) => void fits.push(bounds);
+    view.resize();
+    expect(fits.map((f) => f.points)).toEqual(refits ? [route] : []);
+  });
 });

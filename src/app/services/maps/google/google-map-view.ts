@@ -30,6 +30,8 @@ export class GoogleMapView implements MapView {
   private renderer?: google.maps.DirectionsRenderer;
   private line?: google.maps.Polyline;
   private readonly listeners: google.maps.MapsEventListener[] = [];
+  /** The last fit asked for, applied again on a new size until the member moves the map. */
+  private fit?: google.maps.LatLngBounds;
 
   constructor(
     element: HTMLElement,
@@ -49,6 +51,7 @@ export class GoogleMapView implements MapView {
     this.listeners.push(
       this.info.addListener('closeclick', () => this.options.onInfoWindowClose?.()),
       this.map.addListener('idle', () => this.drawPins()),
+      this.map.addListener('dragstart', () => (this.fit = undefined)),
     );
   }
 
@@ -130,10 +133,12 @@ export class GoogleMapView implements MapView {
     }
     const bounds = new this.g.core.LatLngBounds();
     for (const p of usable) bounds.extend(p);
+    this.fit = bounds;
     this.map.fitBounds(bounds, 32);
   }
 
   setCenter(center: GeoCoords, zoom: number): void {
+    this.fit = undefined;
     this.map.setCenter(center);
     this.map.setZoom(zoom);
   }
@@ -147,7 +152,9 @@ export class GoogleMapView implements MapView {
   }
 
   resize(): void {
-    // Google's map follows its element's size by itself; redraw the pins for the new bounds.
+    // Google's map follows its element's size by itself; what was framed stays framed, and
+    // the pins are drawn for the new bounds.
+    if (this.fit) this.map.fitBounds(this.fit, 32);
     this.drawPins();
   }
 

@@ -134,6 +134,11 @@ export class LocalMapView implements MapView {
   private circle?: L.Circle;
   private route?: L.Polyline;
   private destroyed = false;
+  /**
+   * The last fit asked for (a route or a set of points), applied again when the map changes
+   * size, until the member moves or zooms the map themselves.
+   */
+  private fit?: { bounds: L.LatLngBounds; padding: L.PointExpression; maxZoom?: number };
 
   constructor(
     private readonly element: HTMLElement,
@@ -153,7 +158,20 @@ export class LocalMapView implements MapView {
       zoomControl: true,
       attributionControl: true,
       fadeAnimation: false,
+      // Fits frame their points closely (the basemap is drawn, not tiled: any zoom is sharp).
+      zoomSnap: 0.25,
     });
+    // The member's own pan or zoom ends the kept fit.
+    this.map.on('dragstart', () => (this.fit = undefined));
+    element.addEventListener('wheel', () => (this.fit = undefined), { passive: true });
+    element.addEventListener(
+      'touchstart',
+      (event) => {
+        if (event.touches.length > 1) this.fit = undefined;
+      },
+      { passive: true },
+    );
+    this.map.zoomControl.getContainer()?.addEventListener('click', () => (this.fit = undefined));
     this.map.attributionControl.setPrefix(false);
     this.map.attributionControl.addAttribution('Demo map · Natural Earth, US Census Bureau');
     this.map.createPane('basemap').style.zIndex = '150';
@@ -193,6 +211,7 @@ export class LocalMapView implements MapView {
     if (!marker || isHiddenPin(marker)) return;
     const showAt = this.clusters.zoomToShow(index);
     if (this.map.getZoom() < showAt) {
+      this.fit = undefined;
       this.map.setView(toLatLng(marker.position), showAt, { animate: false });
     }
     this.closeQuietly();
@@ -236,7 +255,7 @@ export class LocalMapView implements MapView {
         interactive: false,
       }).addTo(this.map);
       // As a route drawing does on Google's map: the view moves to show the whole route.
-      this.map.fitBounds(this.route.getBounds(), { padding: [24, 24], animate: false });
+      this.applyFit({ bounds: this.route.getBounds(), padding: [24, 24] });
     }
     if (panel) writeDirectionsPanel(panel, route);
   }
@@ -246,13 +265,16 @@ export class LocalMapView implements MapView {
     if (usable.length === 0) return;
     const bounds = L.latLngBounds(usable.map(toLatLng));
     if (bounds.getNorth() === bounds.getSouth() && bounds.getEast() === bounds.getWest()) {
+      this.fit = undefined;
       this.map.setView(bounds.getCenter(), SINGLE_POINT_ZOOM, { animate: false });
       return;
     }
-    this.map.fitBounds(bounds, { padding: [28, 40], maxZoom: MAX_ZOOM - 2, animate: false });
+    // Room at every side for a pin or a cluster's badge drawn at an outermost point.
+    this.applyFit({ bounds, padding: [44, 48], maxZoom: MAX_ZOOM - 2 });
   }
 
   setCenter(center: GeoCoords, zoom: number): void {
+    this.fit = undefined;
     this.map.setView(toLatLng(center), zoom, { animate: false });
   }
 
@@ -263,7 +285,17 @@ export class LocalMapView implements MapView {
 
   resize(): void {
     this.map.invalidateSize({ animate: false });
+    // What was framed stays framed in the new size.
+    if (this.fit) this.applyFit(this.fit);
     this.drawPins();
+  }
+
+  private applyFit(fit: NonNullable<LocalMapView['fit']>): void {
+    this.fit = fit;
+    const size = this.map.getSize();
+    // Not laid out yet: the fit is applied once the map has its size (`resize`).
+    if (size.x === 0 || size.y === 0) return;
+    this.map.fitBounds(fit.bounds, { padding: fit.padding, maxZoom: fit.maxZoom, animate: false });
   }
 
   destroy(): void {
@@ -326,6 +358,7 @@ export class LocalMapView implements MapView {
       });
       const expand = () => {
         const zoom = Math.max(this.clusters.expansionZoom(group.id), this.map.getZoom() + 1);
+        this.fit = undefined;
         this.map.setView(toLatLng(group.position), Math.min(zoom, MAX_ZOOM));
       };
       badge.on('click', expand);
