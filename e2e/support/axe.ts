@@ -34,7 +34,10 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** Waits until no page transition, overlay or other finite animation runs, for three polls. */
+/**
+ * Waits until no page transition, overlay, pressed control's tint or other finite animation
+ * runs, for three polls.
+ */
 export async function waitForStillPage(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => ((window as { a11yIdlePolls?: number }).a11yIdlePolls = 0));
@@ -43,6 +46,8 @@ export async function waitForStillPage(page: Page): Promise<void> {
       const w = window as { a11yIdlePolls?: number };
       const idle =
         !document.querySelector('.ion-page-invisible') &&
+        // A pressed control's tint fades once it is let go.
+        !document.querySelector('.ion-activated') &&
         document
           .getAnimations()
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);

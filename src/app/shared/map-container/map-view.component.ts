@@ -161,6 +161,8 @@ export class MapViewComponent {
         return;
       }
       this.view.set(view);
+      // A size change while the map was being made reached no view: take the size now.
+      if (untracked(this.height) === 'fill') view.resize();
       const pending = this.pending;
       this.pending = undefined;
       if (pending && 'fit' in pending) view.fitToPoints(pending.fit);
