@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -77,6 +84,7 @@ export class SignInPage {
 
   /** The e-mail a link was last sent to from this screen; "" while the form shows. */
   protected readonly sentTo = signal('');
+  private readonly content = viewChild(IonContent);
 
   /** Whether links land in the development inbox of this browser. */
   protected readonly demoInbox = inject(AUTH_PROVIDER).isDemo;
@@ -137,7 +145,11 @@ export class SignInPage {
     void this.signInLink
       .sendSignInLink(firstName, lastName, email)
       .then(
-        () => this.sentTo.set(email.trim()),
+        () => {
+          this.sentTo.set(email.trim());
+          // The form was scrolled (to Submit, above a keyboard): what was sent shows from its top.
+          void this.content()?.scrollToTop(0);
+        },
         (error: unknown) => {
           this.log.error('submit', 'link not sent: ', isAuthError(error) ? error.code : error);
           this.alertService.somethingWentWrongAlert(error);
