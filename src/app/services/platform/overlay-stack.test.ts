@@ -1,12 +1,20 @@
 import { OVERLAY_LEFT_EVENTS, releaseScreensIfUncovered, watchOverlayStack } from './overlay-stack';
 
+/**
+ * The page of the current test: a document of its own, where no element of the toolkit is
+ * defined (another test file of the worker may have defined them in the main one, and a
+ * defined overlay marks itself hidden when it first draws).
+ */
+let doc: Document = document;
+
 /** A page as the toolkit leaves it: screens hidden and scroll locked by some overlay. */
-function coveredPage(): { outlet: HTMLElement; app: HTMLElement } {
-  document.body.innerHTML =
+function coveredPage(sameDocument = false): { outlet: HTMLElement; app: HTMLElement } {
+  if (!sameDocument) doc = document.implementation.createHTMLDocument('');
+  doc.body.innerHTML =
     '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
-  document.body.classList.add('backdrop-no-scroll');
-  const app = document.querySelector('ion-app') as HTMLElement;
-  return { app, outlet: document.querySelector('ion-router-outlet') as HTMLElement };
+  doc.body.classList.add('backdrop-no-scroll');
+  const app = doc.querySelector('ion-app') as HTMLElement;
+  return { app, outlet: doc.querySelector('ion-router-outlet') as HTMLElement };
 }
 
 /** Adds an overlay element: presented unless `hidden`, with the given properties. */
@@ -15,7 +23,7 @@ function overlay(
   tag: string,
   { hidden = false, ...props }: { hidden?: boolean; [prop: string]: unknown } = {},
 ): HTMLElement {
-  const el = document.createElement(tag);
+  const el = app.ownerDocument.createElement(tag);
   if (hidden) el.classList.add('overlay-hidden');
   Object.assign(el, props);
   app.appendChild(el);
@@ -23,12 +31,12 @@ function overlay(
 }
 
 const released = (outlet: HTMLElement) =>
-  !outlet.hasAttribute('aria-hidden') && !document.body.classList.contains('backdrop-no-scroll');
+  !outlet.hasAttribute('aria-hidden') &&
+  !outlet.ownerDocument.body.classList.contains('backdrop-no-scroll');
 
 describe('the overlay stack', () => {
   afterEach(() => {
-    document.body.innerHTML = '';
-    document.body.className = '';
+    doc = document;
   });
 
   it.each<[string, (app: HTMLElement) => void, boolean]>([
@@ -57,7 +65,7 @@ describe('the overlay stack', () => {
   ])('with %s, the screens are shown again: %s', (_case, arrange, expected) => {
     const { app, outlet } = coveredPage();
     arrange(app);
-    expect(releaseScreensIfUncovered(document)).toBe(expected);
+    expect(releaseScreensIfUncovered(doc)).toBe(expected);
     expect(released(outlet)).toBe(expected);
   });
 
@@ -69,7 +77,7 @@ describe('the overlay stack', () => {
   ])('an alert and the modal below leaving together (%s) show the screens', async (_c, order) => {
     vi.useFakeTimers();
     const { app, outlet } = coveredPage();
-    const stop = watchOverlayStack(document);
+    const stop = watchOverlayStack(doc);
     try {
       const els = { modal: overlay(app, 'ion-modal'), alert: overlay(app, 'ion-alert') };
       const events = { modal: 'ionModalDidDismiss', alert: 'ionAlertDidDismiss' };
@@ -98,14 +106,14 @@ describe('the overlay stack', () => {
     try {
       for (const name of OVERLAY_LEFT_EVENTS) {
         const { outlet } = coveredPage();
-        const stop = watchOverlayStack(document);
-        document.body.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+        const stop = watchOverlayStack(doc);
+        doc.body.dispatchEvent(new CustomEvent(name, { bubbles: true }));
         await vi.advanceTimersByTimeAsync(1);
         expect(released(outlet), name).toBe(true);
         stop();
 
-        const again = coveredPage();
-        document.body.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+        const again = coveredPage(true);
+        doc.body.dispatchEvent(new CustomEvent(name, { bubbles: true }));
         await vi.advanceTimersByTimeAsync(1);
         expect(released(again.outlet), `${name} after stop`).toBe(false);
       }
