@@ -34,6 +34,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DEFAULT_OUT_DIR, generate, scaledOutDir } from '../dev/generate';
+import { signInBenchMember } from './support/member';
 import { simulateDirections } from '../src/app/services/maps/local/simulated-directions';
 import { campgroundsAlongPath } from '../src/app/services/trip/trip-selection';
 import type {} from '../src/app/dev-tools';
@@ -185,28 +186,7 @@ async function session(browser: Browser, size: Size): Promise<SizeSession> {
     return route.continue({ url: url.href });
   });
   const page = await context.newPage();
-  await page.goto(`${BASE}/`);
-  await page.waitForURL(/\/tutorial\/st$/, { timeout: 120_000 });
-  await page.waitForFunction(() => !!window.wildrestStore);
-  const user = await page.evaluate(async () => {
-    const profile = {
-      account_prefix: '',
-      email: `bench.${Date.now()}@example.com`,
-      end_date: '',
-      first_name: 'Bench',
-      last_name: 'Member',
-      member_id: 0,
-      member_since: '',
-      spouse_name: '',
-      zip: '',
-    };
-    const ref = await window.wildrestStore!.add('users', profile);
-    return { docId: ref.id, email: profile.email, first_name: 'Bench', last_name: 'Member' };
-  });
-  await page.evaluate(
-    (value) => localStorage.setItem('wildrest:userFs', value),
-    JSON.stringify(user),
-  );
+  await signInBenchMember(page, BASE, 120_000);
   const cdp = await context.newCDPSession(page);
   const s: SizeSession = { size, context, page, cdp };
   // The first start fills the device store; the measured starts find it filled. The new

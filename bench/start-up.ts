@@ -17,11 +17,11 @@ import {
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDemoServer } from '../dev/demo-server';
+import { signInBenchMember } from './support/member';
 import { DEMO_BUILD, ensureDemoBuild } from '../e2e/support/demo-build';
 import type {} from '../src/app/dev-tools';
 
 const RUNS = Number(process.env['RUNS'] ?? 5);
-const KEY_PREFIX = 'wildrest:';
 
 interface Sample {
   paint: number;
@@ -44,31 +44,6 @@ const WATCH_FOR_USABLE_HOME = `
     requestAnimationFrame(check);
   })();
 `;
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.waitForURL(/\/tutorial\/st$/);
-  await page.waitForFunction(() => !!window.wildrestStore);
-  const user = await page.evaluate(async () => {
-    const profile = {
-      account_prefix: '',
-      email: `bench.${Date.now()}@example.com`,
-      end_date: '',
-      first_name: 'Bench',
-      last_name: 'Member',
-      member_id: 0,
-      member_since: '',
-      spouse_name: '',
-      zip: '',
-    };
-    const ref = await window.wildrestStore!.add('users', profile);
-    return { docId: ref.id, email: profile.email, first_name: 'Bench', last_name: 'Member' };
-  });
-  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
-    key: `${KEY_PREFIX}userFs`,
-    value: JSON.stringify(user),
-  });
-}
 
 async function measure(page: Page, origin: string): Promise<Sample> {
   await page.goto(`${origin}/`);
@@ -123,7 +98,7 @@ async function phonePage(
 async function run(browser: Browser, origin: string): Promise<void> {
   // The member's phone: signed in, its device store filled by one start, the worker in place.
   const warm = await phonePage(browser);
-  await signIn(warm.page, origin);
+  await signInBenchMember(warm.page, origin);
   await measure(warm.page, origin);
   await serviceWorkerReady(warm.page);
   // A cold start is a browser with the member's storage but no HTTP cache and no worker.

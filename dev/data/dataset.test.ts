@@ -20,6 +20,7 @@ import {
 } from './fixtures';
 import { buildMembers } from './members';
 import { REGIONS } from './regions';
+import { CAMPGROUND_TEXT_FIELDS } from '../../src/app/services/catalogue/campground-reader';
 
 const EARTH_MILES = 3959;
 const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -58,34 +59,7 @@ const point = (park: Pick<CampgroundDocument, 'lat' | 'lng'>) => ({
   lng: Number(park.lng),
 });
 
-const TEXT_FIELDS = [
-  'name',
-  'address',
-  'city',
-  'state',
-  'state_name',
-  'country',
-  'country_name',
-  'zip',
-  'lat',
-  'lng',
-  'amenities',
-  'highlights',
-  'directions',
-  'notes',
-  'tents',
-  'rentals',
-  'wrRate',
-  'regRate',
-  'email',
-  'website',
-  'tollFree',
-  'localPhone',
-  'first_image',
-  'seourl',
-  'gmap_origin',
-  'gps_origin',
-] as const satisfies readonly (keyof CampgroundDocument)[];
+const TEXT_FIELDS = CAMPGROUND_TEXT_FIELDS;
 
 const ZIP_FORMAT: Record<string, RegExp> = {
   US: /^\d{5}$/,
