@@ -18,9 +18,16 @@
  *
  * The scaled data set is served to the page in place of `dev-data/dataset.json` (each size
  * in a browser context of its own, so each has its own device store), and a copy's photos are
- * answered from its park's folder (`photo-folders.json`). Uses the development profile on
- * `SCALE_PORT` (4472 by default; started here, with its member server on the next port, when
- * nothing answers there). Run: `npm run bench -- scale`.
+ * answered from its park's folder (`photo-folders.json`). Each start opens the app in a new
+ * tab of the member's browser (the one before closed), as a member launches it: navigating
+ * away from the map measured the old page's clean-up and garbage as part of the start.
+ *
+ * The development profile is built optimised, as a phone receives an app (`ng build -c
+ * development --optimization`, into `dist/bench-scale`), and served by the demo server on a
+ * free port: the development server's bundle is unminified and instrumented for reloading,
+ * which adds long tasks of its own to every start. `SCALE_SERVE=dev` measures the development
+ * server instead, on `SCALE_PORT` (4472 by default; started here, with its member server on
+ * the next port, when nothing answers there). Run: `npm run bench -- scale`.
  */
 import {
   chromium,
@@ -31,9 +38,14 @@ import {
 } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DEFAULT_OUT_DIR, generate, scaledOutDir } from '../dev/generate';
+import { createDemoServer, precompress } from '../dev/demo-server';
+// @ts-expect-error: a plain JavaScript build script without type declarations
+import { buildWeb } from '../scripts/web-build.mjs';
 import { signInBenchMember } from './support/member';
 import { simulateDirections } from '../src/app/services/maps/local/simulated-directions';
 import { campgroundsAlongPath } from '../src/app/services/trip/trip-selection';
@@ -44,7 +56,10 @@ const SIZES = [1, 5, 10] as const;
 type Size = (typeof SIZES)[number];
 const RUNS = Number(process.env['RUNS'] ?? 3);
 const PORT = Number(process.env['SCALE_PORT'] ?? 4472);
-const BASE = `http://localhost:${PORT}`;
+const SERVE_DEV = process.env['SCALE_SERVE'] === 'dev';
+/** The app's origin: the development server's, or the optimised build's server once started. */
+let BASE = `http://localhost:${PORT}`;
+const BUILD = 'dist/bench-scale';
 const CPU_SLOWDOWN = 4;
 const TRIP_MILES = 75;
 const TRIP_SAMPLES = 31;
@@ -155,6 +170,13 @@ interface SizeSession {
   cdp: CDPSession;
 }
 
+/** Closes the session's tab and opens a new one, as a member closes and launches the app. */
+async function newTab(s: SizeSession): Promise<void> {
+  await s.page.close();
+  s.page = await s.context.newPage();
+  s.cdp = await s.context.newCDPSession(s.page);
+}
+
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -230,6 +252,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 async function sample(s: SizeSession): Promise<Sample> {
+  await newTab(s);
   const { page, cdp } = s;
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
@@ -336,6 +359,25 @@ async function reachable(): Promise<boolean> {
   }
 }
 
+/** The development profile built optimised, served by the demo server on a free port. */
+async function optimisedBuild(): Promise<Server> {
+  console.log(`building the development profile optimised into ${BUILD}`);
+  const build = buildWeb({
+    configuration: 'development',
+    outputPath: BUILD,
+    args: ['--optimization', '--no-source-map', '--no-named-chunks'],
+    stdio: 'pipe',
+  }) as { status: number | null; stdout: string; stderr: string };
+  if (build.status !== 0) throw new Error(`build failed\n${build.stdout}${build.stderr}`);
+  const root = join(BUILD, 'browser');
+  await precompress(root);
+  const server = createDemoServer(`${root}/`);
+  await new Promise<void>((ready) => server.listen(0, ready));
+  BASE = `http://localhost:${(server.address() as AddressInfo).port}`;
+  console.log(`serving it on ${BASE}`);
+  return server;
+}
+
 /** The development profile on PORT, started here when nothing answers there. */
 async function developmentProfile(): Promise<ChildProcess | undefined> {
   if (await reachable()) return undefined;
@@ -359,7 +401,8 @@ function fmt(value: number, digits = 0): string {
 
 async function main(): Promise<void> {
   const trips = await tripStep();
-  const server = await developmentProfile();
+  const server = SERVE_DEV ? await developmentProfile() : undefined;
+  const built = SERVE_DEV ? undefined : await optimisedBuild();
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
@@ -427,6 +470,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+    built?.closeAllConnections();
+    built?.close();
   }
 }
 

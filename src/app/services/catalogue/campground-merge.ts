@@ -177,12 +177,14 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
  * The document's fields with the four added ones, which replace any of the same name.
- * The added fields are written first and the document's fields copied after them: V8 builds
- * that about ten times faster than `{ ...document, distance, ... }`, which for records of this
- * size falls off its fast path (bench/catalogue-merge.ts measures the merge). The copy is
- * `Object.assign`, not a spread: the build writes object spreads as a loop of
- * `Object.defineProperty` calls, about twice as slow again. A document with an own
- * `__proto__` field (which `Object.assign` would take for the record's prototype) is spread.
+ * The document is copied into an empty object and the four written after it: V8 builds that
+ * about ten times faster than `{ ...document, distance, ... }` (which the build writes as a
+ * loop of `Object.defineProperty` calls), and the record keeps fast properties, one shape for
+ * every record of the catalogue. Copying the document onto an object that already holds the
+ * four (`Object.assign(added, document)`) would turn each record into a property dictionary,
+ * about 800 bytes per record and slower to read (bench/catalogue-merge.ts measures the
+ * merge). A document with an own `__proto__` field (which `Object.assign` would take for the
+ * record's prototype) is spread.
  */
 function mergedRecord(
   document: CampgroundDocument,
@@ -191,21 +193,13 @@ function mergedRecord(
   userVisit: string,
   userNotes: CampgroundNote[],
 ): Campground {
-  const added = { distance, userFavorite, userVisit, userNotes };
-  const record: Campground = hasOwn.call(document, '__proto__')
-    ? { ...added, ...document }
-    : Object.assign(added, document);
-  if (
-    hasOwn.call(document, 'distance') ||
-    hasOwn.call(document, 'userFavorite') ||
-    hasOwn.call(document, 'userVisit') ||
-    hasOwn.call(document, 'userNotes')
-  ) {
-    record.distance = distance;
-    record.userFavorite = userFavorite;
-    record.userVisit = userVisit;
-    record.userNotes = userNotes;
-  }
+  const record = (
+    hasOwn.call(document, '__proto__') ? { ...document } : Object.assign({}, document)
+  ) as Campground;
+  record.distance = distance;
+  record.userFavorite = userFavorite;
+  record.userVisit = userVisit;
+  record.userNotes = userNotes;
   return record;
 }
 

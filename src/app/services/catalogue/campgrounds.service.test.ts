@@ -249,11 +249,11 @@ describe('combineCampgroundDataInSlices', () => {
     expect(Object.getPrototypeOf(merged[7])).toBe(Object.prototype);
     expect(Object.prototype.hasOwnProperty.call(merged[7], '__proto__')).toBe(true);
     expect(Object.keys(merged[3])).toEqual([
+      ...Object.keys(docs[3]),
       'distance',
       'userFavorite',
       'userVisit',
       'userNotes',
-      ...Object.keys(docs[3]),
     ]);
     expect(merged[7].distance).toBe(
       combineCampgroundData([docs[7]], KANSAS_CITY, user, true)[0].distance,
