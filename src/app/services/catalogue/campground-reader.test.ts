@@ -1,6 +1,12 @@
 import { nightlySaving } from '../../shared/model/savings';
 import type { CampgroundDocument } from '../../shared/model/models';
-import { CAMPGROUND_TEXT_FIELDS, readCampground, readCampgrounds } from './campground-reader';
+import {
+  CAMPGROUND_TEXT_FIELDS,
+  READ_SLICE_RECORDS,
+  readCampground,
+  readCampgrounds,
+  readCampgroundsInSlices,
+} from './campground-reader';
 
 function park(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const record: Record<string, unknown> = { id: 1001, images: ['1001-1.jpg', '1001-2.jpg'] };
@@ -112,5 +118,30 @@ describe('readCampgrounds', () => {
     const [line] = report.mock.calls[0] as [string];
     expect(line.match(/campground \d+:/g)).toHaveLength(10);
     expect(line).toMatch(/and 15 more$/);
+  });
+
+  it('reads a long list in shares with the same records and one report for all of it', async () => {
+    // Repairs in the first and the last share, a dropped record in the middle one.
+    const raws: unknown[] = Array.from({ length: 2 * READ_SLICE_RECORDS + 5 }, (_, id) =>
+      park({ id }),
+    );
+    raws[3] = park({ id: 3, website: 1 });
+    raws[READ_SLICE_RECORDS + 1] = null;
+    raws[raws.length - 1] = park({ id: raws.length - 1, images: 'last.jpg' });
+    const whole = vi.fn();
+    const expected = readCampgrounds(raws, whole);
+    const sliced = vi.fn();
+    let pauses = 0;
+    const read = await readCampgroundsInSlices(raws, sliced, () => {
+      pauses++;
+      return Promise.resolve();
+    });
+    expect(read).toEqual(expected);
+    expect(read).toHaveLength(raws.length - 1);
+    expect(pauses).toBe(2);
+    expect(sliced.mock.calls).toEqual(whole.mock.calls);
+    expect(sliced.mock.calls[0][0]).toMatch(
+      new RegExp(`^3 of ${raws.length} campgrounds not as expected: `),
+    );
   });
 });

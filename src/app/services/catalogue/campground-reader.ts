@@ -139,20 +139,58 @@ export function readCampgrounds(
   raws: readonly unknown[],
   report: RecordReport = () => undefined,
 ): CampgroundDocument[] {
-  const read: CampgroundDocument[] = [];
-  const repairs: string[] = [];
-  const note = (text: string) => repairs.push(text);
-  for (const raw of raws) {
-    const campground = readCampground(raw, note);
-    if (campground) read.push(campground);
+  const reading = new Reading(raws);
+  reading.records(0, raws.length);
+  return reading.finish(report);
+}
+
+/** Documents read by one task's share of work at most, in `readCampgroundsInSlices`. */
+export const READ_SLICE_RECORDS = 4000;
+
+/**
+ * `readCampgrounds` in shares of `READ_SLICE_RECORDS` documents, giving the browser its turn
+ * (`pause`) between them, so that reading a large catalogue never holds the page for one long
+ * task. The same result and the same one report; the list must not change until it resolves.
+ */
+export async function readCampgroundsInSlices(
+  raws: readonly unknown[],
+  report: RecordReport,
+  pause: () => Promise<unknown>,
+): Promise<CampgroundDocument[]> {
+  const reading = new Reading(raws);
+  for (let start = 0; start < raws.length; start += READ_SLICE_RECORDS) {
+    if (start > 0) await pause();
+    reading.records(start, Math.min(start + READ_SLICE_RECORDS, raws.length));
   }
-  if (repairs.length) {
-    const more = repairs.length - NAMED_REPAIRS;
-    report(
-      `${repairs.length} of ${raws.length} campgrounds not as expected: ` +
-        repairs.slice(0, NAMED_REPAIRS).join('; ') +
-        (more > 0 ? `; and ${more} more` : ''),
-    );
+  return reading.finish(report);
+}
+
+/** One reading of a list: the records read range by range, the repairs noted on the way. */
+class Reading {
+  private readonly read: CampgroundDocument[] = [];
+  private readonly repairs: string[] = [];
+  private readonly note = (text: string) => this.repairs.push(text);
+
+  constructor(private readonly raws: readonly unknown[]) {}
+
+  /** The documents from `start` up to `end` (excluded). */
+  records(start: number, end: number): void {
+    for (let i = start; i < end; i++) {
+      const campground = readCampground(this.raws[i], this.note);
+      if (campground) this.read.push(campground);
+    }
   }
-  return read;
+
+  finish(report: RecordReport): CampgroundDocument[] {
+    const { repairs } = this;
+    if (repairs.length) {
+      const more = repairs.length - NAMED_REPAIRS;
+      report(
+        `${repairs.length} of ${this.raws.length} campgrounds not as expected: ` +
+          repairs.slice(0, NAMED_REPAIRS).join('; ') +
+          (more > 0 ? `; and ${more} more` : ''),
+      );
+    }
+    return this.read;
+  }
 }

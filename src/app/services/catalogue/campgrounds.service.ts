@@ -9,7 +9,6 @@ import {
   debounce,
   defer,
   from,
-  map,
   of,
   retry,
   timer,
@@ -21,7 +20,7 @@ import {
   combineCampgroundData,
   combineCampgroundDataInSlices,
 } from './campground-merge';
-import { readCampgrounds } from './campground-reader';
+import { READ_SLICE_RECORDS, readCampgrounds, readCampgroundsInSlices } from './campground-reader';
 import { GeolocationService } from '../platform/geolocation.service';
 import { LoadingService } from '../platform/loading.service';
 import { injectLogger } from '../platform/logger';
@@ -93,14 +92,16 @@ export class CampgroundsService {
       .watchCollection<unknown>(CAMPGROUNDS_COLLECTION, {
         orderBy: { field: 'name', direction: 'asc' },
       })
-      // Outside input: each document is read into a usable record here, once.
+      // Outside input: each document is read into a usable record here, once; a large
+      // catalogue in shares between tasks, one list after the other.
       .pipe(
-        map((documents) =>
-          readCampgrounds(
-            documents.map((document) => document.data),
-            (problem) => this.log.warn('initCampgrounds', problem),
-          ),
-        ),
+        concatMap((documents) => {
+          const raws = documents.map((document) => document.data);
+          const report = (problem: string) => this.log.warn('initCampgrounds', problem);
+          return raws.length > READ_SLICE_RECORDS
+            ? from(readCampgroundsInSlices(raws, report, giveWay))
+            : of(readCampgrounds(raws, report));
+        }),
       );
 
     const subscription = combineLatest([

@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { firstValueFrom, take, tap, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -292,6 +293,157 @@ describe('LocalDocumentStore seeding', () => {
     expect((await reports).map((docs) => docs.map((d) => d.data.note))).toEqual([
       [],
       ['from tab A'],
+    ]);
+  });
+});
+
+describe('LocalDocumentStore packs of a large collection', () => {
+  // 2,100 parks: nine packs, read in three requests. Their paths run in id order, their names
+  // the other way round.
+  const parks = Array.from({ length: 2100 }, (_, i) => ({
+    id: String(10000 + i),
+    data: { id: 10000 + i, name: `Park ${String(2100 - i).padStart(4, '0')}` },
+  }));
+  const seed: SeedSource = async () => ({
+    version: 'packs',
+    collections: { campgrounds: parks, campgrounds2: [{ id: 'x', data: { name: 'neighbour' } }] },
+  });
+  let open: LocalDocumentStore[] = [];
+  afterEach(() => {
+    for (const store of open) store.close();
+    open = [];
+  });
+
+  /** A store (a page) on the database `name` of `factory`, packing large collections at once. */
+  function page(factory: IDBFactory, name: string): LocalDocumentStore {
+    const store = new LocalDocumentStore({
+      seed,
+      indexedDB: factory,
+      IDBKeyRange,
+      databaseName: name,
+      crossTab: false,
+      packDelayMs: 0,
+    });
+    open.push(store);
+    return store;
+  }
+
+  /** Whether the database holds current packs of the catalogue, seen from outside the store. */
+  async function packedNow(factory: IDBFactory, name: string): Promise<boolean> {
+    const db = new Dexie(name, { indexedDB: factory, IDBKeyRange });
+    try {
+      await db.open();
+      const meta = db.table<{ key: string; version: string }, string>('meta');
+      const [generation, packs] = await meta.bulkGet([
+        'generation:campgrounds',
+        'packs:campgrounds',
+      ]);
+      return packs !== undefined && packs.version === (generation?.version ?? '');
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Waits, in real time, until the database holds current packs. */
+  async function packed(factory: IDBFactory, name: string): Promise<void> {
+    for (const started = Date.now(); !(await packedNow(factory, name)); ) {
+      if (Date.now() - started > 20_000) throw new Error('the catalogue was not packed');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  const byName = { orderBy: { field: 'name', direction: 'asc' } } as const;
+  const names = async (store: LocalDocumentStore) =>
+    (await store.getCollection<{ name: string }>('campgrounds', byName)).map((d) => d.data.name);
+
+  /** A database whose catalogue has been read once and packed, with a note under one park. */
+  async function packedDatabase(): Promise<{ factory: IDBFactory; name: string; first: string[] }> {
+    const factory = new IDBFactory();
+    const name = `packs-${crypto.randomUUID()}`;
+    const store = page(factory, name);
+    await store.set('campgrounds/10001/notes/n1', { text: 'inside the range' });
+    const first = await names(store);
+    await packed(factory, name);
+    return { factory, name, first };
+  }
+
+  it('reads a packed collection as it read the documents: same order, nothing from around it', async () => {
+    const { factory, name, first } = await packedDatabase();
+    expect(first).toHaveLength(parks.length);
+    expect(first[0]).toBe('Park 0001');
+    const reloaded = page(factory, name);
+    expect(await names(reloaded)).toEqual(first);
+    const inPathOrder = await reloaded.getCollection('campgrounds');
+    expect(inPathOrder.map((d) => d.id)).toEqual(parks.map((p) => p.id));
+    expect((await reloaded.getCollection('campgrounds/10001/notes')).map((d) => d.id)).toEqual([
+      'n1',
+    ]);
+  });
+
+  type Write = (store: LocalDocumentStore) => Promise<unknown>;
+  const writes: [string, Write, (names: string[]) => void][] = [
+    [
+      'set',
+      (s) => s.set('campgrounds/99999', { id: 99999, name: 'Park 0000' }),
+      (n) => expect(n[0]).toBe('Park 0000'),
+    ],
+    [
+      'update',
+      (s) => s.update('campgrounds/10000', { name: 'Aardvark Acres' }),
+      (n) => expect(n[0]).toBe('Aardvark Acres'),
+    ],
+    [
+      'delete',
+      (s) => s.delete('campgrounds/12099'),
+      (n) => expect(n.slice(0, 2)).toEqual(['Park 0002', 'Park 0003']),
+    ],
+    [
+      'add',
+      (s) => s.add('campgrounds', { id: 5, name: 'Park 0000½' }),
+      (n) => expect(n[0]).toBe('Park 0000½'),
+    ],
+    [
+      'a batch',
+      (s) =>
+        s.commitBatch([
+          { op: 'delete', path: 'campgrounds/12099' },
+          { op: 'update', path: 'campgrounds/12098', fields: { name: 'Zebra Flats' } },
+        ]),
+      (n) => expect([n[0], n.at(-1)]).toEqual(['Park 0003', 'Zebra Flats']),
+    ],
+  ];
+
+  it.each(writes)(
+    'a write (%s) by another tab is in the next read, and the collection is packed again',
+    async (_kind, write, check) => {
+      const { factory, name } = await packedDatabase();
+      await write(page(factory, name));
+      expect(await packedNow(factory, name)).toBe(false);
+      const reader = page(factory, name);
+      const after = await names(reader);
+      check(after);
+      await packed(factory, name);
+      expect(await names(page(factory, name))).toEqual(after);
+    },
+  );
+
+  it('a live query of the packed collection follows writes', async () => {
+    const { factory, name } = await packedDatabase();
+    const store = page(factory, name);
+    const reports = firstValueFrom(
+      store.watchCollection<{ name: string }>('campgrounds', byName).pipe(
+        tap((docs) => {
+          if (docs.length === parks.length) {
+            void store.update('campgrounds/10000', { name: 'Aardvark Acres' });
+          }
+        }),
+        take(2),
+        toArray(),
+      ),
+    );
+    expect((await reports).map((docs) => docs[0].data.name)).toEqual([
+      'Park 0001',
+      'Aardvark Acres',
     ]);
   });
 });

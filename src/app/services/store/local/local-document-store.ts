@@ -34,6 +34,14 @@ import { giveWay } from '../../../shared/model/idle';
  *
  * Live queries follow every write made through any store on the same database: in this
  * page directly, in other tabs of the same origin through a BroadcastChannel.
+ *
+ * A large collection (the catalogue) is also kept packed: its documents in rows of
+ * `PACK_DOCUMENTS` each, which the database hands over many times faster than one row per
+ * document (each row costs the browser its own record to look up, copy and wrap). The packs
+ * are a copy for reading only: every write transaction gives each collection it touches a new
+ * generation, and packs count only while they carry the current one. A read that finds none
+ * reads the documents themselves and has the collection packed again shortly after, from a
+ * read of its own, in small steps.
  */
 
 /** The development data set: collections of documents, by collection path. */
@@ -67,6 +75,10 @@ export interface LocalDocumentStoreOptions {
   catalogueCollections?: readonly string[];
   /** Follow writes of other tabs; default true where BroadcastChannel exists. */
   crossTab?: boolean;
+  /** Collections of at least this many documents are kept packed; default 1000. */
+  packMinDocuments?: number;
+  /** How long after a read that found no packs the collection is packed; default 1000 ms. */
+  packDelayMs?: number;
   logger?: Logger;
 }
 
@@ -113,6 +125,16 @@ interface MetaRow {
   version: string;
 }
 
+/** What a read of a collection gives: its documents, in the order of their paths. */
+type ReadRow = Pick<DocumentRow, 'id' | 'rev' | 'data'>;
+
+/** `PACK_DOCUMENTS` documents of one collection, in the order of their paths. */
+interface PackRow {
+  /** `${collection path}\u0000${number of the pack, 8 digits}`. */
+  key: string;
+  docs: ReadRow[];
+}
+
 /** What one write changed: document paths and the paths of their collections. */
 interface ChangeSet {
   documents: string[];
@@ -120,8 +142,13 @@ interface ChangeSet {
 }
 
 const SOURCE = 'local-document-store';
-/** How many documents one read of a collection takes at a time. */
-const READ_PAGE_ROWS = 200;
+/**
+ * How many documents one read of a collection takes at a time: about 10 ms of reading a page
+ * at 4x CPU slowdown. Each page costs a round trip to the database and a turn given to the
+ * browser, so much smaller pages (200) made the catalogue's read at 17,400 parks wait through
+ * 87 of them.
+ */
+const READ_PAGE_ROWS = 1000;
 /**
  * How many documents of the data set one write request takes. The pages go one after the
  * other in the same transaction, each from the previous one's completion, so the browser
@@ -129,11 +156,31 @@ const READ_PAGE_ROWS = 200;
  */
 const SEED_WRITE_ROWS = 250;
 const SEED_KEY = 'seed';
+/** Meta key of a collection's generation, which every write transaction touching it renews. */
+const GENERATION_KEY = 'generation:';
+/** Meta key of a collection's packs: written last, with the generation they were read at. */
+const PACKS_KEY = 'packs:';
+/** Documents per pack. */
+const PACK_DOCUMENTS = 250;
+/** Packs per read request: as many documents as one page of rows. */
+const PACKS_PER_READ = READ_PAGE_ROWS / PACK_DOCUMENTS;
+
+const packRange = (parent: string): [string, string] => [`${parent}\u0000`, `${parent}\u0001`];
+const packKey = (parent: string, n: number) => `${parent}\u0000${String(n).padStart(8, '0')}`;
 
 export class LocalDocumentStore implements DocumentStore {
   private readonly db: Dexie;
   private readonly docs: Table<DocumentRow, string>;
   private readonly meta: Table<MetaRow, string>;
+  private readonly packs: Table<PackRow, string>;
+  private readonly packMinDocuments: number;
+  private readonly packDelayMs: number;
+  /** Collections whose packing is planned or under way. */
+  private readonly packing = new Set<string>();
+  private readonly packTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The collections that have packs (current or not), looked up once. */
+  private packedCollections?: Promise<Set<string>>;
+  private closed = false;
   private readonly seedSource: SeedSource;
   private readonly seedVersion?: () => Promise<string>;
   private readonly catalogue: readonly string[];
@@ -151,8 +198,12 @@ export class LocalDocumentStore implements DocumentStore {
       cache: 'disabled',
     });
     this.db.version(1).stores({ docs: 'path, parent', meta: 'key' });
+    this.db.version(2).stores({ docs: 'path, parent', meta: 'key', packs: 'key' });
     this.docs = this.db.table('docs');
     this.meta = this.db.table('meta');
+    this.packs = this.db.table('packs');
+    this.packMinDocuments = options.packMinDocuments ?? 1000;
+    this.packDelayMs = options.packDelayMs ?? 1000;
     this.seedSource = options.seed;
     this.seedVersion = options.seedVersion;
     this.catalogue = options.catalogueCollections ?? CATALOGUE_COLLECTIONS;
@@ -226,6 +277,7 @@ export class LocalDocumentStore implements DocumentStore {
         const added = await this.transaction(async () => {
           if (await this.docs.get(path)) return false;
           await this.docs.add({ path, parent, id, rev: newDocumentId(), data: fields });
+          await this.renewGenerations([parent]);
           return true;
         });
         if (added) {
@@ -247,6 +299,7 @@ export class LocalDocumentStore implements DocumentStore {
         const old = await this.docs.get(path);
         if (old && valuesEqual(old.data, fields)) return false;
         await this.docs.put({ path, parent, id, rev: newDocumentId(), data: fields });
+        await this.renewGenerations([parent]);
         return true;
       });
       if (changed) this.announce({ documents: [path], collections: [parent] });
@@ -266,6 +319,7 @@ export class LocalDocumentStore implements DocumentStore {
         const data = { ...old.data, ...named };
         if (valuesEqual(old.data, data)) return false;
         await this.docs.put({ ...old, rev: newDocumentId(), data });
+        await this.renewGenerations([parent]);
         return true;
       });
       if (changed) this.announce({ documents: [path], collections: [parent] });
@@ -281,6 +335,7 @@ export class LocalDocumentStore implements DocumentStore {
       const existed = await this.transaction(async () => {
         if (!(await this.docs.get(path))) return false;
         await this.docs.delete(path);
+        await this.renewGenerations([parent]);
         return true;
       });
       if (existed) this.announce({ documents: [path], collections: [parent] });
@@ -324,6 +379,7 @@ export class LocalDocumentStore implements DocumentStore {
             changed.push({ path, parent: old.parent });
           }
         }
+        await this.renewGenerations(changed.map((c) => c.parent));
         return changed;
       });
       if (touched.length > 0) {
@@ -347,6 +403,9 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Closes the database and stops following other tabs. Later operations fail. */
   close(): void {
+    this.closed = true;
+    for (const timer of this.packTimers) clearTimeout(timer);
+    this.packTimers.clear();
     this.channel?.close();
     this.db.close();
   }
@@ -407,10 +466,69 @@ export class LocalDocumentStore implements DocumentStore {
     return this.db.transaction('rw', this.docs, this.meta, work);
   }
 
-  private async readCollection(path: string, query?: CollectionQuery): Promise<DocumentRow[]> {
+  /** Within a write transaction: the collections' packs no longer count. */
+  private async renewGenerations(parents: readonly string[]): Promise<void> {
+    if (parents.length === 0) return;
+    await this.meta.bulkPut(
+      [...new Set(parents)].map((parent) => ({
+        key: GENERATION_KEY + parent,
+        version: newDocumentId(),
+      })),
+    );
+  }
+
+  private async generation(parent: string): Promise<string> {
+    return (await this.meta.get(GENERATION_KEY + parent))?.version ?? '';
+  }
+
+  private async readCollection(path: string, query?: CollectionQuery): Promise<ReadRow[]> {
     await this.ready();
+    const rows = (await this.readPacks(path)) ?? (await this.readRows(path));
     // A large collection (the catalogue's) is ordered in shares, the browser's turn between.
-    return applyQueryInSlices(await this.readRows(path), query, giveWay);
+    return applyQueryInSlices(rows, query, giveWay);
+  }
+
+  /**
+   * The documents of one collection from its packs, `PACKS_PER_READ` packs per request with
+   * the browser given its turn between; undefined when it has no packs of its current
+   * generation, or a write came between two requests.
+   */
+  private async readPacks(parent: string): Promise<ReadRow[] | undefined> {
+    this.packedCollections ??= this.meta
+      .where('key')
+      .startsWith(PACKS_KEY)
+      .primaryKeys()
+      .then((keys) => new Set(keys.map((key) => key.slice(PACKS_KEY.length))))
+      // Without the look-up the documents themselves are read.
+      .catch(() => new Set<string>());
+    if (!(await this.packedCollections).has(parent)) return undefined;
+    const [from, to] = packRange(parent);
+    const rows: ReadRow[] = [];
+    let version: string | undefined;
+    let after = from;
+    for (;;) {
+      const page = await this.db.transaction('r', this.meta, this.packs, async () => {
+        const [generation, packs] = await this.meta.bulkGet([
+          GENERATION_KEY + parent,
+          PACKS_KEY + parent,
+        ]);
+        const current = generation?.version ?? '';
+        if (packs?.version !== current || (version !== undefined && current !== version)) {
+          return undefined;
+        }
+        version = current;
+        return this.packs
+          .where('key')
+          .between(after, to, after === from, false)
+          .limit(PACKS_PER_READ)
+          .toArray();
+      });
+      if (!page) return undefined;
+      for (const pack of page) for (const row of pack.docs) rows.push(row);
+      if (page.length < PACKS_PER_READ) return rows;
+      after = page[page.length - 1].key;
+      await giveWay();
+    }
   }
 
   /**
@@ -418,21 +536,100 @@ export class LocalDocumentStore implements DocumentStore {
    * their paths, with the browser given its turn between pages: reading the catalogue's
    * campgrounds at once held the page for one long task at start-up. A collection that
    * fits one page (every member's own) is read in one transaction; a larger one (the
-   * catalogue's, which only the data set writes) in one per page.
+   * catalogue's, which only the data set writes) in one per page. A collection large enough
+   * is packed shortly after.
    */
   private async readRows(parent: string): Promise<DocumentRow[]> {
     const rows: DocumentRow[] = [];
     // Paths of the collection's documents and of their sub-collections' documents, which
     // the parent check leaves out.
     const last = `${parent}/\uffff`;
+    const readPage = (after: string) =>
+      this.docs.where('path').between(after, last, false, true).limit(READ_PAGE_ROWS).toArray();
+    let next = readPage(`${parent}/`);
+    for (;;) {
+      const page = await next;
+      // The next page is asked for before this one is taken in: the database reads it while
+      // this page is handled and the browser has its turn.
+      if (page.length === READ_PAGE_ROWS) next = readPage(page[page.length - 1].path);
+      for (const row of page) if (row.parent === parent) rows.push(row);
+      if (page.length < READ_PAGE_ROWS) {
+        if (rows.length >= this.packMinDocuments) this.packLater(parent);
+        return rows;
+      }
+      await giveWay();
+    }
+  }
+
+  /** Packs the collection after `packDelayMs`, once at a time; a failure is only logged. */
+  private packLater(parent: string): void {
+    if (this.closed || this.packing.has(parent)) return;
+    this.packing.add(parent);
+    const timer = setTimeout(() => {
+      this.packTimers.delete(timer);
+      this.pack(parent)
+        .catch((error: unknown) => {
+          if (!this.closed) this.logger.warn(SOURCE, 'pack', parent, error);
+        })
+        .finally(() => this.packing.delete(parent));
+    }, this.packDelayMs);
+    this.packTimers.add(timer);
+  }
+
+  /**
+   * Packs one collection from a read of its own, in steps with the browser's turn between:
+   * the old packs go first, then one transaction per pack, and last the mark with the
+   * generation read at the start. A write to the collection meanwhile changes the
+   * generation, and the next step stops; packs without a current mark are never read.
+   */
+  private async pack(parent: string): Promise<void> {
+    const version = await this.generation(parent);
+    const rows = await this.readRowsForPacking(parent, version);
+    if (!rows || this.closed) return;
+    const [from, to] = packRange(parent);
+    const step = (work: () => Promise<unknown>) =>
+      this.db.transaction('rw', this.meta, this.packs, async () => {
+        if ((await this.generation(parent)) !== version) return false;
+        await work();
+        return true;
+      });
+    const cleared = await step(async () => {
+      await this.meta.delete(PACKS_KEY + parent);
+      await this.packs.where('key').between(from, to, true, false).delete();
+    });
+    if (!cleared) return;
+    for (let start = 0, n = 0; start < rows.length; start += PACK_DOCUMENTS, n++) {
+      await giveWay();
+      if (this.closed) return;
+      const docs = rows.slice(start, start + PACK_DOCUMENTS);
+      if (!(await step(() => this.packs.put({ key: packKey(parent, n), docs })))) return;
+    }
+    if (await step(() => this.meta.put({ key: PACKS_KEY + parent, version }))) {
+      (await this.packedCollections)?.add(parent);
+    }
+  }
+
+  /** A fresh read of the collection's documents for its packs, or undefined when it changed. */
+  private async readRowsForPacking(
+    parent: string,
+    version: string,
+  ): Promise<ReadRow[] | undefined> {
+    const rows: ReadRow[] = [];
+    const last = `${parent}/\uffff`;
     let after = `${parent}/`;
     for (;;) {
-      const page = await this.docs
-        .where('path')
-        .between(after, last, false, true)
-        .limit(READ_PAGE_ROWS)
-        .toArray();
-      for (const row of page) if (row.parent === parent) rows.push(row);
+      const page = await this.db.transaction('r', this.docs, this.meta, async () =>
+        (await this.generation(parent)) === version
+          ? this.docs
+              .where('path')
+              .between(after, last, false, true)
+              .limit(READ_PAGE_ROWS)
+              .toArray()
+          : undefined,
+      );
+      if (!page || this.closed) return undefined;
+      for (const { parent: p, id, rev, data } of page)
+        if (p === parent) rows.push({ id, rev, data });
       if (page.length < READ_PAGE_ROWS) return rows;
       after = page[page.length - 1].path;
       await giveWay();
@@ -519,6 +716,7 @@ export class LocalDocumentStore implements DocumentStore {
         await this.docs.bulkPut(toWrite.slice(start, start + SEED_WRITE_ROWS));
       }
       await this.meta.put({ key: SEED_KEY, version: seed.version });
+      await this.renewGenerations([...toWrite.map((row) => row.parent), ...removed.map(parentOf)]);
       return { toWrite, removed };
     });
     if (!written) return;
