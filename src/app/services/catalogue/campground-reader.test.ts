@@ -71,6 +71,16 @@ describe('readCampground', () => {
     else expect(report).not.toHaveBeenCalled();
   });
 
+  it.each(CAMPGROUND_TEXT_FIELDS.map((field) => [field]))(
+    'a record whose %s is not a text is repaired, whatever the other fields hold',
+    (field) => {
+      const report = vi.fn();
+      const read = readCampground(park({ [field]: { not: 'a text' } }), report);
+      expect(read?.[field]).toBe('');
+      expect(report).toHaveBeenCalledWith(`campground 1001: ${field} not as expected, repaired`);
+    },
+  );
+
   it.each<[string, unknown]>([
     ['null', null],
     ['a text', 'Prairie Wind'],

@@ -98,6 +98,18 @@ describe('applyQueryInSlices', () => {
     expect(distinct.slice(-3)).toEqual(['Ünder the Oaks', '\uE000 private use', '😀 Smile Camp']);
   });
 
+  it('orders texts that differ past their first letter by code points too', async () => {
+    // In UTF-16 units the surrogates of 😀 come before U+E000; by code points they come last.
+    const late = ['Camp 😀', 'Camp \uFFFF', 'Camp Z', 'Camp \uE000', 'Camp'];
+    const docs = documents(large, (i) => (i < late.length ? { name: late[i] } : {}));
+    const names = (
+      await applyQueryInSlices(docs, { orderBy: { field: 'name' } }, () => Promise.resolve())
+    )
+      .map((d) => d.data['name'] as string)
+      .filter((name) => late.includes(name));
+    expect(names).toEqual(['Camp', 'Camp Z', 'Camp \uE000', 'Camp \uFFFF', 'Camp 😀']);
+  });
+
   it('keeps each share of work to the slice size, a group of one first letter aside', async () => {
     const docs = documents(large);
     const { pause, count } = pauses();

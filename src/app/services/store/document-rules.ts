@@ -255,6 +255,9 @@ export function applyQuery<D extends { id: string; data: unknown }>(
   return keyed.map((entry) => entry.doc);
 }
 
+/** A text whose UTF-16 units all lie below D800, where their order is the code points'. */
+const PLAIN_TEXT = /^[^\ud800-\uffff]*$/;
+
 /** Documents ordered by one task's share of work at most, in `applyQueryInSlices`. */
 export const ORDER_SLICE_DOCUMENTS = 2000;
 
@@ -277,16 +280,17 @@ export async function applyQueryInSlices<D extends { id: string; data: unknown }
   const filtered = query.where ? applyQuery(documents, { where: query.where }) : documents;
   const parts = checkFieldPath(query.orderBy.field);
   const sign = query.orderBy.direction === 'desc' ? -1 : 1;
-  const groups = new Map<number, { doc: D; key: string }[]>();
+  const groups = new Map<number, { doc: D; key: string; plain: boolean }[]>();
   for (const doc of filtered) {
     const key = fieldValue(doc.data, parts);
     if (key === MISSING) continue;
     // Another kind than text: the general order.
     if (typeof key !== 'string') return applyQuery(documents, query);
     const rank = key.length === 0 ? -1 : codePointRank(key.charCodeAt(0));
+    const entry = { doc, key, plain: PLAIN_TEXT.test(key) };
     const group = groups.get(rank);
-    if (group) group.push({ doc, key });
-    else groups.set(rank, [{ doc, key }]);
+    if (group) group.push(entry);
+    else groups.set(rank, [entry]);
   }
   const ranks = [...groups.keys()].sort((a, b) => sign * (a - b));
   const ordered: D[] = [];
@@ -297,7 +301,19 @@ export async function applyQueryInSlices<D extends { id: string; data: unknown }
       await pause();
       work = 0;
     }
-    group.sort((a, b) => sign * (compareText(a.key, b.key) || compareText(a.doc.id, b.doc.id)));
+    group.sort((a, b) => {
+      // Between texts without surrogates or units from E000 up, the built-in comparison of
+      // UTF-16 units gives the order of code points, and much faster.
+      const byKey =
+        a.plain && b.plain
+          ? a.key < b.key
+            ? -1
+            : a.key > b.key
+              ? 1
+              : 0
+          : compareText(a.key, b.key);
+      return sign * (byKey || compareText(a.doc.id, b.doc.id));
+    });
     for (const entry of group) ordered.push(entry.doc);
     work += group.length;
   }

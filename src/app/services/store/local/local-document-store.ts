@@ -503,11 +503,10 @@ export class LocalDocumentStore implements DocumentStore {
       .catch(() => new Set<string>());
     if (!(await this.packedCollections).has(parent)) return undefined;
     const [from, to] = packRange(parent);
-    const rows: ReadRow[] = [];
+    // The generation the packs were read at: the first request's, which every later one checks.
     let version: string | undefined;
-    let after = from;
-    for (;;) {
-      const page = await this.db.transaction('r', this.meta, this.packs, async () => {
+    const readPage = (after: string) =>
+      this.db.transaction('r', this.meta, this.packs, async () => {
         const [generation, packs] = await this.meta.bulkGet([
           GENERATION_KEY + parent,
           PACKS_KEY + parent,
@@ -523,10 +522,15 @@ export class LocalDocumentStore implements DocumentStore {
           .limit(PACKS_PER_READ)
           .toArray();
       });
+    const rows: ReadRow[] = [];
+    let next = readPage(from);
+    for (;;) {
+      const page = await next;
       if (!page) return undefined;
+      // As with rows, the next request goes out before this one is taken in.
+      if (page.length === PACKS_PER_READ) next = readPage(page[page.length - 1].key);
       for (const pack of page) for (const row of pack.docs) rows.push(row);
       if (page.length < PACKS_PER_READ) return rows;
-      after = page[page.length - 1].key;
       await giveWay();
     }
   }
