@@ -179,7 +179,9 @@ const NAMED_REPAIRS = 10;
 
 /**
  * The usable campgrounds of a list of documents, in order (see `readCampground`). The
- * repairs of the whole list make one report: how many, and the first few.
+ * repairs of the whole list make one report: how many, and the first few. Equal texts of the
+ * fields that repeat across the catalogue are made one string, also in the given documents
+ * (their values stay equal): read from a store, each document has its own copy of each.
  */
 export function readCampgrounds(
   raws: readonly unknown[],
@@ -211,19 +213,50 @@ export async function readCampgroundsInSlices(
   return reading.finish(report);
 }
 
+/**
+ * The text fields whose values repeat across the catalogue (a state, a country, the rates, the
+ * tent and rental texts, the standard notes): equal texts of these are kept as one string.
+ */
+const REPEATING_FIELDS = [
+  'state',
+  'state_name',
+  'country',
+  'country_name',
+  'tents',
+  'rentals',
+  'wrRate',
+  'regRate',
+  'notes',
+] as const satisfies readonly (typeof CAMPGROUND_TEXT_FIELDS)[number][];
+
+/** How many different texts of those fields one reading shares at most. */
+const SHARED_TEXTS = 4096;
+
 /** One reading of a list: the records read range by range, the repairs noted on the way. */
 class Reading {
   private readonly read: CampgroundDocument[] = [];
   private readonly repairs: string[] = [];
   private readonly note = (text: string) => this.repairs.push(text);
+  /** The first string of each repeating text: read from the store, equal texts are separate. */
+  private readonly shared = new Map<string, string>();
 
   constructor(private readonly raws: readonly unknown[]) {}
 
   /** The documents from `start` up to `end` (excluded). */
   records(start: number, end: number): void {
+    const { shared } = this;
     for (let i = start; i < end; i++) {
       const campground = readCampground(this.raws[i], this.note);
-      if (campground) this.read.push(campground);
+      if (!campground) continue;
+      // The record is this reading's own (a copy the store made for it): giving a field the
+      // equal string read before changes no value, and lets the store's copy go.
+      for (const field of REPEATING_FIELDS) {
+        const text = campground[field];
+        const first = shared.get(text);
+        if (first !== undefined) campground[field] = first;
+        else if (shared.size < SHARED_TEXTS) shared.set(text, text);
+      }
+      this.read.push(campground);
     }
   }
 
