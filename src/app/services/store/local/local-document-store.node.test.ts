@@ -298,7 +298,7 @@ describe('LocalDocumentStore seeding', () => {
 });
 
 describe('LocalDocumentStore packs of a large collection', () => {
-  // 2,100 parks: nine packs, read in three requests. Their paths run in id order, their names
+  // 2,100 parks: nine packs, read in several requests. Their paths run in id order, their names
   // the other way round.
   const parks = Array.from({ length: 2100 }, (_, i) => ({
     id: String(10000 + i),

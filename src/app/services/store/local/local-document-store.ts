@@ -162,8 +162,11 @@ const GENERATION_KEY = 'generation:';
 const PACKS_KEY = 'packs:';
 /** Documents per pack. */
 const PACK_DOCUMENTS = 250;
-/** Packs per read request: as many documents as one page of rows. */
-const PACKS_PER_READ = READ_PAGE_ROWS / PACK_DOCUMENTS;
+/**
+ * Packs per read request: 500 documents, about 8 ms of taking them in at 4x CPU slowdown, so
+ * that a collector's pause on top still keeps the task short.
+ */
+const PACKS_PER_READ = 2;
 
 const packRange = (parent: string): [string, string] => [`${parent}\u0000`, `${parent}\u0001`];
 const packKey = (parent: string, n: number) => `${parent}\u0000${String(n).padStart(8, '0')}`;
