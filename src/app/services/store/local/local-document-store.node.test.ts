@@ -427,6 +427,23 @@ describe('LocalDocumentStore packs of a large collection', () => {
     },
   );
 
+  it('opens a database written before packs existed, with everything in it', async () => {
+    const factory = new IDBFactory();
+    const name = `before-packs-${crypto.randomUUID()}`;
+    const old = new Dexie(name, { indexedDB: factory, IDBKeyRange });
+    old.version(1).stores({ docs: 'path, parent', meta: 'key' });
+    await old.table('meta').put({ key: 'seed', version: 'packs' });
+    await old.table('docs').bulkPut([
+      { path: 'campgrounds/1', parent: 'campgrounds', id: '1', rev: 'r1', data: { name: 'B' } },
+      { path: 'campgrounds/2', parent: 'campgrounds', id: '2', rev: 'r2', data: { name: 'A' } },
+      { path: 'users/u', parent: 'users', id: 'u', rev: 'r3', data: { email: 'u@example.org' } },
+    ]);
+    old.close();
+    const store = page(factory, name);
+    expect(await names(store)).toEqual(['A', 'B']);
+    expect((await store.getDocument('users/u')).data).toEqual({ email: 'u@example.org' });
+  });
+
   it('a live query of the packed collection follows writes', async () => {
     const { factory, name } = await packedDatabase();
     const store = page(factory, name);
