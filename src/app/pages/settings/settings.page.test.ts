@@ -21,9 +21,12 @@ describe('the settings screen', () => {
   let alerts: AlertOptions[];
   /** What the membership-clearing write answers, when a test holds it. */
   let writeOutcome: Promise<boolean> | undefined;
+  /** When the sign-out's device step ends; at once unless a test sets it. */
+  let deviceForgotten: Promise<void> | undefined;
 
   beforeEach(() => {
     writeOutcome = undefined;
+    deviceForgotten = undefined;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     user = new BehaviorSubject<User>({ ...emptyUser(), docId: 'u1' });
     log = [];
@@ -54,9 +57,11 @@ describe('the settings screen', () => {
           provide: UserService,
           useValue: {
             user$: () => user,
-            signOut: async () => {
+            beginSignOut: () => {
               log.push('sign out');
               user.next(emptyUser());
+              const onDevice = deviceForgotten ?? Promise.resolve();
+              return { onDevice, ended: onDevice.then(() => new Promise<void>(() => undefined)) };
             },
           },
         },
@@ -97,6 +102,17 @@ describe('the settings screen', () => {
 
   it('"Confirm" clears the membership of this user, signs out, then opens home', async () => {
     void (await signOutButton('Confirm')).handler!();
+    await flushMicrotasks(10);
+    expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out', 'root home']);
+  });
+
+  it('opens home once the device holds the user no more, without waiting for the session to end', async () => {
+    let forgotten!: () => void;
+    deviceForgotten = new Promise<void>((resolve) => (forgotten = resolve));
+    void (await signOutButton('Confirm')).handler!();
+    await flushMicrotasks(10);
+    expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out']);
+    forgotten();
     await flushMicrotasks(10);
     expect(log).toEqual(['write u1 {"member_id":0,"zip":""}', 'sign out', 'root home']);
   });

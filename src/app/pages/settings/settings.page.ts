@@ -171,9 +171,11 @@ export class SettingsPage {
     try {
       const outcome = await this.membershipCleared();
       if (outcome === 'late') this.log.warn('signOut', 'membership not cleared in time');
-      this.userService
-        .signOut()
-        .catch((error: unknown) => this.log.error('signOut', 'ERROR: ', error));
+      const signingOut = this.userService.beginSignOut();
+      signingOut.ended.catch((error: unknown) => this.log.error('signOut', 'ERROR: ', error));
+      // Home opens once the device holds the user no more: its guard then opens the tutorial,
+      // not the former user's home. The session's end may take the network and is not waited.
+      await signingOut.onDevice.catch(() => undefined);
       await this.navController.navigateRoot('home');
       if (outcome === 'late')
         this.alertService.showAlert({ message: MEMBERSHIP_NOT_CLEARED_MESSAGE });

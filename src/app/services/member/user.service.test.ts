@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeOverlayController, flushMicrotasks } from '../../../testing/fake-overlays';
-import { flakyStore } from '../../../testing/flaky-store';
+import { flakyStore, storeWith } from '../../../testing/flaky-store';
 import {
   MemoryKeyValueStore,
   createTestStore,
@@ -224,6 +224,27 @@ describe('userService', () => {
     const after = service.getUserValue();
     expect(after.favorites.map((f) => f.cg_id)).toEqual([1001]);
     expect(after.notes.map((n) => n.note)).toEqual(['edited', 'newer']);
+  });
+
+  it('signing out in steps: the device forgets the user before the session has ended', async () => {
+    let endSession!: () => void;
+    const service = setUp(
+      storeWith(store, {
+        clearLocalCache: () => new Promise<void>((resolve) => (endSession = resolve)),
+      }),
+    );
+    await service.userObservable(DOC_ID);
+    await pass(1500);
+    const { onDevice, ended } = service.beginSignOut();
+    let done = false;
+    void ended.then(() => (done = true));
+    await onDevice;
+    expect(service.getUserValue().docId).toBe('');
+    expect(kv.values.has('userFs')).toBe(false);
+    await flushMicrotasks();
+    expect(done).toBe(false);
+    endSession();
+    await ended;
   });
 
   it('forgets the user at sign-out and hears nothing more from the store', async () => {

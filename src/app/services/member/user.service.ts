@@ -210,12 +210,30 @@ export class UserService {
    * not be ended (the user is forgotten and the cache cleared all the same).
    */
   async signOut(): Promise<void> {
+    await this.beginSignOut().ended;
+  }
+
+  /**
+   * `signOut` in its two steps: `onDevice` resolves once this device holds the user no more
+   * (the published user, the device copy and the sign-in link's form are gone), so that a
+   * screen opened then finds no one signed in; `ended` resolves or rejects as `signOut` does.
+   */
+  beginSignOut(): { onDevice: Promise<void>; ended: Promise<void> } {
+    const onDevice = this.forgetOnDevice();
+    const ended = onDevice.then(() => this.endSession());
+    return { onDevice, ended };
+  }
+
+  private async forgetOnDevice(): Promise<void> {
     this.endWatch();
     this.generation++;
     this.latestFromStore = undefined;
     this.user.next(emptyUser());
     await this.keyValueStore.remove(USER_KEY);
     await this.keyValueStore.remove(PENDING_SIGN_IN_KEY);
+  }
+
+  private async endSession(): Promise<void> {
     try {
       await this.auth?.signOut();
     } finally {
