@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -68,6 +70,7 @@ import { EmailAddressComponent } from '../../shared/email-address/email-address.
 })
 export class SignInPage {
   private readonly config = inject(APP_CONFIG);
+  private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly appUtilityService = inject(AppUtilityService);
@@ -147,8 +150,10 @@ export class SignInPage {
       .then(
         () => {
           this.sentTo.set(email.trim());
-          // The form was scrolled (to Submit, above a keyboard): what was sent shows from its top.
-          void this.content()?.scrollToTop(0);
+          // The form was scrolled (to Submit, above a keyboard): what was sent shows from its
+          // top, once it is drawn in the form's place (scrolled before, the change of content
+          // could leave it scrolled again).
+          afterNextRender(() => void this.content()?.scrollToTop(0), { injector: this.injector });
         },
         (error: unknown) => {
           this.log.error('submit', 'link not sent: ', isAuthError(error) ? error.code : error);
