@@ -246,21 +246,21 @@ function nearestPathMilesInGrid(
   const cosPhi = Math.cos(phi);
   const lambda = lng * RADIANS_PER_DEGREE;
   const { sinLat, cosLat, lngRad } = prepared;
-  let smallest = NO_NEARBY_POINT_MILES;
+  // The nearest point has the largest cosine: the miles (which fall as the cosine grows) are
+  // worked out once, for it, rather than for every point.
+  let largest = -Infinity;
   for (let row = firstRow; row <= lastRow; row++) {
     for (let column = firstColumn; column <= lastColumn; column++) {
       const cell = cells.get(row * CELL_ROW_KEY + column);
       if (cell === undefined) continue;
       for (const i of cell) {
         const cosine = cosPhi * cosLat[i] * Math.cos(lngRad[i] - lambda) + sinPhi * sinLat[i];
-        const miles = roundMiles(EARTH_RADIUS_MILES * Math.acos(clampCosine(cosine)));
-        if (miles < smallest) {
-          smallest = miles;
-          if (smallest === 0) return 0;
-        }
+        if (cosine > largest) largest = cosine;
       }
     }
   }
+  if (largest === -Infinity) return undefined;
+  const smallest = roundMiles(EARTH_RADIUS_MILES * Math.acos(clampCosine(largest)));
   return smallest < NO_NEARBY_POINT_MILES ? smallest : undefined;
 }
 
@@ -269,6 +269,76 @@ interface ReadCoordinates {
   readonly records: readonly object[];
   readonly lat: Float64Array;
   readonly lng: Float64Array;
+  /** The campgrounds filed by cell (keyed as the path's cells), per cell size, made on demand. */
+  readonly grids: Map<number, Map<number, number[]>>;
+}
+
+/** The campgrounds of the catalogue filed by cells of `cellDegrees`, made once per size. */
+function parkGrid(coordinates: ReadCoordinates, cellDegrees: number): Map<number, number[]> {
+  let cells = coordinates.grids.get(cellDegrees);
+  if (cells) return cells;
+  cells = new Map();
+  const { lat, lng } = coordinates;
+  for (let i = 0; i < lat.length; i++) {
+    // Unreadable coordinates are never selected: they are filed nowhere.
+    if (Number.isNaN(lat[i]) || Number.isNaN(lng[i])) continue;
+    const key = Math.floor(lat[i] / cellDegrees) * CELL_ROW_KEY + Math.floor(lng[i] / cellDegrees);
+    const cell = cells.get(key);
+    if (cell) cell.push(i);
+    else cells.set(key, [i]);
+  }
+  coordinates.grids.set(cellDegrees, cells);
+  return cells;
+}
+
+/**
+ * The indexes, in catalogue order, of the campgrounds in the cells that may hold one less
+ * than `reach` miles from a path point: around each cell of the path, the window of
+ * `nearestPathMilesInGrid` taken from the path's side, for the cell's point farthest from the
+ * equator (which has the widest window). Undefined where a window wraps past ±180° or reaches
+ * a pole: then every campground is a candidate.
+ */
+function candidateParks(
+  grid: PathGrid,
+  parks: Map<number, number[]>,
+  reach: number,
+): number[] | undefined {
+  const theta = reach / EARTH_RADIUS_MILES;
+  if (theta >= Math.PI / 2) return undefined;
+  const { cellDegrees, cells } = grid;
+  const latWindow = (theta / RADIANS_PER_DEGREE) * WINDOW_SLACK;
+  const halfSine = Math.sin(theta / 2);
+  const parkCells = new Set<number>();
+  for (const key of cells.keys()) {
+    const row = Math.round(key / CELL_ROW_KEY);
+    const column = key - row * CELL_ROW_KEY;
+    const south = row * cellDegrees;
+    const north = south + cellDegrees;
+    const west = column * cellDegrees;
+    const east = west + cellDegrees;
+    const widest = Math.max(Math.abs(south), Math.abs(north));
+    const farthestLat = widest + latWindow;
+    if (farthestLat >= 90) return undefined;
+    const cosines =
+      Math.cos(widest * RADIANS_PER_DEGREE) * Math.cos(farthestLat * RADIANS_PER_DEGREE);
+    const haversine = (halfSine * halfSine) / cosines;
+    if (!(haversine < 1)) return undefined;
+    const lngWindow = ((2 * Math.asin(Math.sqrt(haversine))) / RADIANS_PER_DEGREE) * WINDOW_SLACK;
+    if (west - lngWindow <= -180 || east + lngWindow >= 180) return undefined;
+    const lastRow = Math.floor((north + latWindow) / cellDegrees);
+    const lastColumn = Math.floor((east + lngWindow) / cellDegrees);
+    for (let r = Math.floor((south - latWindow) / cellDegrees); r <= lastRow; r++) {
+      for (let c = Math.floor((west - lngWindow) / cellDegrees); c <= lastColumn; c++) {
+        parkCells.add(r * CELL_ROW_KEY + c);
+      }
+    }
+  }
+  const candidates: number[] = [];
+  for (const key of parkCells) {
+    const cell = parks.get(key);
+    if (cell) for (const i of cell) candidates.push(i);
+  }
+  return candidates.sort((a, b) => a - b);
 }
 
 const coordinatesByList = new WeakMap<readonly object[], ReadCoordinates>();
@@ -292,7 +362,7 @@ function coordinatesOf<T extends Located>(list: readonly T[]): ReadCoordinates {
     lat[i] = readCoordinate(list[i].lat);
     lng[i] = readCoordinate(list[i].lng);
   }
-  const read: ReadCoordinates = { records: [...list], lat, lng };
+  const read: ReadCoordinates = { records: [...list], lat, lng, grids: new Map() };
   coordinatesByList.set(list, read);
   return read;
 }
@@ -320,16 +390,35 @@ export function campgroundsAlongPath<T extends Located>(
   const prepared = preparePath(path);
   const grid = pathGrid(path, cellDegrees);
   const coordinates = coordinatesOf(catalogue);
+  const candidates = candidateParks(grid, parkGrid(coordinates, cellDegrees), reach);
+  const count = candidates ? candidates.length : catalogue.length;
   const selected: WithDistanceFromRoute<T>[] = [];
-  for (let i = 0; i < catalogue.length; i++) {
+  for (let k = 0; k < count; k++) {
+    const i = candidates ? candidates[k] : k;
     const lat = coordinates.lat[i];
     const lng = coordinates.lng[i];
     // NaN fails every comparison, so unreadable coordinates (and a NaN box) keep nothing.
     if (!(minLat <= lat && lat <= maxLat && minLng <= lng && lng <= maxLng)) continue;
     const nearest = nearestPathMilesInGrid(prepared, grid, reach, lat, lng);
     if (nearest !== undefined && nearest <= miles) {
-      selected.push({ ...catalogue[i], distanceFromRoute: nearest });
+      selected.push(withDistance(catalogue[i], nearest));
     }
   }
   return selected;
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * A copy of the record with its miles from the route. Copied into an empty object: the build
+ * writes an object spread as a loop of `Object.defineProperty` calls, several times slower; a
+ * record with an own `__proto__` field (which `Object.assign` would take for the copy's
+ * prototype) is spread.
+ */
+function withDistance<T extends object>(record: T, miles: number): WithDistanceFromRoute<T> {
+  const copy = (
+    hasOwn.call(record, '__proto__') ? { ...record } : Object.assign({}, record)
+  ) as WithDistanceFromRoute<T>;
+  copy.distanceFromRoute = miles;
+  return copy;
 }
