@@ -2,8 +2,9 @@
  * The campgrounds along a route (the trip routing selection) on the whole development
  * catalogue, with the distance from the route at its largest choice, 75 miles:
  *
- * - the app's selection: the catalogue boxed around the route, then each boxed park measured
- *   against the overview points near it only, found through a grid of the path's points;
+ * - the app's selection: the parks in the cells near the route's (a grid of the catalogue)
+ *   and inside its box, each measured against the overview points near it only, found through
+ *   a grid of the path's points;
  * - the box alone: each boxed park measured against every overview point with the
  *   precomputed trigonometry;
  * - the same selection without the box (every park measured against every point): the

@@ -368,9 +368,10 @@ function coordinatesOf<T extends Located>(list: readonly T[]): ReadCoordinates {
 }
 
 /**
- * The whole selection: the catalogue boxed around the path (`boxedCampgrounds`), then each
- * boxed campground measured against the path points near it only, found through a grid of
- * the path's points. Gives exactly what
+ * The whole selection: the campgrounds in the cells near the path's cells (a grid of the
+ * catalogue, `candidateParks`), kept when inside the box around the path (`boxedCampgrounds`),
+ * each measured against the path points near it only, found through a grid of the path's
+ * points. Gives exactly what
  * `computeMinDistanceFromRoute(boxedCampgrounds(catalogue, routeBox(path, miles)), path, miles)`
  * gives: a campground is selected when its nearest point is at most `miles` (rounded) away,
  * so less than `miles + 1` away, and every point that near is in the cells searched.
