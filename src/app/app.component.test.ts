@@ -141,33 +141,38 @@ describe('the side menus', () => {
     await TestBed.compileComponents();
   });
 
-  /** The root as the page has it once its first frame has been painted (menus placed). */
+  /** The root as the page has it once its first frames have been painted (menus placed). */
   async function createRoot() {
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
-    await afterFirstFrame();
+    await afterFrame();
+    await afterFrame();
     return { fixture, root: fixture.componentInstance };
   }
 
   /** After the frame the root has asked for and the task it then starts. */
-  function afterFirstFrame(): Promise<void> {
+  function afterFrame(): Promise<void> {
     return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   }
 
   describe('the first drawing', () => {
     const placed = (fixture: { nativeElement: HTMLElement }) => ({
-      menus: fixture.nativeElement.querySelectorAll('ion-menu').length,
+      menus: Array.from(fixture.nativeElement.querySelectorAll('ion-menu')).map((menu) =>
+        menu.getAttribute('menuId'),
+      ),
       strip: fixture.nativeElement.querySelectorAll('app-unsent-writes').length,
       badge: fixture.nativeElement.querySelectorAll('.demo-badge').length,
       outlet: fixture.nativeElement.querySelectorAll('ion-router-outlet').length,
     });
 
-    it('holds the outlet alone; the menus, the strip and the badge come after the first frame', async () => {
+    it('holds the outlet alone; the main menu comes after a frame, the rest after another', async () => {
       const fixture = TestBed.createComponent(AppComponent);
       await fixture.whenStable();
-      expect(placed(fixture)).toEqual({ menus: 0, strip: 0, badge: 0, outlet: 1 });
-      await afterFirstFrame();
-      expect(placed(fixture)).toEqual({ menus: 2, strip: 1, badge: 1, outlet: 1 });
+      expect(placed(fixture)).toEqual({ menus: [], strip: 0, badge: 0, outlet: 1 });
+      await afterFrame();
+      expect(placed(fixture)).toEqual({ menus: ['1'], strip: 0, badge: 0, outlet: 1 });
+      await afterFrame();
+      expect(placed(fixture)).toEqual({ menus: ['1', '2'], strip: 1, badge: 1, outlet: 1 });
     });
 
     it('places the menus at once for a menu opened before that frame, then opens it', async () => {
@@ -177,7 +182,7 @@ describe('the side menus', () => {
       const menus = TestBed.inject(MenuController);
       const open = menus.open.bind(menus);
       menus.open = async (id?: string) => {
-        menusAtOpen.push(placed(fixture).menus);
+        menusAtOpen.push(placed(fixture).menus.length);
         return open(id);
       };
       await TestBed.inject(SideMenus).open(MAIN_MENU);

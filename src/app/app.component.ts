@@ -41,7 +41,7 @@ import { PRELOAD_IDLE_TIMEOUT_MS } from './idle-preloading';
 import { waitForIdle } from './shared/model/idle';
 import { homePageItems } from './shared/model/home-page-items';
 import { MAIN_MENU, MORE_MENU, SideMenus } from './services/platform/side-menus';
-import { shownAfterPaint } from './shared/after-paint';
+import { stagesAfterPaint } from './shared/after-paint';
 import { type WebPageKey, webPageAddress } from './shared/menu/web-pages';
 
 const SOURCE = 'app.component';
@@ -79,12 +79,15 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   protected readonly menus = inject(SideMenus);
   /**
-   * The side menus (and the strip of unsent writes) are placed in a task after the first
-   * frame: the start's first drawing is then the shell and the screen outlet alone. Opening a
-   * menu before that places them at once.
+   * The side menus, the strip of unsent writes and the development badge are placed after the
+   * first frame, in two tasks (the main menu; then the rest): the start's first drawing is
+   * then the app and the screen outlet alone. Opening a menu before that places them at once.
    */
-  private readonly afterFirstFrame = shownAfterPaint();
-  protected readonly menusPlaced = computed(() => this.afterFirstFrame() || this.menus.placed());
+  private readonly placedParts = stagesAfterPaint(2);
+  protected readonly mainMenuPlaced = computed(
+    () => this.placedParts() >= 1 || this.menus.placed(),
+  );
+  protected readonly menusPlaced = computed(() => this.placedParts() >= 2 || this.menus.placed());
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly analyticsService = inject(AnalyticsService);
