@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { openHomeAsKnownUser } from './support/app';
+import { KEY_PREFIX, createUserInStore, openHomeAsKnownUser, uniqueEmail } from './support/app';
 
 const KANSAS_CITY = { latitude: 39.0997, longitude: -94.5786 };
 
@@ -64,6 +64,28 @@ async function goHome(page: Page): Promise<void> {
 }
 
 test.describe('the side menus', () => {
+  test("a member's start: the first tap on home's Menu button opens the main menu, then More the more menu", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial\/st$/);
+    const user = await createUserInStore(page, uniqueEmail('menu-first-tap'));
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+      key: `${KEY_PREFIX}userFs`,
+      value: JSON.stringify(user),
+    });
+    await page.reload();
+    // Tapped as soon as it can be, while the start is still under way: one tap.
+    await page.locator('app-home').getByRole('button', { name: 'Menu' }).click();
+    const main = mainMenu(page);
+    await expectOpen(main);
+    await expect(main.getByText('MAIN MENU')).toBeVisible();
+    await entry(main, 'More').click();
+    const more = moreMenu(page);
+    await expectOpen(more);
+    await expect(more.getByText('MORE MENU')).toBeVisible();
+  });
+
   test.describe('with location granted', () => {
     test.use({ permissions: ['geolocation'], geolocation: KANSAS_CITY });
 

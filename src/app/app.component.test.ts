@@ -7,6 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import { FakeOverlayController, flushMicrotasks } from '../testing/fake-overlays';
 import { APP_CONFIG } from './app-config';
 import { AppComponent } from './app.component';
+import { MAIN_MENU, SideMenus } from './services/platform/side-menus';
 import { AnalyticsService } from './services/platform/analytics.service';
 import { AUTH_PROVIDER } from './services/auth/auth-provider';
 import { AppUtilityService } from './services/platform/app-utility.service';
@@ -140,10 +141,55 @@ describe('the side menus', () => {
     await TestBed.compileComponents();
   });
 
-  function createRoot() {
+  /** The root as the page has it once its first frames have been painted (menus placed). */
+  async function createRoot() {
     const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    await afterFrame();
+    await afterFrame();
     return { fixture, root: fixture.componentInstance };
   }
+
+  /** After the frame the root has asked for and the task it then starts. */
+  function afterFrame(): Promise<void> {
+    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
+
+  describe('the first drawing', () => {
+    const placed = (fixture: { nativeElement: HTMLElement }) => ({
+      menus: Array.from(fixture.nativeElement.querySelectorAll('ion-menu')).map((menu) =>
+        menu.getAttribute('menuId'),
+      ),
+      strip: fixture.nativeElement.querySelectorAll('app-unsent-writes').length,
+      badge: fixture.nativeElement.querySelectorAll('.demo-badge').length,
+      outlet: fixture.nativeElement.querySelectorAll('ion-router-outlet').length,
+    });
+
+    it('holds the outlet alone; the main menu comes after a frame, the rest after another', async () => {
+      const fixture = TestBed.createComponent(AppComponent);
+      await fixture.whenStable();
+      expect(placed(fixture)).toEqual({ menus: [], strip: 0, badge: 0, outlet: 1 });
+      await afterFrame();
+      expect(placed(fixture)).toEqual({ menus: ['1'], strip: 0, badge: 0, outlet: 1 });
+      await afterFrame();
+      expect(placed(fixture)).toEqual({ menus: ['1', '2'], strip: 1, badge: 1, outlet: 1 });
+    });
+
+    it('places the menus at once for a menu opened before that frame, then opens it', async () => {
+      const fixture = TestBed.createComponent(AppComponent);
+      await fixture.whenStable();
+      const menusAtOpen: number[] = [];
+      const menus = TestBed.inject(MenuController);
+      const open = menus.open.bind(menus);
+      menus.open = async (id?: string) => {
+        menusAtOpen.push(placed(fixture).menus.length);
+        return open(id);
+      };
+      await TestBed.inject(SideMenus).open(MAIN_MENU);
+      expect(menusAtOpen).toEqual([2]);
+      expect(log).toEqual(['open menu 1']);
+    });
+  });
 
   const CLOSE_BOTH = ['close menu 1', 'close menu 2'];
 
@@ -221,14 +267,14 @@ describe('the side menus', () => {
     ])('$what, then closes both menus', async ({ route, location, online, expected }) => {
       permitted = location === 'permitted';
       grantOnCheck = location === 'granted on check';
-      const { root } = createRoot();
+      const { root } = await createRoot();
       onlineFlag.next(online);
       await root.routeFromMenuSelection(route);
       expect(log).toEqual([...expected, ...CLOSE_BOTH]);
     });
 
     it('closes both menus also when the location check or the navigation fails', async () => {
-      const { root } = createRoot();
+      const { root } = await createRoot();
       permitted = false;
       checkFails = true;
       await root.routeFromMenuSelection('campgrounds/nearby');
@@ -248,7 +294,7 @@ describe('the side menus', () => {
     });
 
     it('ignores taps while a selection is under way, so one tap opens one screen', async () => {
-      const { root } = createRoot();
+      const { root } = await createRoot();
       const gate = deferred();
       navigation = async () => {
         await gate.promise;
@@ -277,19 +323,19 @@ describe('the side menus', () => {
     ['instagram', 'https://social.example/ig'],
     ['twitter', 'https://social.example/tw'],
   ])('openWeb(%s) closes both menus, then opens %s in the in-app browser', async (key, url) => {
-    const { root } = createRoot();
+    const { root } = await createRoot();
     await root.openWeb(key);
     expect(log).toEqual([...CLOSE_BOTH, `browser ${url}`]);
   });
 
   it('openFeedbackFromMenu closes both menus, then shows the feedback prompt', async () => {
-    const { root } = createRoot();
+    const { root } = await createRoot();
     await root.openFeedbackFromMenu();
     expect(log).toEqual([...CLOSE_BOTH, 'feedback prompt']);
   });
 
   it('More swaps the main menu for the more menu on the start side, Main Menu swaps back', async () => {
-    const { fixture, root } = createRoot();
+    const { fixture, root } = await createRoot();
     await fixture.whenStable();
     const more = (fixture.nativeElement as HTMLElement).querySelector<
       HTMLElement & { side?: string }
@@ -303,7 +349,10 @@ describe('the side menus', () => {
   });
 
   describe('the entries', () => {
-    function labels(fixture: ReturnType<typeof createRoot>['fixture'], menuId: string): string[] {
+    function labels(
+      fixture: Awaited<ReturnType<typeof createRoot>>['fixture'],
+      menuId: string,
+    ): string[] {
       return Array.from(
         (fixture.nativeElement as HTMLElement).querySelectorAll(
           `ion-menu[menuId="${menuId}"] ion-item`,
@@ -312,7 +361,9 @@ describe('the side menus', () => {
     }
 
     /** A menu's rows are drawn when it starts to open: open both as the toolkit does. */
-    async function drawMenus(fixture: ReturnType<typeof createRoot>['fixture']): Promise<void> {
+    async function drawMenus(
+      fixture: Awaited<ReturnType<typeof createRoot>>['fixture'],
+    ): Promise<void> {
       const host = fixture.nativeElement as HTMLElement;
       for (const menu of Array.from(host.querySelectorAll('ion-menu'))) {
         menu.dispatchEvent(new CustomEvent('ionWillOpen'));
@@ -321,7 +372,7 @@ describe('the side menus', () => {
     }
 
     it("draws no rows until a menu opens, then that menu's, before it slides in", async () => {
-      const { fixture, root } = createRoot();
+      const { fixture, root } = await createRoot();
       await fixture.whenStable();
       expect([labels(fixture, '1'), labels(fixture, '2')]).toEqual([[], []]);
       // The more menu's rows are there when it is asked to open.
@@ -339,7 +390,7 @@ describe('the side menus', () => {
     });
 
     it('lists the main menu with the home table once, Settings & My Card after it', async () => {
-      const { fixture } = createRoot();
+      const { fixture } = await createRoot();
       await drawMenus(fixture);
       await fixture.whenStable();
       expect(labels(fixture, '1')).toEqual([
@@ -359,7 +410,7 @@ describe('the side menus', () => {
     });
 
     it('shows Provide Feedback exactly while both settings ask for it, following them live', async () => {
-      const { fixture } = createRoot();
+      const { fixture } = await createRoot();
       await drawMenus(fixture);
       const cases: [Partial<AppSettings>, boolean][] = [
         [{ showFeedbackInMenu: false, enableFeedbackAndRating: true }, false],
@@ -387,7 +438,7 @@ describe('the side menus', () => {
       'where the sign-in provider $provider, links to the inbox: $link',
       async ({ isDemo, link }) => {
         TestBed.overrideProvider(AUTH_PROVIDER, { useValue: { isDemo } });
-        const { fixture } = createRoot();
+        const { fixture } = await createRoot();
         await fixture.whenStable();
         const badge = (fixture.nativeElement as HTMLElement).querySelector('.demo-badge')!;
         expect(badge.textContent?.trim()).toBe('Development data and maps');

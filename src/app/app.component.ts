@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -40,9 +41,13 @@ import { PRELOAD_IDLE_TIMEOUT_MS } from './idle-preloading';
 import { waitForIdle } from './shared/model/idle';
 import { homePageItems } from './shared/model/home-page-items';
 import { MAIN_MENU, MORE_MENU, SideMenus } from './services/platform/side-menus';
+import { stagesAfterPaint } from './shared/after-paint';
 import { type WebPageKey, webPageAddress } from './shared/menu/web-pages';
 
 const SOURCE = 'app.component';
+
+/** Resolves in a later task, so that what follows does not lengthen the current one. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The app root: lives for the whole run, hosts the side menus and the screen outlet. */
 import { UnsentWritesComponent } from './shared/unsent-writes/unsent-writes.component';
@@ -73,6 +78,16 @@ export class AppComponent {
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
   protected readonly menus = inject(SideMenus);
+  /**
+   * The side menus, the strip of unsent writes and the development badge are placed after the
+   * first frame, in two tasks (the main menu; then the rest): the start's first drawing is
+   * then the app and the screen outlet alone. Opening a menu before that places them at once.
+   */
+  private readonly placedParts = stagesAfterPaint(2);
+  protected readonly mainMenuPlaced = computed(
+    () => this.placedParts() >= 1 || this.menus.placed(),
+  );
+  protected readonly menusPlaced = computed(() => this.placedParts() >= 2 || this.menus.placed());
   private readonly appUtilityService = inject(AppUtilityService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly analyticsService = inject(AnalyticsService);
@@ -224,15 +239,21 @@ export class AppComponent {
     }
   }
 
-  /** Start-up, each step finished before the next. */
+  /**
+   * Start-up, each step finished before the next. The stored user is read in a task after the
+   * app's first drawing, and what follows the first screen in a task after that screen's: each
+   * of those drawings is a task of its own.
+   */
   private async startUp(): Promise<void> {
     try {
       await this.platform.ready();
+      await nextTask();
       await this.userService.checkLocalStorageForUser();
       await this.navController.navigateRoot('home');
     } finally {
       removeBootShell();
     }
+    await nextTask();
     void this.preloadOverlays();
     await this.appUtilityService.checkDarkModeSetting();
     await this.networkStatusService.createNetworkStatusListener();

@@ -331,7 +331,9 @@ describe('the home screen', () => {
       permitted = true;
       const fixture = await createScreen();
       await fixture.componentInstance.started;
-      // The rows are drawn once the rest of the screen has been painted.
+      // The rows are drawn once the rest of the screen has been painted (the header's
+      // buttons a frame before them).
+      await afterPaint();
       await afterPaint();
       await fixture.whenStable();
       const row = Array.from(
@@ -345,6 +347,36 @@ describe('the home screen', () => {
     });
   });
 
+  describe('the drawing', () => {
+    it('draws the bar and banner, then the buttons, then five rows, then all, then the footer', async () => {
+      const fixture = await createScreen();
+      const host = fixture.nativeElement as HTMLElement;
+      const parts = () => ({
+        title: host.querySelector('ion-title')?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+        banner: host.querySelectorAll('ion-content img.banner').length,
+        buttons: Array.from(
+          host.querySelectorAll<HTMLElement & { name?: string }>('ion-header ion-button ion-icon'),
+        ).map((icon) => icon.name),
+        rows: host.querySelectorAll('app-home-page-list ion-item').length,
+        footer: host.querySelectorAll('app-footer-main').length,
+      });
+      const stages = [parts()];
+      for (let i = 0; i < 4; i++) {
+        await afterPaint();
+        stages.push(parts());
+      }
+      const bar = { title: 'my Wildrest', banner: 1 };
+      const buttons = ['mail-outline', 'menu'];
+      expect(stages).toEqual([
+        { ...bar, buttons: [], rows: 0, footer: 0 },
+        { ...bar, buttons, rows: 0, footer: 0 },
+        { ...bar, buttons, rows: 5, footer: 0 },
+        { ...bar, buttons, rows: homePageItems.length, footer: 0 },
+        { ...bar, buttons, rows: homePageItems.length, footer: 1 },
+      ]);
+    });
+  });
+
   describe('notifications', () => {
     function mailIcon(fixture: Awaited<ReturnType<typeof createScreen>>): string | undefined {
       const icon = (fixture.nativeElement as HTMLElement).querySelector<
@@ -355,6 +387,8 @@ describe('the home screen', () => {
 
     it('shows the unread icon exactly while stored notifications exist', async () => {
       const fixture = await createScreen();
+      // The header's buttons are drawn once the bar has been painted.
+      await afterPaint();
       expect(mailIcon(fixture)).toBe('mail-outline');
       for (const [flag, icon] of [
         [true, 'mail-unread-outline'],

@@ -76,7 +76,7 @@ export class HomePage implements OnInit {
 
   /** The rows drawn so far: the first five, then all (see `drawn`). */
   protected readonly rows = computed(() =>
-    this.drawn() >= 2 ? homePageItems : homePageItems.slice(0, FIRST_ROWS),
+    this.drawn() >= 3 ? homePageItems : homePageItems.slice(0, FIRST_ROWS),
   );
 
   private readonly notificationsService = inject(NotificationsService);
@@ -100,9 +100,10 @@ export class HomePage implements OnInit {
   started: Promise<void> = Promise.resolve();
 
   /**
-   * The list's rows, then the footer, are drawn once the rest of the screen has been painted,
-   * each part after a frame: drawing all of home at once held the page for one long task at
-   * start-up. 1: the first rows; 2: all rows; 3: the footer too.
+   * The header's buttons, the list's rows, then the footer, are drawn once the rest of the
+   * screen (the bar, the banner) has been painted, each part after a frame: drawing all of
+   * home at once held the page for one long task at start-up. 1: the header's buttons; 2: the
+   * first rows; 3: all rows; 4: the footer too.
    */
   protected readonly drawn: Signal<number>;
 
@@ -111,7 +112,7 @@ export class HomePage implements OnInit {
     // At start-up the shell waits for every row (or for the screen's end).
     let release!: () => void;
     holdBootShell(new Promise<void>((resolve) => (release = resolve)));
-    this.drawn = stagesAfterPaint(3, () => release(), 2);
+    this.drawn = stagesAfterPaint(4, () => release(), 3);
   }
 
   ngOnInit(): void {

@@ -19,6 +19,21 @@ export class SideMenus {
   private readonly menuController = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly drawnMenus = signal<ReadonlySet<SideMenuId>>(new Set());
+  private readonly placedFlag = signal(false);
+
+  /**
+   * Whether the menus themselves are in the page. The app places them in a task after its
+   * first frame, so that the start's first drawing does not carry them; opening one places
+   * them at once when that has not happened yet.
+   */
+  placed(): boolean {
+    return this.placedFlag();
+  }
+
+  /** Puts the menus in the page (at the next rendering); they stay. */
+  place(): void {
+    if (!this.placedFlag()) this.placedFlag.set(true);
+  }
 
   /** Whether menu `id`'s rows are drawn (they stay once drawn). */
   isDrawn(id: SideMenuId): boolean {
@@ -32,9 +47,11 @@ export class SideMenus {
     return true;
   }
 
-  /** Opens menu `id`, its rows drawn first; false when the menu did not open. */
+  /** Opens menu `id`, placed and its rows drawn first; false when the menu did not open. */
   async open(id: SideMenuId): Promise<boolean> {
-    if (this.draw(id)) await this.rendered();
+    const placing = !this.placedFlag();
+    this.place();
+    if (this.draw(id) || placing) await this.rendered();
     return this.menuController.open(id);
   }
 
