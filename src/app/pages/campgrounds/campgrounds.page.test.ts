@@ -154,8 +154,9 @@ async function open(
   });
   const fixture = TestBed.createComponent(CampgroundsPage);
   fixture.detectChanges();
-  // The body is drawn once the header's frame (16 ms with fake timers) has been painted.
-  await vi.advanceTimersByTimeAsync(20);
+  // The header and footer are drawn a frame (16 ms with fake timers) after the screen's
+  // creation, the body a frame after them.
+  await vi.advanceTimersByTimeAsync(40);
   fixture.detectChanges();
   return {
     fixture,

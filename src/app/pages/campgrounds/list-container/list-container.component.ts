@@ -17,7 +17,7 @@ import {
   type PageDirection,
   SearchCampgroundsService,
 } from '../../../services/catalogue/search-campgrounds.service';
-import { shownAfterPaint } from '../../../shared/after-paint';
+import { stagesAfterPaint } from '../../../shared/after-paint';
 import { CampgroundListComponent } from '../../../shared/campground-list/campground-list.component';
 import { CountStripComponent } from '../../../shared/campground-list/count-strip.component';
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
@@ -76,8 +76,14 @@ export class ListContainerComponent {
     { requireSync: true },
   );
 
-  /** The cards are drawn once the controls above them have been painted. */
-  protected readonly cardsShown = shownAfterPaint();
+  /**
+   * Drawn top to bottom, each part in a task of its own a frame after the one before: the
+   * search box with the panel, then the sort control, the count strip and the location link,
+   * then the cards.
+   */
+  private readonly drawn = stagesAfterPaint(2);
+  protected readonly controlsShown = computed(() => this.drawn() >= 1);
+  protected readonly cardsShown = computed(() => this.drawn() >= 2);
   protected readonly campgroundSearchText = signal('');
   protected readonly kind = computed(() => campgroundKind(this.campgroundPageType()));
   protected readonly rules = computed(() => {
