@@ -344,6 +344,25 @@ describe('the campgrounds screen: criteria, distance and taps', () => {
     expect(shown()).toEqual(ids);
   });
 
+  // The count strip keeps the distance button's room from its first drawing until the button
+  // comes (500 ms later), so nothing under it moves then; a state search has no button.
+  it.each([
+    ['nearby', 'nearby', '', true],
+    ['a place search', 'search', 'Austin', true],
+    ['a state search', 'search', '', false],
+  ])('%s: the strip keeps the room of the distance button', async (_c, type, city, button) => {
+    const h = await open(type);
+    if (city) h.search.setSearchCriteria({ ...austin, distance: 30 });
+    const strip = () => h.el.querySelector('app-list-container app-count-strip');
+    await settle(h, 100);
+    expect(strip()).not.toBeNull();
+    expect(strip()?.classList.contains('reserve-end')).toBe(button);
+    expect(strip()?.querySelector('.distance-button')).toBeNull();
+    await settle(h, 500);
+    expect(strip()?.classList.contains('reserve-end')).toBe(false);
+    expect(!!strip()?.querySelector('.distance-button')).toBe(button);
+  });
+
   it('a criteria delay that has not run is cancelled with the screen', async () => {
     const h = await open('search');
     h.search.setSearchCriteria({ ...defaultSearchCriteria(), city: 'Austin', distance: 10 });

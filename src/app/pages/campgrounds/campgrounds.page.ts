@@ -146,6 +146,18 @@ export class CampgroundsPage implements AfterViewInit {
   protected readonly mapCreated = signal(false);
 
   protected readonly distanceButtonVisible = signal(false);
+  /**
+   * The distance button will show once the criteria are applied: nearby, and a search for a
+   * place (by the criteria of the moment, which the screen applies 500 ms later).
+   */
+  private readonly criteriaNow = toSignal(this.searchService.searchCriteria$(), {
+    requireSync: true,
+  });
+  protected readonly distanceButtonComing = computed(() => {
+    if (this.distanceButtonVisible()) return false;
+    if (this.kind === 'nearby') return true;
+    return this.kind === 'search' && this.criteriaNow().city !== '';
+  });
 
   private readonly source = toSignal(this.sourceOf(), { initialValue: [] as Campground[] });
 

@@ -57,6 +57,12 @@ export class ListContainerComponent {
   readonly sortText = input<SortText>('name');
   readonly isOnline = input(true);
   readonly locationPermission = input(true);
+  /**
+   * Keeps the room of a button the host will put at the strip's end (the distance button,
+   * shown a moment after the screen opens), so the strip and the cards do not move when it
+   * comes.
+   */
+  readonly reserveStripEnd = input(false);
 
   readonly listSortOnChanged = output<SortText>();
   readonly routeToCampground = output<Campground>();
