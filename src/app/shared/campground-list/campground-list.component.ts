@@ -23,7 +23,7 @@ import {
   heartOutline,
 } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app-config';
-import { shownAfterPaint } from '../after-paint';
+import { stagesAfterPaint } from '../after-paint';
 import type { Campground } from '../model/models';
 import { type CampgroundCard, DEFAULT_CARD_IMAGE, campgroundCard } from './campground-card';
 
@@ -34,9 +34,9 @@ export const CAMPGROUND_CARD_HEIGHT = 164;
  * The campground rows: one card per campground, in the given order, each one tap target.
  * Only the cards on screen (and a few around them) are rendered, so the host gives this
  * component a height (it fills its host; the host is a flex child or has a height). It
- * renders about three cards ahead of the screen and tops them up as the member scrolls. A new
- * list draws the cards on screen first and those ahead a frame later, in a task of its own:
- * the first rendering of a list is part of the tap that opened it.
+ * renders about three cards ahead of the screen and tops them up as the member scrolls. The
+ * first rendering of a list is part of the tap that opened it, so it comes in three tasks a
+ * frame apart: the scroller (measured, empty), the cards on screen, the cards ahead.
  */
 @Component({
   selector: 'app-campground-list',
@@ -58,10 +58,14 @@ export class CampgroundListComponent {
   private readonly imageBaseUrl = inject(APP_CONFIG).campgroundImageBaseUrl;
 
   protected readonly cardHeight = CAMPGROUND_CARD_HEIGHT;
+  private readonly drawn = stagesAfterPaint(2);
+  /** The cards are drawn once the empty scroller has been painted. */
+  protected readonly cardsShown = computed(() => this.drawn() >= 1);
   /** The cards ahead of the screen are drawn once those on it have been painted. */
-  protected readonly aheadShown = shownAfterPaint();
+  protected readonly aheadShown = computed(() => this.drawn() >= 2);
 
   protected readonly cards = computed<CampgroundCard[]>(() => {
+    if (!this.cardsShown()) return [];
     const online = this.isOnline();
     return (this.campgrounds() ?? []).map((campground) =>
       campgroundCard(campground, online, this.imageBaseUrl),
