@@ -169,11 +169,12 @@ describe('the campground listing', () => {
   }
 
   async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
-    // The body is drawn once the header's frame has been painted, its sections a frame later.
-    await afterPaint();
-    await flushMicrotasks();
-    await afterPaint();
-    await flushMicrotasks();
+    // The header and footer are drawn a frame after the screen's creation, the body in four
+    // parts a frame apart after them.
+    for (let part = 0; part < 5; part++) {
+      await afterPaint();
+      await flushMicrotasks();
+    }
     fixture.detectChanges();
     await fixture.whenStable();
   }

@@ -14,12 +14,9 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -123,9 +120,6 @@ interface ListingAction {
     IonContent,
     IonCard,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonSpinner,
     HeaderOfExpandableComponent,
     CampgroundInfoExpandableComponent,
@@ -156,12 +150,17 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly log = injectLogger('campground-listing.page');
 
   /**
-   * The screen's body is drawn once its header and footer have been painted, its address and
-   * sections (the amenities and the texts) a frame later, each part in a task of its own.
+   * Drawn after the tap that opened the screen, top to bottom, each part in a task of its own
+   * a frame after the one before: the header and footer; the name, photos and rates; the
+   * action grid; the address card; the sections. Opening a listing is then a row of short
+   * tasks instead of one long one.
    */
-  private readonly drawn = stagesAfterPaint(2);
-  protected readonly bodyShown = computed(() => this.drawn() >= 1);
-  protected readonly sectionsShown = computed(() => this.drawn() >= 2);
+  private readonly drawn = stagesAfterPaint(5, () => this.bodyDrawn(), 2);
+  protected readonly frameShown = computed(() => this.drawn() >= 1);
+  protected readonly bodyShown = computed(() => this.drawn() >= 2);
+  protected readonly actionsShown = computed(() => this.drawn() >= 3);
+  protected readonly addressShown = computed(() => this.drawn() >= 4);
+  protected readonly sectionsShown = computed(() => this.drawn() >= 5);
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   private readonly footer = viewChild(FooterMainComponent);
 
@@ -294,6 +293,7 @@ export class CampgroundListingPage implements OnDestroy {
   /** Back and Notes navigate once per tap, however fast the taps. */
   private readonly navigation = tapGuard();
   private mapTimer: Subscription | undefined;
+  private tapEventsTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly backButton = androidBackButton(() => this.goBack());
 
   constructor() {
@@ -312,7 +312,6 @@ export class CampgroundListingPage implements OnDestroy {
       share,
     });
     this.followCatalogueMarks();
-    this.sendTapEvents();
     // Loaded while online, so the picture is at hand when the network goes.
     if (typeof Image !== 'undefined') new Image().src = DEFAULT_PICTURE;
     this.syncBackHandler();
@@ -332,6 +331,7 @@ export class CampgroundListingPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.active = false;
+    clearTimeout(this.tapEventsTimer);
     if (this.mapOrDetailView() === 'pending') this.loadingService.dismissLoader();
     this.cancelMapTimer();
     this.syncBackHandler();
@@ -519,6 +519,18 @@ export class CampgroundListingPage implements OnDestroy {
         this.pendingFavorite.update((pending) => settleMark(pending, record.userFavorite));
         this.pendingVisit.update((pending) => settleMark(pending, record.userVisit));
       });
+  }
+
+  /**
+   * Once the first part of the body is drawn, the "tap" events start, in a task of their own:
+   * the opening task stays short. (Not when the screen went before anything was drawn.)
+   */
+  private bodyDrawn(): void {
+    if (this.drawn() < 2) return;
+    this.tapEventsTimer = setTimeout(() => {
+      this.tapEventsTimer = undefined;
+      this.sendTapEvents();
+    }, 0);
   }
 
   /**

@@ -154,8 +154,9 @@ async function open(
   });
   const fixture = TestBed.createComponent(CampgroundsPage);
   fixture.detectChanges();
-  // The body is drawn once the header's frame (16 ms with fake timers) has been painted.
-  await vi.advanceTimersByTimeAsync(20);
+  // The header and footer are drawn a frame (16 ms with fake timers) after the screen's
+  // creation, the body a frame after them.
+  await vi.advanceTimersByTimeAsync(40);
   fixture.detectChanges();
   return {
     fixture,
@@ -341,6 +342,25 @@ describe('the campgrounds screen: criteria, distance and taps', () => {
     );
     await settle(h, 1000);
     expect(shown()).toEqual(ids);
+  });
+
+  // The count strip keeps the distance button's room from its first drawing until the button
+  // comes (500 ms later), so nothing under it moves then; a state search has no button.
+  it.each([
+    ['nearby', 'nearby', '', true],
+    ['a place search', 'search', 'Austin', true],
+    ['a state search', 'search', '', false],
+  ])('%s: the strip keeps the room of the distance button', async (_c, type, city, button) => {
+    const h = await open(type);
+    if (city) h.search.setSearchCriteria({ ...austin, distance: 30 });
+    const strip = () => h.el.querySelector('app-list-container app-count-strip');
+    await settle(h, 100);
+    expect(strip()).not.toBeNull();
+    expect(strip()?.classList.contains('reserve-end')).toBe(button);
+    expect(strip()?.querySelector('.distance-button')).toBeNull();
+    await settle(h, 500);
+    expect(strip()?.classList.contains('reserve-end')).toBe(false);
+    expect(!!strip()?.querySelector('.distance-button')).toBe(button);
   });
 
   it('a criteria delay that has not run is cancelled with the screen', async () => {

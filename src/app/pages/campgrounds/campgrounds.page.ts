@@ -61,7 +61,7 @@ import {
   nextSortDistance,
   shownCampgrounds,
 } from '../../shared/campgrounds-kinds';
-import { shownAfterPaint } from '../../shared/after-paint';
+import { stagesAfterPaint } from '../../shared/after-paint';
 import { tapGuard } from '../../shared/tap-guard';
 import { ListContainerComponent } from './list-container/list-container.component';
 import { androidBackButton } from '../../shared/android-back';
@@ -128,8 +128,13 @@ export class CampgroundsPage implements AfterViewInit {
   /** Read once: later changes of the permission do not reach an open screen. */
   protected readonly locationPermission = this.geolocationService.getGeoLocationPermissionValue();
 
-  /** The body (list, map, empty text) is drawn once the header and footer have been painted. */
-  protected readonly bodyShown = shownAfterPaint();
+  /**
+   * Drawn after the tap that opened the screen, each part in a task of its own a frame after
+   * the one before: the header and footer, then the body (list, map, empty text).
+   */
+  private readonly drawn = stagesAfterPaint(2);
+  protected readonly frameShown = computed(() => this.drawn() >= 1);
+  protected readonly bodyShown = computed(() => this.drawn() >= 2);
 
   protected readonly mapOrListView = signal<MapOrListView>('list');
   protected readonly sortText = signal<SortText>('name');
@@ -141,6 +146,18 @@ export class CampgroundsPage implements AfterViewInit {
   protected readonly mapCreated = signal(false);
 
   protected readonly distanceButtonVisible = signal(false);
+  /**
+   * The distance button will show once the criteria are applied: nearby, and a search for a
+   * place (by the criteria of the moment, which the screen applies 500 ms later).
+   */
+  private readonly criteriaNow = toSignal(this.searchService.searchCriteria$(), {
+    requireSync: true,
+  });
+  protected readonly distanceButtonComing = computed(() => {
+    if (this.distanceButtonVisible()) return false;
+    if (this.kind === 'nearby') return true;
+    return this.kind === 'search' && this.criteriaNow().city !== '';
+  });
 
   private readonly source = toSignal(this.sourceOf(), { initialValue: [] as Campground[] });
 

@@ -121,9 +121,9 @@ describe('the trip routing screen', () => {
   }
 
   async function settle(fixture: ComponentFixture<unknown>) {
-    // The body is drawn once the header's frame has been painted, the form's options in two
-    // parts, a frame apart, after it.
-    for (let part = 0; part < 3; part++) {
+    // The header and footer are drawn a frame after the screen's creation, the body a frame
+    // later, the rest of the form in four parts, a frame apart, after it.
+    for (let part = 0; part < 6; part++) {
       await afterPaint();
       await flushMicrotasks();
     }

@@ -38,7 +38,7 @@ import type { Campground, GeoCoords, MapMarker, Trip } from '../../shared/model/
 import { formatDollars } from '../../shared/model/savings';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 import { tapGuard } from '../../shared/tap-guard';
-import { shownAfterPaint } from '../../shared/after-paint';
+import { stagesAfterPaint } from '../../shared/after-paint';
 import {
   SavedTripsModalComponent,
   type SavedTripChoice,
@@ -89,8 +89,13 @@ export class TripRoutingPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = injectLogger('trip-routing.page');
 
-  /** The screen's body is drawn once its header and footer have been painted. */
-  protected readonly bodyShown = shownAfterPaint();
+  /**
+   * Drawn after the tap that opened the screen, each part in a task of its own a frame after
+   * the one before: the header and footer, then the body (the form or the map).
+   */
+  private readonly drawn = stagesAfterPaint(2);
+  protected readonly frameShown = computed(() => this.drawn() >= 1);
+  protected readonly bodyShown = computed(() => this.drawn() >= 2);
   protected readonly showFormOrMap = signal<'form' | 'map'>('form');
   protected readonly tripRouting = signal<Trip>(this.tripRoutingService.getTripRoutingValue());
   protected readonly mapOptions = signal<{ center: GeoCoords; zoom: number }>({

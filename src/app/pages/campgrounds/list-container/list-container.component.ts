@@ -17,7 +17,7 @@ import {
   type PageDirection,
   SearchCampgroundsService,
 } from '../../../services/catalogue/search-campgrounds.service';
-import { shownAfterPaint } from '../../../shared/after-paint';
+import { stagesAfterPaint } from '../../../shared/after-paint';
 import { CampgroundListComponent } from '../../../shared/campground-list/campground-list.component';
 import { CountStripComponent } from '../../../shared/campground-list/count-strip.component';
 import { presentGeolocationPopover } from '../../../shared/geolocation-popover/geolocation-popover.component';
@@ -57,6 +57,12 @@ export class ListContainerComponent {
   readonly sortText = input<SortText>('name');
   readonly isOnline = input(true);
   readonly locationPermission = input(true);
+  /**
+   * Keeps the room of a button the host will put at the strip's end (the distance button,
+   * shown a moment after the screen opens), so the strip and the cards do not move when it
+   * comes.
+   */
+  readonly reserveStripEnd = input(false);
 
   readonly listSortOnChanged = output<SortText>();
   readonly routeToCampground = output<Campground>();
@@ -76,8 +82,14 @@ export class ListContainerComponent {
     { requireSync: true },
   );
 
-  /** The cards are drawn once the controls above them have been painted. */
-  protected readonly cardsShown = shownAfterPaint();
+  /**
+   * Drawn top to bottom, each part in a task of its own a frame after the one before: the
+   * search box with the panel, then the sort control, the count strip and the location link,
+   * then the cards.
+   */
+  private readonly drawn = stagesAfterPaint(2);
+  protected readonly controlsShown = computed(() => this.drawn() >= 1);
+  protected readonly cardsShown = computed(() => this.drawn() >= 2);
   protected readonly campgroundSearchText = signal('');
   protected readonly kind = computed(() => campgroundKind(this.campgroundPageType()));
   protected readonly rules = computed(() => {

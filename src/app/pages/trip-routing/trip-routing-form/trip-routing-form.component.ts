@@ -103,11 +103,16 @@ export class TripRoutingFormComponent {
   private readonly revision = signal(0);
   private filterSelectorChange = false;
 
-  /** The options below the places: the parks' ones once the places have been painted, the rest a frame later. */
-  protected readonly drawn = stagesAfterPaint(2);
+  /**
+   * The form below the places, drawn top to bottom once they have been painted, each part in a
+   * task of its own a frame after the one before: the route options and stops, the parks'
+   * options, the radius options, the name and the buttons.
+   */
+  protected readonly drawn = stagesAfterPaint(4);
   private readonly fromField = viewChild.required<PlaceAutocompleteComponent>('fromField');
   private readonly toField = viewChild.required<PlaceAutocompleteComponent>('toField');
-  private readonly stopField = viewChild.required<PlaceAutocompleteComponent>('stopField');
+  /** Present once the stops' part of the form is drawn. */
+  private readonly stopField = viewChild<PlaceAutocompleteComponent>('stopField');
 
   private readonly formValue = toSignal(
     toObservable(this.tripRoutingForm).pipe(
@@ -179,11 +184,11 @@ export class TripRoutingFormComponent {
   protected additionalAddressChange(place: PlaceResult): void {
     const usable = tripPlace(place);
     if ('problem' in usable) {
-      this.stopField().problem.set(usable.problem);
+      this.stopField()?.problem.set(usable.problem);
       return;
     }
     this.tripRoute.additionalStops.push({ cityState: usable.label, latLng: usable.latLng });
-    this.stopField().clear();
+    this.stopField()?.clear();
     this.changed();
   }
 
@@ -246,7 +251,7 @@ export class TripRoutingFormComponent {
     this.tripRoutingForm.set(this.tripRoutingService.getTripRoutingForm(this.tripRoute));
     this.fromField().clear();
     this.toField().clear();
-    this.stopField().clear();
+    this.stopField()?.clear();
     this.revision.update((n) => n + 1);
   }
 
