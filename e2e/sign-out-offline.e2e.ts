@@ -27,6 +27,9 @@ test('signing out offline: progress, one tap, then the tutorial and a word on th
   await expect(settings(page).locator('ion-title')).toHaveText('Settings & ID Card');
 
   // The store's writes to the user's record no longer arrive, as offline on the cloud store.
+  // The screens' code is in place first, as an installed app carries it: the development
+  // server has no service worker to keep it.
+  await page.evaluate(() => window.wildrestInspect!.screensPreloaded());
   await context.setOffline(true);
   await page.evaluate((docId) => {
     const store = window.wildrestStore!;

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_CONFIG } from './app-config';
 import { CampgroundsService } from './services/catalogue/campgrounds.service';
 import { GeolocationService } from './services/platform/geolocation.service';
+import { IdlePreloading } from './idle-preloading';
 import { chooseSimulatedPlatform } from './services/device/simulated/simulated-phone';
 import { DOCUMENT_STORE, type DocumentStore } from './services/store';
 import type { Campground, GeoCoords } from './shared/model/models';
@@ -18,6 +19,11 @@ export interface WildrestInspector {
    * to a screen in it, or to a new root. (Opening an address directly always starts at home.)
    */
   navigate(how: 'forward' | 'back' | 'root', url: string): Promise<boolean>;
+  /**
+   * Resolves once every screen's code has been fetched after start-up, so that a test may take
+   * the network away as an installed app (which carries its code) can lose it.
+   */
+  screensPreloaded(): Promise<void>;
 }
 
 declare global {
@@ -66,6 +72,7 @@ export function provideDevTools(): EnvironmentProviders | [] {
           position: geolocation.getGeoCoordsValue(),
         };
       },
+      screensPreloaded: () => injector.get(IdlePreloading).firstPassEnded(),
       navigate: (how, url) => {
         const nav = injector.get(NavController);
         if (how === 'forward') return nav.navigateForward(url);

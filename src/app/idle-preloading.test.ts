@@ -99,13 +99,20 @@ describe('the preloading pass after a navigation', () => {
     for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null!);
     const router = TestBed.inject(Router);
 
+    let passEnded = false;
+    void TestBed.inject(IdlePreloading)
+      .firstPassEnded()
+      .then(() => (passEnded = true));
     await router.navigateByUrl('/home');
     await settle();
     expect(fetched).toEqual([]);
     expect(idle).toHaveLength(1);
+    expect(passEnded).toBe(false);
 
     idle.shift()!();
     await vi.waitFor(() => expect(fetched).toEqual(['search', 'trip']));
+    // The pass has ended, the screen that failed included.
+    await vi.waitFor(() => expect(passEnded).toBe(true));
 
     // The screen that could not be fetched is tried again after the next navigation.
     searchFails = false;

@@ -13,7 +13,7 @@ import {
   Router,
   RouterPreloader,
 } from '@angular/router';
-import { type Observable, concatMap, filter, from, lastValueFrom } from 'rxjs';
+import { type Observable, concatMap, filter, finalize, from, lastValueFrom } from 'rxjs';
 import { CampgroundsService } from './services/catalogue/campgrounds.service';
 import { type IdleWait, waitForIdle } from './shared/model/idle';
 
@@ -52,6 +52,7 @@ export function provideIdlePreloading(
       useFactory: () => {
         const router = inject(Router);
         const preloader = inject(RouterPreloader);
+        const strategy = inject(IdlePreloading);
         const destroyRef = inject(DestroyRef);
         const opened = gate();
         return () => {
@@ -61,6 +62,7 @@ export function provideIdlePreloading(
               concatMap(() =>
                 from(opened.then(() => idle(PRELOAD_IDLE_TIMEOUT_MS))).pipe(
                   concatMap(() => preloader.preload()),
+                  finalize(() => strategy.passEnded()),
                 ),
               ),
             )
@@ -84,6 +86,22 @@ export class IdlePreloading implements PreloadingStrategy {
 
   /** A seam for tests. */
   protected idle: IdleWait = waitForIdle;
+
+  private markPassEnded!: () => void;
+  private readonly firstPass = new Promise<void>((resolve) => (this.markPassEnded = resolve));
+
+  /**
+   * Resolves once a whole pass over the screens has ended (each screen fetched or failed):
+   * from then on the screens open without the network, as the installed app's do.
+   */
+  firstPassEnded(): Promise<void> {
+    return this.firstPass;
+  }
+
+  /** Called at the end of each pass. */
+  passEnded(): void {
+    this.markPassEnded();
+  }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const loaded = this.queue
