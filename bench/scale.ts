@@ -462,7 +462,11 @@ async function main(): Promise<void> {
     ratio('map pins', 'ms', 0, figure(10, 'map'), figure(1, 'map'));
     ROUTES.forEach((r, i) => ratio(`trip ${r.name}`, 'ms', 3, trips.get(10)![i], trips.get(1)![i]));
     ratio('heap with the map', 'MB', 1, figure(10, 'heap'), figure(1, 'heap'));
-    console.log(`longest task at 10x: ${fmt(longest(10, 'usableTask'))} ms`);
+    // Long tasks are those over 50 ms: a start without one has no figure to print.
+    const startTask = longest(10, 'usableTask');
+    console.log(
+      `longest task at 10x: ${startTask > 0 ? `${fmt(startTask)} ms` : 'none over 50 ms'}`,
+    );
     console.log(
       `(longest tasks at 10x: start ${task(longest(10, 'usableTask'))}, nearby list ${task(longest(10, 'cardsTask'))}, map ${task(longest(10, 'mapTask'))})`,
     );
