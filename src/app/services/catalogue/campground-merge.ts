@@ -6,6 +6,7 @@ import type {
   GeoCoords,
   User,
 } from '../../shared/model/models';
+import { copyFields } from '../../shared/model/copy-fields';
 import { milesBetween, readCoordinate, roundMiles } from '../../shared/model/geo';
 
 /*
@@ -176,15 +177,9 @@ class Merge {
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
- * The document's fields with the four added ones, which replace any of the same name.
- * The document is copied into an empty object and the four written after it: V8 builds that
- * about ten times faster than `{ ...document, distance, ... }` (which the build writes as a
- * loop of `Object.defineProperty` calls), and the record keeps fast properties, one shape for
- * every record of the catalogue. Copying the document onto an object that already holds the
- * four (`Object.assign(added, document)`) would turn each record into a property dictionary,
- * about 800 bytes per record and slower to read (bench/catalogue-merge.ts measures the
- * merge). A document with an own `__proto__` field (which `Object.assign` would take for the
- * record's prototype) is spread.
+ * The document's fields with the four added ones, which replace any of the same name, written
+ * after a copy of the document (`copyFields`): every record of the catalogue keeps one shape
+ * with fast properties (bench/catalogue-merge.ts measures the merge).
  */
 function mergedRecord(
   document: CampgroundDocument,
@@ -193,9 +188,7 @@ function mergedRecord(
   userVisit: string,
   userNotes: CampgroundNote[],
 ): Campground {
-  const record = (
-    hasOwn.call(document, '__proto__') ? { ...document } : Object.assign({}, document)
-  ) as Campground;
+  const record = copyFields(document) as Campground;
   record.distance = distance;
   record.userFavorite = userFavorite;
   record.userVisit = userVisit;

@@ -11,6 +11,7 @@ import {
   readCoordinate,
   roundMiles,
 } from '../../shared/model/geo';
+import { copyFields } from '../../shared/model/copy-fields';
 import type { Campground, GeoCoords } from '../../shared/model/models';
 
 export { EARTH_RADIUS_MILES, readCoordinate } from '../../shared/model/geo';
@@ -207,14 +208,35 @@ function pathGrid(path: readonly GeoCoords[], cellDegrees: number): PathGrid {
 }
 
 /**
+ * How far in degrees from a point at latitude `lat` a point less than `reach` miles away can
+ * lie: in latitude reach / (earth radius) (a meridian is the shortest way to a latitude); in
+ * longitude the Δλ of the haversine relation hav(θ) = hav(Δφ) + cos φ1 cos φ2 hav(Δλ)
+ * ≥ cos φ1 cos φ2 hav(Δλ), φ2 at most the latitude window farther from the equator. Both are
+ * widened by `WINDOW_SLACK`. Undefined where no such bound holds: a reach of a quarter of the
+ * earth or more, or a window that reaches a pole.
+ */
+function searchWindow(
+  reach: number,
+  lat: number,
+): { latWindow: number; lngWindow: number } | undefined {
+  const theta = reach / EARTH_RADIUS_MILES;
+  const latWindow = (theta / RADIANS_PER_DEGREE) * WINDOW_SLACK;
+  const farthestLat = Math.abs(lat) + latWindow;
+  if (theta >= Math.PI / 2 || farthestLat >= 90) return undefined;
+  const halfSine = Math.sin(theta / 2);
+  const cosines = Math.cos(lat * RADIANS_PER_DEGREE) * Math.cos(farthestLat * RADIANS_PER_DEGREE);
+  const haversine = (halfSine * halfSine) / cosines;
+  if (!(haversine < 1)) return undefined;
+  const lngWindow = ((2 * Math.asin(Math.sqrt(haversine))) / RADIANS_PER_DEGREE) * WINDOW_SLACK;
+  return { latWindow, lngWindow };
+}
+
+/**
  * Whole miles from the point to the nearest path point, as `nearestPathMiles` gives it, when
- * that is below `reach`: only the points in the cells around the point are measured. Every
- * point less than `reach` miles away lies in the window searched: its latitude within
- * reach / (earth radius) of the point's (a meridian is the shortest way to a latitude), its
- * longitude within the Δλ of the haversine relation hav(θ) = hav(Δφ) + cos φ1 cos φ2 hav(Δλ)
- * ≥ cos φ1 cos φ2 hav(Δλ), φ2 at most the window's latitude away from the equator. Where the
- * window wraps past ±180° or reaches a pole, every point is measured. Undefined when no point
- * of the window is nearer than `NO_NEARBY_POINT_MILES`.
+ * that is below `reach`: only the points in the cells of the point's `searchWindow` are
+ * measured, where every point less than `reach` miles away lies. Where the window wraps past
+ * ±180° or has no bound, every point is measured. Undefined when no point of the window is
+ * nearer than `NO_NEARBY_POINT_MILES`.
  */
 function nearestPathMilesInGrid(
   prepared: PreparedPath,
@@ -223,15 +245,9 @@ function nearestPathMilesInGrid(
   lat: number,
   lng: number,
 ): number | undefined {
-  const theta = reach / EARTH_RADIUS_MILES;
-  const latWindow = (theta / RADIANS_PER_DEGREE) * WINDOW_SLACK;
-  const farthestLat = Math.abs(lat) + latWindow;
-  if (theta >= Math.PI / 2 || farthestLat >= 90) return nearestPathMiles(prepared, lat, lng);
-  const halfSine = Math.sin(theta / 2);
-  const cosines = Math.cos(lat * RADIANS_PER_DEGREE) * Math.cos(farthestLat * RADIANS_PER_DEGREE);
-  const haversine = (halfSine * halfSine) / cosines;
-  if (!(haversine < 1)) return nearestPathMiles(prepared, lat, lng);
-  const lngWindow = ((2 * Math.asin(Math.sqrt(haversine))) / RADIANS_PER_DEGREE) * WINDOW_SLACK;
+  const window = searchWindow(reach, lat);
+  if (!window) return nearestPathMiles(prepared, lat, lng);
+  const { latWindow, lngWindow } = window;
   if (lng - lngWindow <= -180 || lng + lngWindow >= 180) {
     return nearestPathMiles(prepared, lat, lng);
   }
@@ -303,11 +319,7 @@ function candidateParks(
   parks: Map<number, number[]>,
   reach: number,
 ): number[] | undefined {
-  const theta = reach / EARTH_RADIUS_MILES;
-  if (theta >= Math.PI / 2) return undefined;
   const { cellDegrees, cells } = grid;
-  const latWindow = (theta / RADIANS_PER_DEGREE) * WINDOW_SLACK;
-  const halfSine = Math.sin(theta / 2);
   const parkCells = new Set<number>();
   for (const key of cells.keys()) {
     const row = Math.round(key / CELL_ROW_KEY);
@@ -316,14 +328,9 @@ function candidateParks(
     const north = south + cellDegrees;
     const west = column * cellDegrees;
     const east = west + cellDegrees;
-    const widest = Math.max(Math.abs(south), Math.abs(north));
-    const farthestLat = widest + latWindow;
-    if (farthestLat >= 90) return undefined;
-    const cosines =
-      Math.cos(widest * RADIANS_PER_DEGREE) * Math.cos(farthestLat * RADIANS_PER_DEGREE);
-    const haversine = (halfSine * halfSine) / cosines;
-    if (!(haversine < 1)) return undefined;
-    const lngWindow = ((2 * Math.asin(Math.sqrt(haversine))) / RADIANS_PER_DEGREE) * WINDOW_SLACK;
+    const window = searchWindow(reach, Math.max(Math.abs(south), Math.abs(north)));
+    if (!window) return undefined;
+    const { latWindow, lngWindow } = window;
     if (west - lngWindow <= -180 || east + lngWindow >= 180) return undefined;
     const lastRow = Math.floor((north + latWindow) / cellDegrees);
     const lastColumn = Math.floor((east + lngWindow) / cellDegrees);
@@ -408,18 +415,9 @@ export function campgroundsAlongPath<T extends Located>(
   return selected;
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
-/**
- * A copy of the record with its miles from the route. Copied into an empty object: the build
- * writes an object spread as a loop of `Object.defineProperty` calls, several times slower; a
- * record with an own `__proto__` field (which `Object.assign` would take for the copy's
- * prototype) is spread.
- */
+/** A copy of the record (`copyFields`) with its miles from the route. */
 function withDistance<T extends object>(record: T, miles: number): WithDistanceFromRoute<T> {
-  const copy = (
-    hasOwn.call(record, '__proto__') ? { ...record } : Object.assign({}, record)
-  ) as WithDistanceFromRoute<T>;
+  const copy = copyFields(record) as WithDistanceFromRoute<T>;
   copy.distanceFromRoute = miles;
   return copy;
 }
