@@ -547,23 +547,41 @@ export class LocalDocumentStore implements DocumentStore {
    * is packed shortly after.
    */
   private async readRows(parent: string): Promise<DocumentRow[]> {
+    const rows = (await this.readDocuments(parent))!;
+    if (rows.length >= this.packMinDocuments) this.packLater(parent);
+    return rows;
+  }
+
+  /**
+   * The paged read of `readRows`. With a `version`, each page is read only while the
+   * collection's generation is still that one; undefined once it is not.
+   */
+  private async readDocuments(
+    parent: string,
+    version?: string,
+  ): Promise<DocumentRow[] | undefined> {
     const rows: DocumentRow[] = [];
     // Paths of the collection's documents and of their sub-collections' documents, which
     // the parent check leaves out.
     const last = `${parent}/\uffff`;
-    const readPage = (after: string) =>
+    const query = (after: string) =>
       this.docs.where('path').between(after, last, false, true).limit(READ_PAGE_ROWS).toArray();
+    const readPage =
+      version === undefined
+        ? query
+        : (after: string) =>
+            this.db.transaction('r', this.docs, this.meta, async () =>
+              (await this.generation(parent)) === version ? query(after) : undefined,
+            );
     let next = readPage(`${parent}/`);
     for (;;) {
       const page = await next;
+      if (!page) return undefined;
       // The next page is asked for before this one is taken in: the database reads it while
       // this page is handled and the browser has its turn.
       if (page.length === READ_PAGE_ROWS) next = readPage(page[page.length - 1].path);
       for (const row of page) if (row.parent === parent) rows.push(row);
-      if (page.length < READ_PAGE_ROWS) {
-        if (rows.length >= this.packMinDocuments) this.packLater(parent);
-        return rows;
-      }
+      if (page.length < READ_PAGE_ROWS) return rows;
       await giveWay();
     }
   }
@@ -591,7 +609,8 @@ export class LocalDocumentStore implements DocumentStore {
    */
   private async pack(parent: string): Promise<void> {
     const version = await this.generation(parent);
-    const rows = await this.readRowsForPacking(parent, version);
+    // A read of its own: the rows handed out to queries are theirs to keep.
+    const rows = await this.readDocuments(parent, version);
     if (!rows || this.closed) return;
     const [from, to] = packRange(parent);
     const step = (work: () => Promise<unknown>) =>
@@ -608,38 +627,13 @@ export class LocalDocumentStore implements DocumentStore {
     for (let start = 0, n = 0; start < rows.length; start += PACK_DOCUMENTS, n++) {
       await giveWay();
       if (this.closed) return;
-      const docs = rows.slice(start, start + PACK_DOCUMENTS);
+      const docs = rows
+        .slice(start, start + PACK_DOCUMENTS)
+        .map(({ id, rev, data }): ReadRow => ({ id, rev, data }));
       if (!(await step(() => this.packs.put({ key: packKey(parent, n), docs })))) return;
     }
     if (await step(() => this.meta.put({ key: PACKS_KEY + parent, version }))) {
       (await this.packedCollections)?.add(parent);
-    }
-  }
-
-  /** A fresh read of the collection's documents for its packs, or undefined when it changed. */
-  private async readRowsForPacking(
-    parent: string,
-    version: string,
-  ): Promise<ReadRow[] | undefined> {
-    const rows: ReadRow[] = [];
-    const last = `${parent}/\uffff`;
-    let after = `${parent}/`;
-    for (;;) {
-      const page = await this.db.transaction('r', this.docs, this.meta, async () =>
-        (await this.generation(parent)) === version
-          ? this.docs
-              .where('path')
-              .between(after, last, false, true)
-              .limit(READ_PAGE_ROWS)
-              .toArray()
-          : undefined,
-      );
-      if (!page || this.closed) return undefined;
-      for (const { parent: p, id, rev, data } of page)
-        if (p === parent) rows.push({ id, rev, data });
-      if (page.length < READ_PAGE_ROWS) return rows;
-      after = page[page.length - 1].path;
-      await giveWay();
     }
   }
 
