@@ -1,4 +1,5 @@
 import { type ElementHandle, type Locator, type Page, expect } from '@playwright/test';
+import { type Box, overlap } from './boxes';
 
 /* Boxes on the screen, as a member's finger and eye meet them: sizes, overlaps, the viewport. */
 
@@ -11,12 +12,7 @@ export const PHONES = [
   { width: 320, height: 568 },
 ] as const;
 
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Box } from './boxes';
 
 /** The element's box; fails when it is not laid out. */
 export async function boxOf(locator: Locator): Promise<Box> {
@@ -26,19 +22,12 @@ export async function boxOf(locator: Locator): Promise<Box> {
 }
 
 /** True when the two boxes share an area (touching edges do not count). */
-export function overlaps(a: Box, b: Box, tolerance = 0.5): boolean {
-  return (
-    a.x + a.width > b.x + tolerance &&
-    b.x + b.width > a.x + tolerance &&
-    a.y + a.height > b.y + tolerance &&
-    b.y + b.height > a.y + tolerance
-  );
-}
+export { overlap as overlaps } from './boxes';
 
 /** Fails when the boxes of `a` and `b` share an area. */
 export async function expectApart(a: Locator, b: Locator, what: string): Promise<void> {
   const [boxA, boxB] = [await boxOf(a), await boxOf(b)];
-  expect(overlaps(boxA, boxB), `${what}: ${JSON.stringify(boxA)} and ${JSON.stringify(boxB)}`).toBe(
+  expect(overlap(boxA, boxB), `${what}: ${JSON.stringify(boxA)} and ${JSON.stringify(boxB)}`).toBe(
     false,
   );
 }
