@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../services/device';
 import type { SourceLogger } from '../../services/platform/logger';
 import { emptyUser } from '../../shared/model/empty-records';
-import type { User } from '../../shared/model/models';
+import { MEMBER_TEXT_FIELDS, type MemberRecord, type User } from '../../shared/model/models';
 
 /**
  * The membership card as the member server last confirmed it on this device. The card shows
@@ -19,34 +19,15 @@ export interface ConfirmedCard {
 }
 
 /** The membership fields the card shows. */
-export interface CardFields {
-  account_prefix: string;
-  member_id: number | string;
-  first_name: string;
-  last_name: string;
-  spouse_name: string;
-  member_since: string;
-  end_date: string;
-  zip: string;
-}
+export type CardFields = Omit<MemberRecord, 'member_id'> & { member_id: number | string };
 
 /** Device key of the confirmed card. */
 export const CONFIRMED_CARD_KEY = 'memberCardConfirmed';
 
-const TEXT_FIELDS = [
-  'account_prefix',
-  'first_name',
-  'last_name',
-  'spouse_name',
-  'member_since',
-  'end_date',
-  'zip',
-] as const;
-
 /** The card fields of a member server answer (texts as texts; a missing one empty). */
 export function cardFieldsOf(source: Record<string, unknown>): CardFields {
   const fields: Record<string, unknown> = {};
-  for (const name of TEXT_FIELDS) {
+  for (const name of MEMBER_TEXT_FIELDS) {
     const value = source[name];
     fields[name] = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }

@@ -1,4 +1,5 @@
 import { defaultTripRoutingForm } from '../../shared/model/empty-records';
+import { MEMBER_TEXT_FIELDS } from '../../shared/model/models';
 import type {
   CampgroundNote,
   CampgroundRef,
@@ -212,16 +213,7 @@ export interface LegacyAccount {
   trips: LegacyTrip[];
 }
 
-const PROFILE_TEXTS = [
-  'account_prefix',
-  'first_name',
-  'last_name',
-  'spouse_name',
-  'member_since',
-  'end_date',
-  'zip',
-  'email',
-] as const;
+const PROFILE_TEXTS = [...MEMBER_TEXT_FIELDS, 'email'] as const;
 
 /**
  * The web account of the e-mail validation's answer, read once where it enters: the

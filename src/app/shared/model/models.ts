@@ -214,6 +214,17 @@ export interface MemberRecord {
   zip: string;
 }
 
+/** The text fields of a membership, in the order of the record. */
+export const MEMBER_TEXT_FIELDS = [
+  'account_prefix',
+  'first_name',
+  'last_name',
+  'spouse_name',
+  'member_since',
+  'end_date',
+  'zip',
+] as const satisfies readonly (keyof MemberRecord)[];
+
 /** A trip as the member server keeps it. */
 export interface LegacyTrip {
   trip_url: string;
