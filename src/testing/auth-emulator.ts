@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './firestore-emulator';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DocumentStoreSettings } from '../app/app-config';
@@ -29,17 +29,6 @@ export const EMULATOR_SETTINGS: DocumentStoreSettings = {
   appId: 'emulator',
   measurementId: '',
 };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function answers(url: string): Promise<boolean> {
   try {
