@@ -13,14 +13,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { combineCampgroundData } from '../src/app/services/catalogue/campground-merge';
-import { emptyCampground, emptyUser } from '../src/app/shared/model/empty-records';
-import type {
-  Campground,
-  CampgroundDocument,
-  CampgroundNote,
-  CampgroundRef,
-  GeoCoords,
-  User,
+import { emptyCampgroundDocument, emptyUser } from '../src/app/shared/model/empty-records';
+import {
+  CATALOGUE_FIELDS,
+  type Campground,
+  type CampgroundDocument,
+  type CatalogueDocument,
+  type CampgroundNote,
+  type CampgroundRef,
+  type GeoCoords,
+  type User,
 } from '../src/app/shared/model/models';
 
 const DATASET = 'dev/generated/public/dataset.json';
@@ -40,28 +42,34 @@ function random(seed: number): () => number {
   };
 }
 
-function loadCatalogue(): { documents: CampgroundDocument[]; source: string } {
+/** The catalogue's fields of a document, as the store hands them to the catalogue. */
+function catalogueFields(document: CampgroundDocument): CatalogueDocument {
+  const fields: Record<string, unknown> = {};
+  for (const field of CATALOGUE_FIELDS) fields[field] = document[field];
+  return fields as unknown as CatalogueDocument;
+}
+
+function loadCatalogue(): { documents: CatalogueDocument[]; source: string } {
   if (existsSync(DATASET)) {
     const dataset = JSON.parse(readFileSync(DATASET, 'utf8')) as {
       collections: { campgrounds: { data: CampgroundDocument }[] };
     };
-    const documents = dataset.collections.campgrounds.map((document) => document.data);
+    const documents = dataset.collections.campgrounds.map((document) =>
+      catalogueFields(document.data),
+    );
     documents.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     return { documents, source: DATASET };
   }
-  return { documents: synthesise(2000), source: 'synthesised (run `npx tsx dev/generate.ts`)' };
+  return {
+    documents: synthesise(2000).map(catalogueFields),
+    source: 'synthesised (run `npx tsx dev/generate.ts`)',
+  };
 }
 
 /** Records in the catalogue's shape, filled like real ones. */
 function synthesise(count: number): CampgroundDocument[] {
   const next = random(7);
-  const {
-    distance: _d,
-    userFavorite: _f,
-    userVisit: _v,
-    userNotes: _n,
-    ...empty
-  } = emptyCampground();
+  const empty = emptyCampgroundDocument();
   return Array.from({ length: count }, (_, i) => {
     const id = 1000 + i;
     const text = (words: number) =>
@@ -98,7 +106,7 @@ function synthesise(count: number): CampgroundDocument[] {
 }
 
 /** A user with 50 favorites, 50 visits and 100 notes on campgrounds of the catalogue. */
-function userOf(documents: readonly CampgroundDocument[]): User {
+function userOf(documents: readonly CatalogueDocument[]): User {
   const next = random(42);
   const pick = () => documents[Math.floor(next() * documents.length)].id;
   const refs = (prefix: string, count: number): CampgroundRef[] =>

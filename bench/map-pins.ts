@@ -145,7 +145,7 @@ async function catalogue(size: number): Promise<Campground[]> {
     collections: { campgrounds: { data: CampgroundDocument }[] };
   };
   return data.collections.campgrounds.map((d, i) => ({
-    ...(d.data as Campground),
+    ...(d.data as unknown as Campground),
     userFavorite: i % 17 === 0 ? 'f' : '',
     userVisit: i % 11 === 0 ? 'v' : '',
     userNotes: [],

@@ -11,7 +11,8 @@
  * - the map with every pin (`dev/map/nearby?all=1`): the main-thread time (Chromium's
  *   TaskDuration) from the navigation until its pins are drawn and the page is quiet, at 4x;
  * - the JS heap with that map open, after a garbage collection;
- * - the trip step (the campgrounds along both bench routes at 75 miles, Node, 1x CPU);
+ * - the trip step (the campgrounds along both bench routes at 75 miles, from the catalogue as
+ *   the app holds it, Node, 1x CPU);
  *
  * and for each browser figure the longest main-thread task in its window (long tasks seen by
  * a PerformanceObserver; "none" when no task took over 50 ms). Nothing here asserts a time.
@@ -50,7 +51,15 @@ import { signInBenchMember } from './support/member';
 import { simulateDirections } from '../src/app/services/maps/local/simulated-directions';
 import { campgroundsAlongPath } from '../src/app/services/trip/trip-selection';
 import type {} from '../src/app/dev-tools';
-import type { CampgroundDocument, GeoCoords } from '../src/app/shared/model/models';
+import { combineCampgroundData } from '../src/app/services/catalogue/campground-merge';
+import { emptyUser } from '../src/app/shared/model/empty-records';
+import {
+  CATALOGUE_FIELDS,
+  type Campground,
+  type CampgroundDocument,
+  type CatalogueDocument,
+  type GeoCoords,
+} from '../src/app/shared/model/models';
 
 const SIZES = [1, 5, 10] as const;
 type Size = (typeof SIZES)[number];
@@ -63,6 +72,9 @@ const BUILD = 'dist/bench-scale';
 const CPU_SLOWDOWN = 4;
 const TRIP_MILES = 75;
 const TRIP_SAMPLES = 31;
+
+/** Where the member's phone is. */
+const KANSAS_CITY: GeoCoords = { lat: 39.0997, lng: -94.5786 };
 
 const ROUTES: { name: string; origin: GeoCoords; destination: GeoCoords }[] = [
   {
@@ -313,16 +325,22 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** The trip step's medians per size and route, sizes alternating. */
-async function tripStep(): Promise<Map<Size, number[]>> {
-  const catalogues = new Map<Size, CampgroundDocument[]>();
+/** The trip step's medians and selections per size and route, sizes alternating. */
+async function tripStep(): Promise<{ times: Map<Size, number[]>; counts: Map<Size, number[]> }> {
+  // The catalogue as the app holds it: the catalogue's fields of each document, ordered by
+  // name, merged with the phone's position.
+  const catalogues = new Map<Size, Campground[]>();
   for (const size of SIZES) {
     const parsed = JSON.parse(readFileSync((await files(size)).dataset, 'utf8')) as {
       collections: { campgrounds: { data: CampgroundDocument }[] };
     };
-    const list = parsed.collections.campgrounds.map((d) => d.data);
+    const list = parsed.collections.campgrounds.map(({ data }) => {
+      const fields: Record<string, unknown> = {};
+      for (const field of CATALOGUE_FIELDS) fields[field] = data[field];
+      return fields as unknown as CatalogueDocument;
+    });
     list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-    catalogues.set(size, list);
+    catalogues.set(size, combineCampgroundData(list, KANSAS_CITY, emptyUser(), true));
   }
   const paths = ROUTES.map((route) => {
     const answer = simulateDirections({ origin: route.origin, destination: route.destination });
@@ -342,13 +360,15 @@ async function tripStep(): Promise<Map<Size, number[]>> {
     }
   }
   if (sink === 0) throw new Error('the trip step selected nothing');
+  const counts = new Map<Size, number[]>();
   for (const size of SIZES) {
-    const counts = paths.map(
+    const selected = paths.map(
       (p) => campgroundsAlongPath(catalogues.get(size)!, p, TRIP_MILES).length,
     );
-    console.log(`${size}x trip step selects ${counts.join(' and ')} campgrounds`);
+    counts.set(size, selected);
+    console.log(`${size}x trip step selects ${selected.join(' and ')} campgrounds`);
   }
-  return new Map(SIZES.map((s) => [s, times.get(s)!.map(median)]));
+  return { times: new Map(SIZES.map((s) => [s, times.get(s)!.map(median)])), counts };
 }
 
 async function reachable(): Promise<boolean> {
@@ -400,7 +420,7 @@ function fmt(value: number, digits = 0): string {
 }
 
 async function main(): Promise<void> {
-  const trips = await tripStep();
+  const { times: trips, counts: tripCounts } = await tripStep();
   const server = SERVE_DEV ? await developmentProfile() : undefined;
   const built = SERVE_DEV ? undefined : await optimisedBuild();
   const browser = await chromium.launch({
@@ -461,6 +481,13 @@ async function main(): Promise<void> {
     ratio('nearby first cards', 'ms', 0, figure(10, 'cards'), figure(1, 'cards'));
     ratio('map pins', 'ms', 0, figure(10, 'map'), figure(1, 'map'));
     ROUTES.forEach((r, i) => ratio(`trip ${r.name}`, 'ms', 3, trips.get(10)![i], trips.get(1)![i]));
+    // The selection grows with the catalogue (ten times the parks along the same road): the
+    // cost of each park it selects shows whether the step itself grows with the catalogue.
+    const perPark = (size: Size, i: number) =>
+      (trips.get(size)![i] * 1000) / Math.max(tripCounts.get(size)![i], 1);
+    ROUTES.forEach((r, i) =>
+      ratio(`trip ${r.name} per selected park`, 'µs', 2, perPark(10, i), perPark(1, i)),
+    );
     ratio('heap with the map', 'MB', 1, figure(10, 'heap'), figure(1, 'heap'));
     // Long tasks are those over 50 ms: a start without one has no figure to print.
     const startTask = longest(10, 'usableTask');

@@ -236,10 +236,7 @@ test.describe('the campground listing', () => {
     await openHomeAsKnownUser(page, 'listing-offline');
     const listing = await openListing(page, KC.id);
     await expect(listing.locator('.carousel')).toBeVisible();
-    const park = await page.evaluate(
-      (id) => window.wildrestInspect!.catalogue().find((c) => c.id === id)!,
-      KC.id,
-    );
+    const park = await page.evaluate((id) => window.wildrestInspect!.listing(id), KC.id);
 
     await context.setOffline(true);
     await expect(listing.getByRole('button', { name: 'Offline' })).toBeVisible();
@@ -291,10 +288,7 @@ test.describe('the campground listing', () => {
     await expect(listing.getByRole('button', { name: 'Offline' })).toBeVisible();
     const card = listing.locator('ion-card.address');
     await card.scrollIntoViewIfNeeded();
-    const park = await page.evaluate(
-      (id) => window.wildrestInspect!.catalogue().find((c) => c.id === id)!,
-      KC.id,
-    );
+    const park = await page.evaluate((id) => window.wildrestInspect!.listing(id), KC.id);
     const numbers = [park.tollFree, park.localPhone].filter((n) => n.trim() !== '');
     expect(numbers.length).toBeGreaterThan(0);
     const phones = card.locator('.phone .number');
@@ -317,10 +311,7 @@ test.describe('the campground listing', () => {
   }) => {
     await openHomeAsKnownUser(page, 'listing-phone');
     const listing = await openListing(page, HALF_MILE.id);
-    const park = await page.evaluate(
-      (id) => window.wildrestInspect!.catalogue().find((c) => c.id === id)!,
-      HALF_MILE.id,
-    );
+    const park = await page.evaluate((id) => window.wildrestInspect!.listing(id), HALF_MILE.id);
 
     await action(listing, 'Call Park').click();
     await action(listing, 'Email Park').click();

@@ -13,10 +13,7 @@ test('"Park Website" opens the stand-in page naming the park\'s address', async 
   await navigateInApp(page, 'forward', `campground-listing/${KC_HALF_MILE.id}/cg`);
   const listing = page.locator('app-campground-listing');
   await expect(listing.locator('h1.name')).toBeVisible();
-  const park = await page.evaluate(
-    (id) => window.wildrestInspect!.catalogue().find((c) => c.id === id)!,
-    KC_HALF_MILE.id,
-  );
+  const park = await page.evaluate((id) => window.wildrestInspect!.listing(id), KC_HALF_MILE.id);
   const address = websiteAddress(park.website)!;
   expect(address).toMatch(/^https?:\/\//);
 

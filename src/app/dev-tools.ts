@@ -6,12 +6,18 @@ import { GeolocationService } from './services/platform/geolocation.service';
 import { IdlePreloading } from './idle-preloading';
 import { chooseSimulatedPlatform } from './services/device/simulated/simulated-phone';
 import { DOCUMENT_STORE, type DocumentStore } from './services/store';
-import type { Campground, GeoCoords } from './shared/model/models';
+import { filter, firstValueFrom } from 'rxjs';
+import type { Campground, CampgroundListing, GeoCoords } from './shared/model/models';
 
 /** What the embedded builds let a person or an end-to-end test look at. */
 export interface WildrestInspector {
   /** The catalogue as the screens see it: merged with the position and the user's marks. */
   catalogue(): Campground[];
+  /**
+   * A park as its listing shows it: the catalogue's record with the rest of its document, once
+   * the catalogue holds it.
+   */
+  listing(id: number): Promise<CampgroundListing>;
   /** The location permission flag and the position the app measures from. */
   location(): { permitted: boolean; position: GeoCoords };
   /**
@@ -65,6 +71,13 @@ export function provideDevTools(): EnvironmentProviders | [] {
     window.wildrestStore = inject(DOCUMENT_STORE);
     window.wildrestInspect = {
       catalogue: () => injector.get(CampgroundsService).allCampgroundsValue(),
+      listing: async (id) => {
+        const campgrounds = injector.get(CampgroundsService);
+        const details = await firstValueFrom(
+          campgrounds.campgroundDetails$(id).pipe(filter((found) => found !== undefined)),
+        );
+        return { ...campgrounds.getCampgroundById(id)!, ...details };
+      },
       location: () => {
         const geolocation = injector.get(GeolocationService);
         return {

@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, map } from 'rxjs';
 import { FakeOverlayController, flushMicrotasks } from '../../../testing/fake-overlays';
 import { afterPaint } from '../../../testing/after-paint';
 import { APP_CONFIG } from '../../app-config';
@@ -24,8 +24,12 @@ import {
 import { LoadingService } from '../../services/platform/loading.service';
 import { NetworkStatusService } from '../../services/platform/network-status.service';
 import { UserService } from '../../services/member/user.service';
-import { emptyCampground, emptyUser } from '../../shared/model/empty-records';
-import type { Campground, User } from '../../shared/model/models';
+import {
+  emptyCampground,
+  emptyCampgroundDocument,
+  emptyUser,
+} from '../../shared/model/empty-records';
+import type { Campground, CampgroundListing, User } from '../../shared/model/models';
 import { MapContainerComponent } from '../../shared/map-container/map-container.component';
 import { MAP_DELAY_MS } from '../../shared/map-container/loading-map';
 import { CampgroundListingPage } from './campground-listing.page';
@@ -43,8 +47,15 @@ class StubMapContainerComponent {
   readonly routeToCampground = output<Campground>();
 }
 
-const PARK: Campground = {
+/** A park as its listing shows it, with every field empty but those given. */
+const listed = (fields: Partial<CampgroundListing> = {}): CampgroundListing => ({
+  ...emptyCampgroundDocument(),
   ...emptyCampground(),
+  ...fields,
+});
+
+const PARK: CampgroundListing = {
+  ...listed(),
   id: 1001,
   name: 'Kansas City Gateway RV Park',
   city: 'Kansas City',
@@ -76,7 +87,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 describe('the campground listing', () => {
-  let catalogue: BehaviorSubject<Campground[]>;
+  let catalogue: BehaviorSubject<CampgroundListing[]>;
   let currentUser: BehaviorSubject<User>;
   let online: BehaviorSubject<boolean>;
   let favoriteWrites: { args: [string, number]; answer: Deferred<{ id: string } | void> }[];
@@ -102,7 +113,15 @@ describe('the campground listing', () => {
           provide: APP_CONFIG,
           useValue: { campgroundImageBaseUrl: '/cgs/', clubWebSiteUrl: 'https://club.example/' },
         },
-        { provide: CampgroundsService, useValue: { allCampgrounds$: () => catalogue } },
+        {
+          provide: CampgroundsService,
+          useValue: {
+            allCampgrounds$: () => catalogue,
+            // The catalogue's records here carry the whole document.
+            campgroundDetails$: (id: number) =>
+              catalogue.pipe(map((list) => list.find((park) => park.id === id))),
+          },
+        },
         {
           provide: UserService,
           useValue: {
@@ -190,7 +209,7 @@ describe('the campground listing', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    catalogue = new BehaviorSubject<Campground[]>([{ ...PARK }]);
+    catalogue = new BehaviorSubject<CampgroundListing[]>([{ ...PARK }]);
     currentUser = new BehaviorSubject<User>({ ...emptyUser(), docId: 'u1' });
     online = new BehaviorSubject(true);
     favoriteWrites = [];
@@ -214,7 +233,7 @@ describe('the campground listing', () => {
     expect(fixture.nativeElement.querySelector('h1')).toBeNull();
     expect(events).toEqual([]);
 
-    catalogue.next([{ ...emptyCampground(), id: 7 }, { ...PARK }]);
+    catalogue.next([listed({ id: 7 }), { ...PARK }]);
     await settle(fixture);
     expect(fixture.nativeElement.querySelector('h1')?.textContent).toContain(PARK.name);
     expect(events).toEqual([
@@ -252,7 +271,7 @@ describe('the campground listing', () => {
     expect((buttons(fixture).get(name) as HTMLIonButtonElement).disabled).toBe(false);
   });
 
-  it.each<[string, Partial<Campground>, string[]]>([
+  it.each<[string, Partial<CampgroundListing>, string[]]>([
     [
       'both numbers',
       { tollFree: '800-555-0199', localPhone: '816-555-0101' },

@@ -56,7 +56,7 @@ import { UserService } from '../../services/member/user.service';
 import { FooterMainComponent } from '../../shared/footer-main/footer-main.component';
 import { HeaderOfExpandableComponent } from '../../shared/header-of-expandable/header-of-expandable.component';
 import { MapContainerComponent } from '../../shared/map-container/map-container.component';
-import type { Campground } from '../../shared/model/models';
+import type { Campground, CampgroundListing } from '../../shared/model/models';
 import { presentOfflinePopover } from '../../shared/offline-popover/offline-popover.component';
 import { nightlySaving, savingLine } from '../../shared/model/savings';
 import { CampgroundInfoExpandableComponent } from './campground-info-expandable/campground-info-expandable.component';
@@ -185,15 +185,26 @@ export class CampgroundListingPage implements OnDestroy {
   private readonly pendingVisit = signal<PendingMark | undefined>(undefined);
   private readonly busy = signal<ReadonlySet<Mark>>(new Set());
 
-  /** The park as shown: the catalogue's record with the marks this screen has just written. */
-  readonly campground = computed<Campground | undefined>(() => {
+  /** The rest of the park's document (its texts, contacts and photos), as the store has it. */
+  private readonly details = toSignal(
+    this.campgroundsService.campgroundDetails$(this.campgroundId),
+    { initialValue: undefined },
+  );
+
+  /**
+   * The park as shown: the catalogue's record and the rest of its document, with the marks
+   * this screen has just written; undefined until both are there.
+   */
+  readonly campground = computed<CampgroundListing | undefined>(() => {
     const record = this.record();
-    if (!record) return undefined;
-    const userFavorite = shownMark(record.userFavorite, this.pendingFavorite());
-    const userVisit = shownMark(record.userVisit, this.pendingVisit());
-    return userFavorite === record.userFavorite && userVisit === record.userVisit
-      ? record
-      : { ...record, userFavorite, userVisit };
+    const details = this.details();
+    if (!record || !details) return undefined;
+    return {
+      ...record,
+      ...details,
+      userFavorite: shownMark(record.userFavorite, this.pendingFavorite()),
+      userVisit: shownMark(record.userVisit, this.pendingVisit()),
+    };
   });
   /** The one-park list handed to the map. */
   readonly campgroundAsArray = computed(() => {

@@ -1,5 +1,5 @@
-import { emptyCampground } from '../../shared/model/empty-records';
-import type { Campground } from '../../shared/model/models';
+import { emptyCampgroundDocument } from '../../shared/model/empty-records';
+import type { CampgroundDocument } from '../../shared/model/models';
 import {
   type PendingMark,
   catalogueTextHtml,
@@ -14,8 +14,8 @@ import {
   websiteAddress,
 } from './listing-rules';
 
-function park(fields: Partial<Campground>): Campground {
-  return { ...emptyCampground(), id: 1001, ...fields };
+function park(fields: Partial<CampgroundDocument>): CampgroundDocument {
+  return { ...emptyCampgroundDocument(), id: 1001, ...fields };
 }
 
 describe('the photo area', () => {
@@ -44,7 +44,7 @@ describe('the photo area', () => {
 });
 
 describe('the sections a park shows', () => {
-  it.each<[string, Partial<Campground>, string[]]>([
+  it.each<[string, Partial<CampgroundDocument>, string[]]>([
     [
       'neither tents nor rentals: four',
       { tents: '', rentals: '' },

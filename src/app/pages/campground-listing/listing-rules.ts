@@ -1,5 +1,5 @@
 import { amenityName } from '../../shared/model/amenities';
-import type { Campground } from '../../shared/model/models';
+import type { CampgroundDocument } from '../../shared/model/models';
 import { toOpenableWebAddress } from '../../services/device';
 
 /** The picture shown when a park has no usable photo, or while offline. */
@@ -32,7 +32,7 @@ function photoUrl(imagesUrl: string, id: number, fileName: string): string {
  * photo alone, a carousel of several, or nothing for a park without photos.
  */
 export function photoArea(
-  campground: Pick<Campground, 'id' | 'images'>,
+  campground: Pick<CampgroundDocument, 'id' | 'images'>,
   online: boolean,
   imagesUrl: string,
 ): PhotoArea {
@@ -49,7 +49,7 @@ export function photoArea(
  * and rentals only when the park has such a text.
  */
 export function visibleSections(
-  campground: Pick<Campground, 'tents' | 'rentals'>,
+  campground: Pick<CampgroundDocument, 'tents' | 'rentals'>,
 ): { index: number; title: string }[] {
   return SECTIONS.map((title, index) => ({ index, title })).filter(
     ({ index }) => (index !== 4 || !!campground.tents) && (index !== 5 || !!campground.rentals),
@@ -57,7 +57,7 @@ export function visibleSections(
 }
 
 /** The text a section body shows for `index` (0, the amenities, shows pictures instead). */
-export function sectionText(campground: Campground, index: number): string {
+export function sectionText(campground: CampgroundDocument, index: number): string {
   switch (index) {
     case 1:
       return campground.highlights;
@@ -122,7 +122,7 @@ export const ACTIONS_WITHOUT_NETWORK: ReadonlySet<string> = new Set([
 
 /** The park's numbers as the listing shows them, toll-free first; an empty number is left out. */
 export function phoneLines(
-  campground: Pick<Campground, 'tollFree' | 'localPhone'>,
+  campground: Pick<CampgroundDocument, 'tollFree' | 'localPhone'>,
 ): { label: string; number: string }[] {
   return [
     { label: 'Toll Free', number: (campground.tollFree ?? '').trim() },
@@ -131,25 +131,29 @@ export function phoneLines(
 }
 
 /** The number a call dials: the toll-free number, else the local one. */
-export function numberToCall(campground: Pick<Campground, 'tollFree' | 'localPhone'>): string {
+export function numberToCall(
+  campground: Pick<CampgroundDocument, 'tollFree' | 'localPhone'>,
+): string {
   return campground.tollFree || campground.localPhone;
 }
 
 /** The label of the listing's analytics events: "1001: Name, City, ST". */
-export function analyticsLabel(campground: Pick<Campground, 'id' | 'name' | 'city' | 'state'>) {
+export function analyticsLabel(
+  campground: Pick<CampgroundDocument, 'id' | 'name' | 'city' | 'state'>,
+) {
   return `${campground.id}: ${campground.name}, ${campground.city}, ${campground.state}`;
 }
 
 /** The destination handed to the navigation app: address, city and state. */
 export function directionsDestination(
-  campground: Pick<Campground, 'address' | 'city' | 'state'>,
+  campground: Pick<CampgroundDocument, 'address' | 'city' | 'state'>,
 ): string {
   return [campground.address, campground.city, campground.state].join(', ');
 }
 
 /** What the share sheet offers for a park; the link is the park's page on the club site. */
 export function shareContent(
-  campground: Pick<Campground, 'id' | 'name' | 'seourl'>,
+  campground: Pick<CampgroundDocument, 'id' | 'name' | 'seourl'>,
   clubWebSiteUrl: string,
 ) {
   return {
@@ -171,7 +175,7 @@ function escapeHtml(text: string): string {
 }
 
 /** The e-mail to a park: its HTML body carries the park's name as text. */
-export function emailDraft(campground: Pick<Campground, 'email' | 'name'>) {
+export function emailDraft(campground: Pick<CampgroundDocument, 'email' | 'name'>) {
   return {
     to: campground.email,
     subject: 'From My Wildrest',

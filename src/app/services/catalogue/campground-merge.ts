@@ -1,6 +1,6 @@
 import type {
   Campground,
-  CampgroundDocument,
+  CatalogueDocument,
   CampgroundNote,
   CampgroundRef,
   GeoCoords,
@@ -47,7 +47,7 @@ export function addDistanceToCampground(
 /** What a merged list was made from, so that the next merge can reuse its records. */
 interface MergeOrigin {
   /** The documents, one per merged record, in the same order. */
-  documents: readonly CampgroundDocument[];
+  documents: readonly CatalogueDocument[];
   /** The point distances were measured from; undefined when location was not permitted. */
   from: GeoCoords | undefined;
 }
@@ -70,7 +70,7 @@ const mergeOrigins = new WeakMap<readonly Campground[], MergeOrigin>();
  * taken as unchanging (the store hands out copies): one changed in place is not noticed.
  */
 export function combineCampgroundData(
-  campgrounds: readonly CampgroundDocument[],
+  campgrounds: readonly CatalogueDocument[],
   position: GeoCoords,
   user: User,
   permitted: boolean,
@@ -90,7 +90,7 @@ export const MERGE_SLICE_RECORDS = 2000;
  * long task. The same result; the documents and lists must not change until it resolves.
  */
 export async function combineCampgroundDataInSlices(
-  campgrounds: readonly CampgroundDocument[],
+  campgrounds: readonly CatalogueDocument[],
   position: GeoCoords,
   user: User,
   permitted: boolean,
@@ -117,7 +117,7 @@ class Merge {
   private readonly merged: Campground[];
 
   constructor(
-    private readonly campgrounds: readonly CampgroundDocument[],
+    private readonly campgrounds: readonly CatalogueDocument[],
     position: GeoCoords,
     user: User,
     permitted: boolean,
@@ -182,7 +182,7 @@ const hasOwn = Object.prototype.hasOwnProperty;
  * with fast properties (bench/catalogue-merge.ts measures the merge).
  */
 function mergedRecord(
-  document: CampgroundDocument,
+  document: CatalogueDocument,
   distance: number,
   userFavorite: string,
   userVisit: string,
@@ -214,7 +214,7 @@ function notesByCampground(notes: readonly CampgroundNote[]): Map<number, Campgr
   return byCampground;
 }
 
-function indexById(documents: readonly CampgroundDocument[]): Map<number, number> {
+function indexById(documents: readonly CatalogueDocument[]): Map<number, number> {
   const index = new Map<number, number>();
   for (let i = 0; i < documents.length; i++) {
     if (!index.has(documents[i].id)) index.set(documents[i].id, i);

@@ -3,7 +3,9 @@ import type { CampgroundDocument } from '../../shared/model/models';
 import {
   CAMPGROUND_TEXT_FIELDS,
   READ_SLICE_RECORDS,
+  type RecordReport,
   readCampground,
+  readCampgroundDetails,
   readCampgrounds,
   readCampgroundsInSlices,
 } from './campground-reader';
@@ -25,12 +27,32 @@ function shownParts(campground: CampgroundDocument) {
   };
 }
 
-describe('readCampground', () => {
+/** A park as a listing reads it: the catalogue's part and the rest of the document. */
+function readWhole(raw: unknown, report: RecordReport): CampgroundDocument | undefined {
+  const listed = readCampground(raw, report);
+  const details = readCampgroundDetails(raw, report);
+  return listed && details ? { ...listed, ...details } : undefined;
+}
+
+describe('readCampground and readCampgroundDetails', () => {
   it('returns a record of the right shape as it is, and reports nothing', () => {
     const raw = park({ extra_field: 'kept' });
     const report = vi.fn();
     expect(readCampground(raw, report)).toBe(raw);
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('reads the rest of a document as a new record of those fields alone', () => {
+    const raw = park({ highlights: 'Shady sites', website: 'https://rv.example/' });
+    const report = vi.fn();
+    const details = readCampgroundDetails(raw, report) as unknown as Record<string, unknown>;
+    expect(details).toMatchObject({ highlights: 'Shady sites', website: 'https://rv.example/' });
+    expect(details['images']).toEqual(['1001-1.jpg', '1001-2.jpg']);
+    for (const field of ['id', 'name', 'lat', 'wrRate', 'first_image']) {
+      expect(details).not.toHaveProperty(field);
+    }
+    expect(report).not.toHaveBeenCalled();
+    expect(readCampgroundDetails('not a record', report)).toBeUndefined();
   });
 
   it.each<[string, Record<string, unknown>, Partial<CampgroundDocument>, string | undefined]>([
@@ -61,7 +83,7 @@ describe('readCampground', () => {
     ['an id written as digits', { id: '1001' }, { id: 1001 }, undefined],
   ])('%s: repaired, and its parts can be shown', (_, fields, expected, reported) => {
     const report = vi.fn();
-    const read = readCampground(park(fields), report);
+    const read = readWhole(park(fields), report);
     expect(read).toMatchObject(expected);
     for (const field of CAMPGROUND_TEXT_FIELDS) expect(typeof read?.[field]).toBe('string');
     expect(Array.isArray(read?.images)).toBe(true);
@@ -75,7 +97,7 @@ describe('readCampground', () => {
     'a record whose %s is not a text is repaired, whatever the other fields hold',
     (field) => {
       const report = vi.fn();
-      const read = readCampground(park({ [field]: { not: 'a text' } }), report);
+      const read = readWhole(park({ [field]: { not: 'a text' } }), report);
       expect(read?.[field]).toBe('');
       expect(report).toHaveBeenCalledWith(`campground 1001: ${field} not as expected, repaired`);
     },
@@ -96,9 +118,10 @@ describe('readCampground', () => {
   });
 
   it('does not change the document it was given', () => {
-    const raw = park({ images: 'a.jpg', website: 5 });
+    const raw = park({ images: 'a.jpg', website: 5, zip: 64105 });
     const before = JSON.stringify(raw);
     readCampground(raw);
+    readCampgroundDetails(raw);
     expect(JSON.stringify(raw)).toBe(before);
   });
 });
@@ -107,22 +130,22 @@ describe('readCampgrounds', () => {
   it('keeps the usable records in order and reports the repairs once, by id and field', () => {
     const report = vi.fn();
     const read = readCampgrounds(
-      [park({ id: 1 }), null, park({ id: 2, images: 'x.jpg' }), park({ id: 3 })],
+      [park({ id: 1 }), null, park({ id: 2, wrRate: ['$30'] }), park({ id: 3 })],
       report,
     );
     expect(read.map((c) => c.id)).toEqual([1, 2, 3]);
     expect(report).toHaveBeenCalledTimes(1);
     const [line] = report.mock.calls[0] as [string];
     expect(line).toMatch(/^2 of 4 campgrounds not as expected: /);
-    expect(line).toContain('campground 2: images');
+    expect(line).toContain('campground 2: wrRate');
     // Values stay out of the log.
-    expect(line).not.toContain('x.jpg');
+    expect(line).not.toContain('$30');
   });
 
   it('names the first ten repairs and counts the rest', () => {
     const report = vi.fn();
     readCampgrounds(
-      Array.from({ length: 25 }, (_, id) => park({ id, website: 1 })),
+      Array.from({ length: 25 }, (_, id) => park({ id, name: 1 })),
       report,
     );
     const [line] = report.mock.calls[0] as [string];
@@ -135,9 +158,9 @@ describe('readCampgrounds', () => {
     const raws: unknown[] = Array.from({ length: 2 * READ_SLICE_RECORDS + 5 }, (_, id) =>
       park({ id }),
     );
-    raws[3] = park({ id: 3, website: 1 });
+    raws[3] = park({ id: 3, name: 1 });
     raws[READ_SLICE_RECORDS + 1] = null;
-    raws[raws.length - 1] = park({ id: raws.length - 1, images: 'last.jpg' });
+    raws[raws.length - 1] = park({ id: raws.length - 1, zip: 64105 });
     const whole = vi.fn();
     const expected = readCampgrounds(raws, whole);
     const sliced = vi.fn();

@@ -1,4 +1,9 @@
-import type { CampgroundDocument } from '../../shared/model/models';
+import {
+  CATALOGUE_FIELDS,
+  type CampgroundDetails,
+  type CampgroundDocument,
+  type CatalogueDocument,
+} from '../../shared/model/models';
 
 /*
  * The campground documents are outside input (the club's catalogue): each is read once here,
@@ -7,7 +12,7 @@ import type { CampgroundDocument } from '../../shared/model/models';
  * repair is reported so that the log says what came in wrong (by id and field, never values).
  */
 
-/** The text fields of a campground document, in the order of the record. */
+/** The text fields of a campground document, in the order of the document. */
 export const CAMPGROUND_TEXT_FIELDS = [
   'name',
   'address',
@@ -37,6 +42,18 @@ export const CAMPGROUND_TEXT_FIELDS = [
   'gps_origin',
 ] as const satisfies readonly (keyof CampgroundDocument)[];
 
+const CATALOGUE_FIELD_SET: ReadonlySet<string> = new Set(CATALOGUE_FIELDS);
+
+/** The text fields of the catalogue's part of a document (`CATALOGUE_FIELDS`). */
+export const CATALOGUE_TEXT_FIELDS = CAMPGROUND_TEXT_FIELDS.filter((field) =>
+  CATALOGUE_FIELD_SET.has(field),
+) as readonly (keyof CatalogueDocument & (typeof CAMPGROUND_TEXT_FIELDS)[number])[];
+
+/** The text fields of the rest of a document, which a listing reads. */
+const DETAIL_TEXT_FIELDS = CAMPGROUND_TEXT_FIELDS.filter(
+  (field) => !CATALOGUE_FIELD_SET.has(field),
+) as readonly (keyof CampgroundDetails & (typeof CAMPGROUND_TEXT_FIELDS)[number])[];
+
 /**
  * The text fields that a number can stand for (a rate of 35, a zip of 64105, coordinates):
  * such a number is read as its decimal text. In any other field (a web site, an e-mail, a
@@ -60,7 +77,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A campground's id: a whole number, or a text of digits; undefined otherwise. */
-function campgroundId(value: unknown): number | undefined {
+export function campgroundId(value: unknown): number | undefined {
   if (typeof value === 'number')
     return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
@@ -87,7 +104,7 @@ function images(value: unknown): string[] | undefined {
 }
 
 /**
- * Whether every one of `CAMPGROUND_TEXT_FIELDS` holds a text: the common case, checked field
+ * Whether every one of `CATALOGUE_TEXT_FIELDS` holds a text: the common case, checked field
  * by field by name, which V8 reads from the records' shared shape about five times faster than
  * through the list of names.
  */
@@ -104,41 +121,23 @@ function allTexts(raw: Record<string, unknown>): boolean {
     typeof raw['lat'] === 'string' &&
     typeof raw['lng'] === 'string' &&
     typeof raw['amenities'] === 'string' &&
-    typeof raw['highlights'] === 'string' &&
-    typeof raw['directions'] === 'string' &&
-    typeof raw['notes'] === 'string' &&
-    typeof raw['tents'] === 'string' &&
-    typeof raw['rentals'] === 'string' &&
     typeof raw['wrRate'] === 'string' &&
     typeof raw['regRate'] === 'string' &&
-    typeof raw['email'] === 'string' &&
-    typeof raw['website'] === 'string' &&
-    typeof raw['tollFree'] === 'string' &&
-    typeof raw['localPhone'] === 'string' &&
-    typeof raw['first_image'] === 'string' &&
-    typeof raw['seourl'] === 'string' &&
-    typeof raw['gmap_origin'] === 'string' &&
-    typeof raw['gps_origin'] === 'string'
+    typeof raw['first_image'] === 'string'
   );
 }
 
-/** Whether the photo names are a list of non-empty texts. */
-function allNames(images: unknown): boolean {
-  if (!Array.isArray(images)) return false;
-  for (const name of images) if (typeof name !== 'string' || name === '') return false;
-  return true;
-}
-
 /**
- * A campground document as the app can use it, or undefined when it has no usable `id`.
- * A document that already has the right shape is returned as it is (the same object); one
- * that needed repair is a copy with every text field a text and `images` a list of texts.
- * Fields other than those of `CampgroundDocument` travel along unchanged.
+ * The catalogue's part of a campground document as the app can use it, or undefined when it
+ * has no usable `id`. A document that already has the right shape is returned as it is (the
+ * same object); one that needed repair is a copy with every text field of
+ * `CATALOGUE_TEXT_FIELDS` a text. Other fields travel along unchanged (the catalogue reads
+ * documents with those fields only).
  */
 export function readCampground(
   raw: unknown,
   report: RecordReport = () => undefined,
-): CampgroundDocument | undefined {
+): CatalogueDocument | undefined {
   if (!isRecord(raw)) {
     report('a campground that is not a record, left out');
     return undefined;
@@ -148,30 +147,59 @@ export function readCampground(
     report('a campground without a usable id, left out');
     return undefined;
   }
-  if (raw['id'] === id && allTexts(raw) && allNames(raw['images'])) {
-    return raw as unknown as CampgroundDocument;
-  }
+  if (raw['id'] === id && allTexts(raw)) return raw as unknown as CatalogueDocument;
   let repaired: Record<string, unknown> | undefined;
   const repair = (field: string, value: unknown) => {
     repaired ??= { ...raw };
     repaired[field] = value;
   };
   if (raw['id'] !== id) repair('id', id);
+  const wrong = repairTexts(raw, CATALOGUE_TEXT_FIELDS, repair);
+  if (wrong.length) report(`campground ${id}: ${wrong.join(', ')} not as expected, repaired`);
+  return (repaired ?? raw) as unknown as CatalogueDocument;
+}
+
+/**
+ * The rest of a campground document (`CampgroundDetails`, what a listing shows besides the
+ * catalogue's fields), read from the whole document: a new object with every text field a
+ * text and `images` a list of non-empty texts, or undefined when the document is not a
+ * record. Repairs are reported as `readCampground` reports them.
+ */
+export function readCampgroundDetails(
+  raw: unknown,
+  report: RecordReport = () => undefined,
+): CampgroundDetails | undefined {
+  if (!isRecord(raw)) {
+    report('a campground that is not a record, left out');
+    return undefined;
+  }
+  const details: Record<string, unknown> = {};
+  for (const field of DETAIL_TEXT_FIELDS) details[field] = raw[field];
+  const wrong = repairTexts(raw, DETAIL_TEXT_FIELDS, (field, value) => (details[field] = value));
+  const names = images(raw['images']);
+  if (names !== undefined && raw['images'] !== undefined) wrong.push('images');
+  details['images'] = names ?? raw['images'];
+  if (wrong.length) {
+    report(`campground ${String(raw['id'])}: ${wrong.join(', ')} not as expected, repaired`);
+  }
+  return details as unknown as CampgroundDetails;
+}
+
+/** Gives each of `fields` that is no text its text (`repair`); the names of those not missing. */
+function repairTexts(
+  raw: Record<string, unknown>,
+  fields: readonly string[],
+  repair: (field: string, value: string) => void,
+): string[] {
   const wrong: string[] = [];
-  for (const field of CAMPGROUND_TEXT_FIELDS) {
+  for (const field of fields) {
     const value = raw[field];
     if (typeof value === 'string') continue;
     // A missing field is the record's empty value, as a record with every field empty is.
     if (value !== undefined) wrong.push(field);
     repair(field, text(field, value));
   }
-  const names = images(raw['images']);
-  if (names !== undefined) {
-    if (raw['images'] !== undefined) wrong.push('images');
-    repair('images', names);
-  }
-  if (wrong.length) report(`campground ${id}: ${wrong.join(', ')} not as expected, repaired`);
-  return (repaired ?? raw) as unknown as CampgroundDocument;
+  return wrong;
 }
 
 /** How many of a list's repairs one report names; the rest are counted. */
@@ -186,7 +214,7 @@ const NAMED_REPAIRS = 10;
 export function readCampgrounds(
   raws: readonly unknown[],
   report: RecordReport = () => undefined,
-): CampgroundDocument[] {
+): CatalogueDocument[] {
   const reading = new Reading(raws);
   reading.records(0, raws.length);
   return reading.finish(report);
@@ -204,7 +232,7 @@ export async function readCampgroundsInSlices(
   raws: readonly unknown[],
   report: RecordReport,
   pause: () => Promise<unknown>,
-): Promise<CampgroundDocument[]> {
+): Promise<CatalogueDocument[]> {
   const reading = new Reading(raws);
   for (let start = 0; start < raws.length; start += READ_SLICE_RECORDS) {
     if (start > 0) await pause();
@@ -214,27 +242,24 @@ export async function readCampgroundsInSlices(
 }
 
 /**
- * The text fields whose values repeat across the catalogue (a state, a country, the rates, the
- * tent and rental texts, the standard notes): equal texts of these are kept as one string.
+ * The text fields whose values repeat across the catalogue (a state, a country, the rates):
+ * equal texts of these are kept as one string.
  */
 const REPEATING_FIELDS = [
   'state',
   'state_name',
   'country',
   'country_name',
-  'tents',
-  'rentals',
   'wrRate',
   'regRate',
-  'notes',
-] as const satisfies readonly (typeof CAMPGROUND_TEXT_FIELDS)[number][];
+] as const satisfies readonly (typeof CATALOGUE_TEXT_FIELDS)[number][];
 
 /** How many different texts of those fields one reading shares at most. */
 const SHARED_TEXTS = 4096;
 
 /** One reading of a list: the records read range by range, the repairs noted on the way. */
 class Reading {
-  private readonly read: CampgroundDocument[] = [];
+  private readonly read: CatalogueDocument[] = [];
   private readonly repairs: string[] = [];
   private readonly note = (text: string) => this.repairs.push(text);
   /** The first string of each repeating text: read from the store, equal texts are separate. */
@@ -260,7 +285,7 @@ class Reading {
     }
   }
 
-  finish(report: RecordReport): CampgroundDocument[] {
+  finish(report: RecordReport): CatalogueDocument[] {
     const { repairs } = this;
     if (repairs.length) {
       const more = repairs.length - NAMED_REPAIRS;

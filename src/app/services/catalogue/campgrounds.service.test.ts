@@ -3,17 +3,19 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { APP_CONFIG, type AppConfig } from '../../app-config';
 import { emptyUser } from '../../shared/model/empty-records';
-import type {
-  Campground,
-  CampgroundDocument,
-  CampgroundNote,
-  GeoCoords,
-  User,
+import {
+  CATALOGUE_FIELDS,
+  type Campground,
+  type CampgroundDocument,
+  type CampgroundNote,
+  type GeoCoords,
+  type User,
 } from '../../shared/model/models';
-import { campgroundDocumentWith } from '../../../testing/campground-document';
+import { campgroundDocumentWith, catalogueFieldsOf } from '../../../testing/campground-document';
 import { FakeOverlayController } from '../../../testing/fake-overlays';
 import { provideFakePlatform } from '../../../testing/fake-platform';
-import { type FlakyControl, flakyStore } from '../../../testing/flaky-store';
+import { type FlakyControl, flakyStore, storeWith } from '../../../testing/flaky-store';
+import { throwError } from 'rxjs';
 import {
   MemoryKeyValueStore,
   createTestStore,
@@ -24,8 +26,8 @@ import { MERGE_SLICE_RECORDS, combineCampgroundDataInSlices } from './campground
 import { GEOLOCATION, KEY_VALUE_STORE, type Geolocation, type PermissionState } from '../device';
 import { GeolocationService } from '../platform/geolocation.service';
 import { LoadingService } from '../platform/loading.service';
-import { DOCUMENT_STORE } from '../store';
-import type { LocalDocumentStore, SeedData } from '../store/local/local-document-store';
+import { DOCUMENT_STORE, DocumentStoreError } from '../store';
+import type { LocalDocumentStore } from '../store/local/local-document-store';
 import { UserService } from '../member/user.service';
 import * as poll from '../../../testing/poll';
 
@@ -293,13 +295,6 @@ describe('combineCampgroundDataInSlices', () => {
   });
 });
 
-function seedWith(campgrounds: CampgroundDocument[]): SeedData {
-  return {
-    version: 'test-1',
-    collections: { campgrounds: campgrounds.map((data) => ({ id: String(data.id), data })) },
-  };
-}
-
 const FIXTURE = [
   campgroundDocument(12, 'Zion Overlook', '39.7392', '-104.9903', { city: 'Denver', state: 'CO' }),
   campgroundDocument(10, "Bob's Place", '39.0997', '-94.5786'),
@@ -313,9 +308,16 @@ describe('CampgroundsService', () => {
   let loaders: FakeOverlayController;
   let geolocation: { [K in keyof Geolocation]: ReturnType<typeof vi.fn> };
   let published: Campground[][];
+  let failDocumentReads = false;
 
-  function setUp(campgrounds: CampgroundDocument[] = FIXTURE): CampgroundsService {
-    local = createTestStore(seedWith(campgrounds).collections);
+  function setUp(
+    campgrounds: CampgroundDocument[] = FIXTURE,
+    storeId: (park: CampgroundDocument) => string = (park) => String(park.id),
+  ): CampgroundsService {
+    failDocumentReads = false;
+    local = createTestStore({
+      campgrounds: campgrounds.map((data) => ({ id: storeId(data), data })),
+    });
     const flaky = flakyStore(local, 'campgrounds');
     control = flaky.control;
     alerts = new FakeOverlayController();
@@ -327,7 +329,15 @@ describe('CampgroundsService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: DOCUMENT_STORE, useValue: flaky.store },
+        {
+          provide: DOCUMENT_STORE,
+          useValue: storeWith(flaky.store, {
+            watchDocument: <T>(path: string) =>
+              failDocumentReads
+                ? throwError(() => new DocumentStoreError('unavailable', 'no document'))
+                : flaky.store.watchDocument<T>(path),
+          }),
+        },
         provideFakePlatform('android'),
         { provide: GEOLOCATION, useValue: geolocation },
         { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
@@ -406,7 +416,12 @@ describe('CampgroundsService', () => {
     const names = service.allCampgroundsValue().map((c) => c.name);
     expect(names).toEqual([...docs].reverse().map((d) => d.name));
     expect(service.allCampgroundsValue()).toEqual(
-      combineCampgroundData([...docs].reverse(), KANSAS_CITY, emptyUser(), false),
+      combineCampgroundData(
+        [...docs].reverse().map(catalogueFieldsOf),
+        KANSAS_CITY,
+        emptyUser(),
+        false,
+      ),
     );
   });
 
@@ -486,6 +501,55 @@ describe('CampgroundsService', () => {
 
     expect(alerts.created).toHaveLength(0);
     expect(service.allCampgroundsValue().map((c) => c.name)).toContain('Renamed');
+  });
+
+  it('holds the catalogue fields of each park; a listing follows the rest of its document', async () => {
+    const zion = {
+      highlights: 'Canyon views',
+      website: 'https://zion.example/',
+      images: ['z.jpg'],
+    };
+    const docs = [{ ...FIXTURE[0], ...zion }, FIXTURE[1], FIXTURE[2]];
+    // Store ids that are not the parks' ids.
+    const service = setUp(docs, (park) => `doc-${park.name.length}`);
+    const details: unknown[] = [];
+    const missing: unknown[] = [];
+    service.campgroundDetails$(12).subscribe((found) => details.push(found));
+    service.campgroundDetails$(99).subscribe((found) => missing.push(found));
+    await service.initCampgrounds();
+    await pass(600);
+
+    const fields = new Set<string>([
+      ...CATALOGUE_FIELDS,
+      ...['distance', 'userFavorite', 'userVisit', 'userNotes'],
+    ]);
+    for (const record of service.allCampgroundsValue()) {
+      expect(Object.keys(record).filter((key) => !fields.has(key))).toEqual([]);
+    }
+    expect(details.at(-1)).toMatchObject(zion);
+    expect(details.at(-1)).not.toHaveProperty('name');
+    expect(missing).toEqual([undefined]);
+
+    await local.update(`campgrounds/doc-${docs[0].name.length}`, { highlights: 'Now with a pool' });
+    await pass(600);
+    expect(details.at(-1)).toMatchObject({ highlights: 'Now with a pool', images: ['z.jpg'] });
+
+    await local.delete(`campgrounds/doc-${docs[0].name.length}`);
+    await pass(600);
+    expect(details.at(-1)).toBeUndefined();
+  });
+
+  it('gives no details, and logs why, when the document cannot be read', async () => {
+    const service = setUp();
+    failDocumentReads = true;
+    const details: unknown[] = [];
+    service.campgroundDetails$(10).subscribe((found) => details.push(found));
+    await service.initCampgrounds();
+    await pass(600);
+    expect(service.allCampgroundsValue()).toHaveLength(3);
+    expect(details).toEqual([undefined]);
+    const logged = vi.mocked(console.error).mock.calls.map((call) => String(call[0]));
+    expect(logged.some((line) => line.includes('campgroundDetails$'))).toBe(true);
   });
 
   it('keeps one running query when started again, with the same catalogue', async () => {

@@ -4,27 +4,45 @@ import {
   type MonoTypeOperatorFunction,
   type Observable,
   type Subscription,
+  catchError,
   combineLatest,
   concatMap,
   debounce,
   defer,
+  distinctUntilChanged,
   from,
+  map,
   of,
   retry,
+  switchMap,
+  tap,
   timer,
 } from 'rxjs';
-import type { Campground, CampgroundDocument, GeoCoords, User } from '../../shared/model/models';
+import {
+  CATALOGUE_FIELDS,
+  type Campground,
+  type CampgroundDetails,
+  type CatalogueDocument,
+  type GeoCoords,
+  type User,
+} from '../../shared/model/models';
 import { AlertService } from '../platform/alert.service';
 import {
   MERGE_SLICE_RECORDS,
   combineCampgroundData,
   combineCampgroundDataInSlices,
 } from './campground-merge';
-import { READ_SLICE_RECORDS, readCampgrounds, readCampgroundsInSlices } from './campground-reader';
+import {
+  READ_SLICE_RECORDS,
+  campgroundId,
+  readCampgroundDetails,
+  readCampgrounds,
+  readCampgroundsInSlices,
+} from './campground-reader';
 import { GeolocationService } from '../platform/geolocation.service';
 import { LoadingService } from '../platform/loading.service';
 import { injectLogger } from '../platform/logger';
-import { DOCUMENT_STORE } from '../store';
+import { DOCUMENT_STORE, type StoredDocument } from '../store';
 import { giveWay } from '../../shared/model/idle';
 import { UserService } from '../member/user.service';
 
@@ -44,7 +62,9 @@ export { NOT_PERMITTED_DISTANCE, combineCampgroundData } from './campground-merg
 /**
  * The catalogue: every campground of the store's `campgrounds`, ordered by name, merged with
  * the phone's position, the location permission and the user's favorites, visits and notes,
- * and kept current by itself once the home screen has started it.
+ * and kept current by itself once the home screen has started it. It holds the catalogue's
+ * fields of each document (`CATALOGUE_FIELDS`); a listing follows the rest of its park's
+ * document through `campgroundDetails$`.
  */
 @Injectable({ providedIn: 'root' })
 export class CampgroundsService {
@@ -60,6 +80,10 @@ export class CampgroundsService {
   private markPublished!: () => void;
   private readonly published = new Promise<void>((resolve) => (this.markPublished = resolve));
   private lastMerge: Campground[] | undefined;
+  /** The store's documents of the catalogue read last (their ids find a park's document). */
+  private readonly documents = new BehaviorSubject<StoredDocument<unknown>[] | undefined>(
+    undefined,
+  );
 
   allCampgrounds$(): Observable<Campground[]> {
     return this.campgrounds.asObservable();
@@ -80,6 +104,36 @@ export class CampgroundsService {
   }
 
   /**
+   * The rest of the document of the catalogue's park with that id (`CampgroundDetails`),
+   * following the store: undefined while the catalogue holds no such park (also while it has
+   * not been read), when its document is gone, and after a failed read (logged).
+   */
+  campgroundDetails$(id: number): Observable<CampgroundDetails | undefined> {
+    return this.documents.pipe(
+      map((documents) => documents?.find((document) => sameId(document.data, id))?.id),
+      distinctUntilChanged(),
+      switchMap((storeId) =>
+        storeId === undefined
+          ? of(undefined)
+          : this.store.watchDocument<unknown>(`${CAMPGROUNDS_COLLECTION}/${storeId}`).pipe(
+              map((snapshot) =>
+                snapshot.exists
+                  ? readCampgroundDetails(snapshot.data, (problem) =>
+                      this.log.warn('campgroundDetails$', problem),
+                    )
+                  : undefined,
+              ),
+              catchError((error: unknown) => {
+                this.log.error('campgroundDetails$', 'campground ', id, error);
+                return of(undefined);
+              }),
+            ),
+      ),
+      distinctUntilChanged(),
+    );
+  }
+
+  /**
    * Starts the live catalogue, replacing the one a previous call started, so one query runs
    * however often the home screen is created. The list published so far stays until the new
    * query's first merge passes. Returns once started, not when data has arrived.
@@ -91,10 +145,12 @@ export class CampgroundsService {
     const documents$ = this.store
       .watchCollection<unknown>(CAMPGROUNDS_COLLECTION, {
         orderBy: { field: 'name', direction: 'asc' },
+        select: CATALOGUE_FIELDS,
       })
       // Outside input: each document is read into a usable record here, once; a large
       // catalogue in shares between tasks, one list after the other.
       .pipe(
+        tap((documents) => this.documents.next(documents)),
         concatMap((documents) => {
           const raws = documents.map((document) => document.data);
           const report = (problem: string) => this.log.warn('initCampgrounds', problem);
@@ -142,7 +198,7 @@ export class CampgroundsService {
    * function of the same name), reusing the records of this service's previous merge.
    */
   combineCampgroundData(
-    campgrounds: readonly CampgroundDocument[],
+    campgrounds: readonly CatalogueDocument[],
     position: GeoCoords,
     user: User,
     permitted: boolean,
@@ -153,7 +209,7 @@ export class CampgroundsService {
 
   /** `combineCampgroundData` in shares, the browser given its turn between them. */
   async combineCampgroundDataInSlices(
-    campgrounds: readonly CampgroundDocument[],
+    campgrounds: readonly CatalogueDocument[],
     position: GeoCoords,
     user: User,
     permitted: boolean,
@@ -186,4 +242,11 @@ function quietAfterFirst<T>(ms: number): MonoTypeOperatorFunction<T> {
         }),
       );
     });
+}
+
+/** Whether a document's `id` reads as that campground id. */
+function sameId(data: unknown, id: number): boolean {
+  return (
+    typeof data === 'object' && data !== null && campgroundId((data as { id?: unknown }).id) === id
+  );
 }

@@ -171,6 +171,7 @@ export interface DocumentSnapshot<T> {
 export interface CollectionQuery {
   orderBy?: { field: string; direction?: 'asc' | 'desc' };
   where?: { field: string; equals: unknown };
+  select?: readonly string[];
 }
 
 /**

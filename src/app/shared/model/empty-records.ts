@@ -2,6 +2,7 @@ import type {
   AppSettings,
   BusinessDefaults,
   Campground,
+  CampgroundDocument,
   CampgroundNote,
   Trip,
   TripRoutingForm,
@@ -57,8 +58,8 @@ export function emptyTrip(): Trip {
   };
 }
 
-/** A campground with every field empty. */
-export function emptyCampground(): Campground {
+/** A campground document with every field empty. */
+export function emptyCampgroundDocument(): CampgroundDocument {
   return {
     id: 0,
     name: '',
@@ -88,6 +89,27 @@ export function emptyCampground(): Campground {
     seourl: '',
     gmap_origin: '',
     gps_origin: '',
+  };
+}
+
+/** A catalogue campground with every field empty. */
+export function emptyCampground(): Campground {
+  return {
+    id: 0,
+    name: '',
+    address: '',
+    city: '',
+    state: '',
+    state_name: '',
+    country: '',
+    country_name: '',
+    zip: '',
+    lat: '',
+    lng: '',
+    amenities: '',
+    wrRate: '',
+    regRate: '',
+    first_image: '',
     distance: 0,
     userFavorite: '',
     userVisit: '',

@@ -28,8 +28,8 @@ export interface CampgroundRef {
   docId?: string;
 }
 
-/** One member campground: its catalogue document plus the fields the app adds. */
-export interface Campground {
+/** A campground document of the `campgrounds` collection: one member park. */
+export interface CampgroundDocument {
   id: number;
   name: string;
   address: string;
@@ -60,6 +60,40 @@ export interface Campground {
   seourl: string;
   gmap_origin: string;
   gps_origin: string;
+}
+
+/**
+ * The fields of a campground document that the catalogue holds for every park: what the
+ * lists, cards, maps, searches and trips read. The rest (`CampgroundDetails`: the long texts,
+ * the contacts, the photos) only a listing shows, and it reads them for its one park; so the
+ * catalogue in memory, and its read at every start, carry about half of each document.
+ */
+export const CATALOGUE_FIELDS = [
+  'id',
+  'name',
+  'address',
+  'city',
+  'state',
+  'state_name',
+  'country',
+  'country_name',
+  'zip',
+  'lat',
+  'lng',
+  'amenities',
+  'wrRate',
+  'regRate',
+  'first_image',
+] as const satisfies readonly (keyof CampgroundDocument)[];
+
+/** The catalogue's part of a campground document. */
+export type CatalogueDocument = Pick<CampgroundDocument, (typeof CATALOGUE_FIELDS)[number]>;
+
+/** The rest of a campground document, which a listing reads for its park. */
+export type CampgroundDetails = Omit<CampgroundDocument, (typeof CATALOGUE_FIELDS)[number]>;
+
+/** One member campground of the catalogue: its catalogue fields plus the fields the app adds. */
+export interface Campground extends CatalogueDocument {
   /** Added: miles from the phone, or -5 when location is not permitted. */
   distance: number;
   /** Added: id of the user's favorite document for this park, or "". */
@@ -74,16 +108,8 @@ export interface Campground {
   distanceFromRoute?: number;
 }
 
-/** The fields of a campground document in the `campgrounds` collection. */
-export type CampgroundDocument = Omit<
-  Campground,
-  | 'distance'
-  | 'userFavorite'
-  | 'userVisit'
-  | 'userNotes'
-  | 'distanceForSearch'
-  | 'distanceFromRoute'
->;
+/** A listing's park: its catalogue record with the rest of its document. */
+export type CampgroundListing = Campground & CampgroundDetails;
 
 /** The kind of a campgrounds screen. */
 export type CampgroundPageType = 'nearby' | 'search' | 'city' | 'favorites' | 'notes' | 'visits';
