@@ -1,12 +1,12 @@
-import type {
-  Campground,
-  CatalogueDocument,
-  CampgroundNote,
-  CampgroundRef,
-  GeoCoords,
-  User,
+import {
+  CATALOGUE_FIELDS,
+  type Campground,
+  type CatalogueDocument,
+  type CampgroundNote,
+  type CampgroundRef,
+  type GeoCoords,
+  type User,
 } from '../../shared/model/models';
-import { copyFields } from '../../shared/model/copy-fields';
 import { milesBetween, readCoordinate, roundMiles } from '../../shared/model/geo';
 
 /*
@@ -46,8 +46,6 @@ export function addDistanceToCampground(
 
 /** What a merged list was made from, so that the next merge can reuse its records. */
 interface MergeOrigin {
-  /** The documents, one per merged record, in the same order. */
-  documents: readonly CatalogueDocument[];
   /** The point distances were measured from; undefined when location was not permitted. */
   from: GeoCoords | undefined;
 }
@@ -62,12 +60,15 @@ const mergeOrigins = new WeakMap<readonly Campground[], MergeOrigin>();
  *   `cg_id` (the same number), or "";
  * - `userNotes`: the user's notes with that `cg_id`, in the user's order (newest first).
  *
+ * A record holds the catalogue's fields of its document (`CATALOGUE_FIELDS`) and the four
+ * added ones; other fields a document may carry are left out.
+ *
  * Linear: the user's lists are indexed by `cg_id` once per merge. When `previous` is a list
  * this function returned, a record of it is reused as it is (same object) when its document
- * is the same object or holds the same fields, its favorite, visit and notes are the same, and
- * its distance is the same; so toggling a favorite makes one new record, not a copy of the
- * whole catalogue. Records are never changed after they were returned, and documents are
- * taken as unchanging (the store hands out copies): one changed in place is not noticed.
+ * holds the same catalogue fields (the record of the same id), its favorite, visit and notes
+ * are the same, and its distance is the same; so toggling a favorite makes one new record, not
+ * a copy of the whole catalogue. Records are never changed after they were returned; the
+ * records of a merge can be merged again as documents.
  */
 export function combineCampgroundData(
   campgrounds: readonly CatalogueDocument[],
@@ -140,12 +141,12 @@ class Merge {
 
       let reusable: Campground | undefined;
       if (before && previous) {
-        let j = before.documents[i] === document ? i : -1;
+        let j = previous[i]?.id === document.id ? i : -1;
         if (j < 0) {
-          this.previousIndexById ??= indexById(before.documents);
+          this.previousIndexById ??= indexById(previous);
           j = this.previousIndexById.get(document.id) ?? -1;
         }
-        if (j >= 0 && sameFields(before.documents[j], document)) reusable = previous[j];
+        if (j >= 0 && sameCatalogueFields(previous[j], document)) reusable = previous[j];
       }
 
       const userFavorite = this.favorites.get(document.id) ?? '';
@@ -169,7 +170,7 @@ class Merge {
   }
 
   finish(): Campground[] {
-    mergeOrigins.set(this.merged, { documents: this.campgrounds, from: this.from });
+    mergeOrigins.set(this.merged, { from: this.from });
     return this.merged;
   }
 }
@@ -177,9 +178,9 @@ class Merge {
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
- * The document's fields with the four added ones, which replace any of the same name, written
- * after a copy of the document (`copyFields`): every record of the catalogue keeps one shape
- * with fast properties (bench/catalogue-merge.ts measures the merge).
+ * The record: the catalogue's fields of the document and the four added ones, written as one
+ * literal, so every record of the catalogue has one shape with its fields inside the object
+ * (a copy field by field kept all but the first four in a separate store of each object).
  */
 function mergedRecord(
   document: CatalogueDocument,
@@ -188,12 +189,34 @@ function mergedRecord(
   userVisit: string,
   userNotes: CampgroundNote[],
 ): Campground {
-  const record = copyFields(document) as Campground;
-  record.distance = distance;
-  record.userFavorite = userFavorite;
-  record.userVisit = userVisit;
-  record.userNotes = userNotes;
-  return record;
+  return {
+    id: document.id,
+    name: document.name,
+    address: document.address,
+    city: document.city,
+    state: document.state,
+    state_name: document.state_name,
+    country: document.country,
+    country_name: document.country_name,
+    zip: document.zip,
+    lat: document.lat,
+    lng: document.lng,
+    amenities: document.amenities,
+    wrRate: document.wrRate,
+    regRate: document.regRate,
+    first_image: document.first_image,
+    distance,
+    userFavorite,
+    userVisit,
+    userNotes,
+  };
+}
+
+/** Whether the record holds the document's catalogue fields. */
+function sameCatalogueFields(record: Campground, document: CatalogueDocument): boolean {
+  if (record === document) return true;
+  for (const field of CATALOGUE_FIELDS) if (record[field] !== document[field]) return false;
+  return true;
 }
 
 function firstDocIdByCampground(refs: readonly CampgroundRef[]): Map<number, string> {
@@ -214,7 +237,7 @@ function notesByCampground(notes: readonly CampgroundNote[]): Map<number, Campgr
   return byCampground;
 }
 
-function indexById(documents: readonly CatalogueDocument[]): Map<number, number> {
+function indexById(documents: readonly { id: number }[]): Map<number, number> {
   const index = new Map<number, number>();
   for (let i = 0; i < documents.length; i++) {
     if (!index.has(documents[i].id)) index.set(documents[i].id, i);

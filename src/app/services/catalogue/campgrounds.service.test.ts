@@ -96,7 +96,13 @@ describe('combineCampgroundData', () => {
       // A favorite without a document id counts as none.
       [3, '', '', []],
     ]);
-    expect(merged[0]).toMatchObject({ ...docs[0], distance: 0 });
+    expect(merged[0]).toEqual({
+      ...catalogueFieldsOf(docs[0]),
+      distance: 0,
+      userFavorite: '',
+      userVisit: 'visit-1',
+      userNotes: [expect.anything(), expect.anything()],
+    });
   });
 
   it.each([
@@ -162,9 +168,16 @@ describe('combineCampgroundData', () => {
         [2],
       ],
       [
-        'the photos of park 1 changed',
-        ({ docs }) => ({ docs: docs.map((d) => (d.id === 1 ? { ...d, images: ['a.jpg'] } : d)) }),
+        'the photo of park 1 changed',
+        ({ docs }) => ({
+          docs: docs.map((d) => (d.id === 1 ? { ...d, first_image: 'a.jpg' } : d)),
+        }),
         [1],
+      ],
+      [
+        'a field the catalogue does not hold changed',
+        ({ docs }) => ({ docs: docs.map((d) => (d.id === 1 ? { ...d, images: ['a.jpg'] } : d)) }),
+        [],
       ],
       [
         'a park added in front of the others',
@@ -239,7 +252,7 @@ describe('combineCampgroundDataInSlices', () => {
     expect(pauses).toBe(3);
   });
 
-  it('copies every field, an own __proto__ included, without touching the prototype', async () => {
+  it('holds the catalogue fields and the added ones; an own __proto__ changes no prototype', async () => {
     const merged = await combineCampgroundDataInSlices(
       docs,
       KANSAS_CITY,
@@ -249,14 +262,16 @@ describe('combineCampgroundDataInSlices', () => {
       () => Promise.resolve(),
     );
     expect(Object.getPrototypeOf(merged[7])).toBe(Object.prototype);
-    expect(Object.prototype.hasOwnProperty.call(merged[7], '__proto__')).toBe(true);
-    expect(Object.keys(merged[3])).toEqual([
-      ...Object.keys(docs[3]),
-      'distance',
-      'userFavorite',
-      'userVisit',
-      'userNotes',
-    ]);
+    expect(Object.prototype.hasOwnProperty.call(merged[7], '__proto__')).toBe(false);
+    for (const record of [merged[3], merged[7]]) {
+      expect(Object.keys(record)).toEqual([
+        ...CATALOGUE_FIELDS,
+        'distance',
+        'userFavorite',
+        'userVisit',
+        'userNotes',
+      ]);
+    }
     expect(merged[7].distance).toBe(
       combineCampgroundData([docs[7]], KANSAS_CITY, user, true)[0].distance,
     );

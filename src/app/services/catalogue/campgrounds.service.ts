@@ -80,10 +80,8 @@ export class CampgroundsService {
   private markPublished!: () => void;
   private readonly published = new Promise<void>((resolve) => (this.markPublished = resolve));
   private lastMerge: Campground[] | undefined;
-  /** The store's documents of the catalogue read last (their ids find a park's document). */
-  private readonly documents = new BehaviorSubject<StoredDocument<unknown>[] | undefined>(
-    undefined,
-  );
+  /** Where the store keeps each park of the catalogue read last. */
+  private readonly storeIds = new BehaviorSubject<StoreIds | undefined>(undefined);
 
   allCampgrounds$(): Observable<Campground[]> {
     return this.campgrounds.asObservable();
@@ -109,8 +107,8 @@ export class CampgroundsService {
    * not been read), when its document is gone, and after a failed read (logged).
    */
   campgroundDetails$(id: number): Observable<CampgroundDetails | undefined> {
-    return this.documents.pipe(
-      map((documents) => documents?.find((document) => sameId(document.data, id))?.id),
+    return this.storeIds.pipe(
+      map((ids) => ids?.of(id)),
       distinctUntilChanged(),
       switchMap((storeId) =>
         storeId === undefined
@@ -150,7 +148,7 @@ export class CampgroundsService {
       // Outside input: each document is read into a usable record here, once; a large
       // catalogue in shares between tasks, one list after the other.
       .pipe(
-        tap((documents) => this.documents.next(documents)),
+        tap((documents) => this.storeIds.next(new StoreIds(documents))),
         concatMap((documents) => {
           const raws = documents.map((document) => document.data);
           const report = (problem: string) => this.log.warn('initCampgrounds', problem);
@@ -158,6 +156,7 @@ export class CampgroundsService {
             ? from(readCampgroundsInSlices(raws, report, giveWay))
             : of(readCampgrounds(raws, report));
         }),
+        map((documents) => new LatestDocuments(documents)),
       );
 
     const subscription = combineLatest([
@@ -171,11 +170,14 @@ export class CampgroundsService {
         // first catalogue of a query is merged at once, so the screens never wait for it.
         quietAfterFirst(CATALOGUE_QUIET_MS),
         // A large catalogue is merged in shares between tasks, one merge after the other.
-        concatMap(([position, documents, user, permitted]) =>
-          documents.length > MERGE_SLICE_RECORDS
-            ? from(this.combineCampgroundDataInSlices(documents, position, user, permitted))
-            : of(this.combineCampgroundData(documents, position, user, permitted)),
-        ),
+        concatMap(([position, latest, user, permitted]) => {
+          const documents = latest.list;
+          const merged =
+            documents.length > MERGE_SLICE_RECORDS
+              ? from(this.combineCampgroundDataInSlices(documents, position, user, permitted))
+              : of(this.combineCampgroundData(documents, position, user, permitted));
+          return merged.pipe(tap((records) => (latest.list = records)));
+        }),
         retry({ count: CATALOGUE_RETRIES }),
       )
       .subscribe({
@@ -244,9 +246,40 @@ function quietAfterFirst<T>(ms: number): MonoTypeOperatorFunction<T> {
     });
 }
 
-/** Whether a document's `id` reads as that campground id. */
-function sameId(data: unknown, id: number): boolean {
-  return (
-    typeof data === 'object' && data !== null && campgroundId((data as { id?: unknown }).id) === id
-  );
+/**
+ * The catalogue's latest documents, which the next merge (a new position, a changed user)
+ * merges again. Once merged they are replaced by their records, which hold the same catalogue
+ * fields: the catalogue is then kept once, in its records, not twice.
+ */
+class LatestDocuments {
+  constructor(public list: readonly CatalogueDocument[]) {}
+}
+
+/**
+ * The store's document ids of a catalogue, by campground id: the ids alone, so that the
+ * documents themselves are not kept for it.
+ */
+class StoreIds {
+  private readonly parks: Float64Array;
+  private readonly ids: string[];
+
+  constructor(documents: readonly StoredDocument<unknown>[]) {
+    this.parks = new Float64Array(documents.length);
+    this.ids = new Array<string>(documents.length);
+    for (let i = 0; i < documents.length; i++) {
+      const data = documents[i].data;
+      const id =
+        typeof data === 'object' && data !== null
+          ? campgroundId((data as { id?: unknown }).id)
+          : undefined;
+      this.parks[i] = id ?? Number.NaN;
+      this.ids[i] = documents[i].id;
+    }
+  }
+
+  /** The id of the first document of that campground; undefined when there is none. */
+  of(park: number): string | undefined {
+    const i = this.parks.indexOf(park);
+    return i < 0 ? undefined : this.ids[i];
+  }
 }
