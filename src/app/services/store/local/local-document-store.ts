@@ -47,7 +47,8 @@ import { giveWay } from '../../../shared/model/idle';
  *
  * A query with `select` reads a set of packs of its own, holding only the fields it reads of
  * each document (the selected ones and those its `where` and `orderBy` look into), which the
- * database hands over several times faster again. A collection has one such set per distinct
+ * database hands over faster again (the catalogue lists' 15 fields of 28: in about 2/5 of the
+ * time). A collection has one such set per distinct
  * list of fields beside the set of whole documents; all of them follow the collection's one
  * generation, and each is packed on its own. A set is written in the order of the query that
  * had it packed, so that the same query finds its input already ordered at the next start.
@@ -134,7 +135,10 @@ interface MetaRow {
   version: string;
 }
 
-/** What a read of a collection gives: its documents, in the order of their paths. */
+/**
+ * What a read of a collection gives: its documents, in the order of their paths, or of the set
+ * of packs they were read from.
+ */
 type ReadRow = Pick<DocumentRow, 'id' | 'rev' | 'data'>;
 
 /**
