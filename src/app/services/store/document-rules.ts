@@ -75,6 +75,44 @@ export function checkQuery(query: CollectionQuery | undefined): void {
     if (query.where.equals === undefined) throw invalid('where.equals must not be undefined');
     normalizeValue(query.where.equals, 'where.equals', false);
   }
+  if (query.select !== undefined) {
+    if (!Array.isArray(query.select)) {
+      throw invalid(`select must be a list of field names, got ${describeValue(query.select)}`);
+    }
+    for (const name of query.select as unknown[]) {
+      if (typeof name !== 'string' || name === '' || name.includes('.')) {
+        throw invalid(`select: ${describeValue(name)} is not the name of a top-level field`);
+      }
+    }
+  }
+}
+
+/**
+ * The fields of `data` that `fields` names, those it has, in the order of `fields` (a name
+ * given twice is taken once): what a query with `select` reports. The values are not copied.
+ */
+export function selectFields(
+  data: Readonly<Record<string, unknown>>,
+  fields: readonly string[],
+): Record<string, unknown> {
+  const selected: Record<string, unknown> = {};
+  for (const name of fields) {
+    if (Object.prototype.hasOwnProperty.call(data, name)) selected[name] = data[name];
+  }
+  return selected;
+}
+
+/**
+ * The top-level fields a store must read of each document to answer a query with `select`:
+ * the selected ones and those that its `where` and `orderBy` look into, each once, in code
+ * unit order; undefined for a query without `select` (every field). The query is checked.
+ */
+export function fieldsToRead(query: CollectionQuery | undefined): string[] | undefined {
+  if (query?.select === undefined) return undefined;
+  const fields = new Set(query.select);
+  if (query.where) fields.add(checkFieldPath(query.where.field)[0]);
+  if (query.orderBy) fields.add(checkFieldPath(query.orderBy.field)[0]);
+  return [...fields].sort();
 }
 
 function checkFieldPath(field: unknown): string[] {
@@ -226,7 +264,8 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 
 /**
  * Applies a query to the documents of one collection (given in any order): keeps the
- * matches and orders them. The documents are not copied.
+ * matches and orders them. The documents are not copied, and `select` is left to the caller
+ * (`selectFields`).
  */
 export function applyQuery<D extends { id: string; data: unknown }>(
   documents: readonly D[],

@@ -256,6 +256,164 @@ export function describeDocumentStoreContract(
       });
     });
 
+    describe('projection', () => {
+      // Ids in another order than names and ranks; c lacks the name, e the state.
+      const fixture: Record<string, Fields> = {
+        a: { name: 'Cedar', rank: 3, state: 'KS', map: { x: 1, y: [1, 2] }, note: 'long' },
+        b: { name: 'Aspen', rank: 1, state: 'MO', note: 'longer' },
+        c: { rank: 2, state: 'KS', note: 'none' },
+        d: { name: 'Birch', rank: 5, state: 'KS' },
+        e: { name: 'Alder', rank: 4, note: 'no state' },
+      };
+      const cases: { title: string; query: CollectionQuery; expected: [string, Fields][] }[] = [
+        {
+          title: 'the named fields only, a missing one absent, by id',
+          query: { select: ['name', 'state'] },
+          expected: [
+            ['a', { name: 'Cedar', state: 'KS' }],
+            ['b', { name: 'Aspen', state: 'MO' }],
+            ['c', { state: 'KS' }],
+            ['d', { name: 'Birch', state: 'KS' }],
+            ['e', { name: 'Alder' }],
+          ],
+        },
+        {
+          title: 'ordered by a field not selected',
+          query: { select: ['name'], orderBy: { field: 'rank', direction: 'desc' } },
+          expected: [
+            ['d', { name: 'Birch' }],
+            ['e', { name: 'Alder' }],
+            ['a', { name: 'Cedar' }],
+            ['c', {}],
+            ['b', { name: 'Aspen' }],
+          ],
+        },
+        {
+          title: 'ordered by a selected field, documents without it left out',
+          query: { select: ['name', 'rank'], orderBy: { field: 'name' } },
+          expected: [
+            ['e', { name: 'Alder', rank: 4 }],
+            ['b', { name: 'Aspen', rank: 1 }],
+            ['d', { name: 'Birch', rank: 5 }],
+            ['a', { name: 'Cedar', rank: 3 }],
+          ],
+        },
+        {
+          title: 'filtered and ordered by fields not selected',
+          query: {
+            select: ['note'],
+            where: { field: 'state', equals: 'KS' },
+            orderBy: { field: 'rank' },
+          },
+          expected: [
+            ['c', { note: 'none' }],
+            ['a', { note: 'long' }],
+            ['d', {}],
+          ],
+        },
+        {
+          title: 'filtered by a nested field of a map not selected',
+          query: { select: ['rank'], where: { field: 'map.x', equals: 1 } },
+          expected: [['a', { rank: 3 }]],
+        },
+        {
+          title: 'a map taken whole',
+          query: { select: ['map'], where: { field: 'state', equals: 'KS' } },
+          expected: [
+            ['a', { map: { x: 1, y: [1, 2] } }],
+            ['c', {}],
+            ['d', {}],
+          ],
+        },
+        {
+          title: 'an empty list: documents without fields',
+          query: { select: [], orderBy: { field: 'rank' } },
+          expected: [
+            ['b', {}],
+            ['c', {}],
+            ['a', {}],
+            ['e', {}],
+            ['d', {}],
+          ],
+        },
+        {
+          title: 'a name given twice, and one no document has',
+          query: { select: ['state', 'nowhere', 'state'], where: { field: 'state', equals: 'MO' } },
+          expected: [['b', { state: 'MO' }]],
+        },
+      ];
+      const reads = {
+        getCollection: (s: DocumentStore, path: string, q: CollectionQuery) =>
+          s.getCollection<Fields>(path, q),
+        watchCollection: (s: DocumentStore, path: string, q: CollectionQuery) =>
+          firstValueFrom(s.watchCollection<Fields>(path, q)),
+      };
+
+      it.each(cases.flatMap((c) => Object.keys(reads).map((read) => ({ ...c, read }))))(
+        '$read, $title',
+        async ({ query, expected, read }) => {
+          await setAll(fixture);
+          const result = await reads[read as keyof typeof reads](store, root, query);
+          // Strict: a field the document lacks is absent, not present as undefined.
+          expect(result.map((d) => [d.id, d.data])).toStrictEqual(expected);
+        },
+      );
+
+      it('a live projected query follows writes to the selected fields', async () => {
+        await setAll(fixture);
+        const query: CollectionQuery = { select: ['name'], orderBy: { field: 'name' } };
+        const reports = follow(store.watchCollection<Fields>(root, query));
+        const names = (docs: StoredDocument<Fields>[]) => docs.map((d) => [d.id, d.data]);
+        expect(names(await reports.next())).toEqual([
+          ['e', { name: 'Alder' }],
+          ['b', { name: 'Aspen' }],
+          ['d', { name: 'Birch' }],
+          ['a', { name: 'Cedar' }],
+        ]);
+
+        await store.update(`${root}/a`, { name: 'Acacia', rank: 0 });
+        expect(names(await reports.next())).toEqual([
+          ['a', { name: 'Acacia' }],
+          ['e', { name: 'Alder' }],
+          ['b', { name: 'Aspen' }],
+          ['d', { name: 'Birch' }],
+        ]);
+
+        await store.update(`${root}/c`, { name: 'Beech' });
+        await store.delete(`${root}/e`);
+        let last = await reports.next();
+        // The two writes may come as one report or two; the last one holds both.
+        if (last.length === 5) last = await reports.next();
+        expect(names(last)).toEqual([
+          ['a', { name: 'Acacia' }],
+          ['b', { name: 'Aspen' }],
+          ['c', { name: 'Beech' }],
+          ['d', { name: 'Birch' }],
+        ]);
+      });
+
+      const refused: [string, unknown][] = [
+        ['a text instead of a list', 'name'],
+        ['an object instead of a list', { name: true }],
+        ['null', null],
+        ['an empty name', ['name', '']],
+        ['a dotted name', ['map.x']],
+        ['a name that is not a text', ['name', 5]],
+        ['a missing name', [undefined]],
+      ];
+
+      it.each(refused)('refuses a select of %s with invalid-argument', async (_, select) => {
+        await setAll({ a: fixture['a'] });
+        const query = { select } as unknown as CollectionQuery;
+        const read = store.getCollection(root, query);
+        await expect(read).rejects.toBeInstanceOf(DocumentStoreError);
+        await expect(read).rejects.toMatchObject({ code: 'invalid-argument' });
+        const reports = follow(store.watchCollection(root, query));
+        expect(await reports.error()).toMatchObject({ code: 'invalid-argument' });
+        expect(reports.count).toBe(0);
+      });
+    });
+
     describe('document watch', () => {
       it('reports a missing document, then each change of it', async () => {
         const path = `${root}/doc`;

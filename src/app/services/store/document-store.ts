@@ -167,6 +167,12 @@ export interface DocumentSnapshot<T> {
  *   same value, texts compared as they are (case counts, blanks count), lists and maps
  *   equal element by element. Documents that lack the field are left out. `equals` may be
  *   `null` but not `undefined`.
+ * - `select` names the top-level fields that each reported document's `data` carries: those
+ *   of them it has (a named field the document lacks stays absent, and the document is still
+ *   reported); an empty list gives documents without fields. `where` and `orderBy` still see
+ *   every field, selected or not. Names are non-empty texts without dots (a map field is
+ *   taken whole); a name may be given more than once. A live query with `select` may also
+ *   report after a write that changed only fields it does not select, with the same result.
  */
 export interface CollectionQuery {
   orderBy?: { field: string; direction?: 'asc' | 'desc' };

@@ -5,6 +5,7 @@ import {
   type Firestore,
   type FirestoreLocalCache,
   type Query,
+  type QueryDocumentSnapshot,
   FieldPath,
   addDoc,
   clearIndexedDbPersistence,
@@ -43,6 +44,7 @@ import {
   checkQuery,
   newDocumentId,
   normalizeFields,
+  selectFields,
   toStoreError,
 } from '../document-rules';
 import {
@@ -150,8 +152,11 @@ export class FirestoreDocumentStore implements DocumentStore {
         // before the server's first, still goes out at once (offline starts and writes).
         let serverAnswered = false;
         let changed = true;
+        const ref = this.query(path, query);
+        // The query was checked: `select` is a list of names, taken as it is now.
+        const select = query?.select && [...query.select];
         return onSnapshot(
-          this.query(path, query),
+          ref,
           { includeMetadataChanges: true },
           (snapshot) => {
             if (!current()) return;
@@ -160,7 +165,7 @@ export class FirestoreDocumentStore implements DocumentStore {
             if (!fromCache) serverAnswered = true;
             if (!changed || (fromCache && !hasPendingWrites && serverAnswered)) return;
             changed = false;
-            subscriber.next(snapshot.docs.map((d) => storedOf<T>(d)));
+            subscriber.next(snapshot.docs.map((d) => storedOf<T>(d, select)));
           },
           (error) => {
             if (current()) subscriber.error(toStoreError(error));
@@ -206,8 +211,9 @@ export class FirestoreDocumentStore implements DocumentStore {
     await this.cleared;
     try {
       const ref = this.query(path, query);
+      const select = query?.select && [...query.select];
       const snapshot = await (options?.source === 'server' ? getDocsFromServer(ref) : getDocs(ref));
-      return snapshot.docs.map((d) => storedOf<T>(d));
+      return snapshot.docs.map((d) => storedOf<T>(d, select));
     } catch (error) {
       throw toStoreError(error);
     }
@@ -412,9 +418,14 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 }
 
-function storedOf<T>(snapshot: FirestoreSnapshot<DocumentData>): StoredDocument<T> {
-  // data() builds new objects on every call: the caller's own copy.
-  return { id: snapshot.id, data: snapshot.data() as T };
+function storedOf<T>(
+  snapshot: QueryDocumentSnapshot<DocumentData>,
+  select?: readonly string[],
+): StoredDocument<T> {
+  // data() builds new objects on every call: the caller's own copy. Listeners have no
+  // projection, so a query's `select` is applied here.
+  const data = snapshot.data();
+  return { id: snapshot.id, data: (select ? selectFields(data, select) : data) as T };
 }
 
 function snapshotOf<T>(snapshot: FirestoreSnapshot<DocumentData>): DocumentSnapshot<T> {

@@ -1,6 +1,7 @@
 import Dexie from 'dexie';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { firstValueFrom, take, tap, toArray } from 'rxjs';
+import type { CollectionQuery } from '../document-store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeDocumentStoreContract } from '../document-store.contract';
 import {
@@ -461,6 +462,289 @@ describe('LocalDocumentStore packs of a large collection', () => {
     expect((await reports).map((docs) => docs[0].data.name)).toEqual([
       'Park 0001',
       'Aardvark Acres',
+    ]);
+  });
+});
+
+describe('LocalDocumentStore packs of projected reads', () => {
+  // 2,100 parks in nine packs. Their ids run one way, their names the other, mostly two parks
+  // to a name (ties go by id); every 97th has no name, every 3rd no state, every 11th no rank.
+  const parks = Array.from({ length: 2100 }, (_, i) => {
+    const data: Record<string, unknown> = {
+      id: 10000 + i,
+      description: `A long text that no list reads, park ${i}`,
+    };
+    if (i % 11 !== 0) data['rank'] = (i * 37) % 50;
+    if (i % 97 !== 0) data['name'] = `Park ${String(Math.floor((2100 - i) / 2)).padStart(4, '0')}`;
+    if (i % 3 !== 0) data['state'] = i % 2 ? 'KS' : 'MO';
+    return { id: String(10000 + i), data };
+  });
+  const seed: SeedSource = async () => ({
+    version: 'projected',
+    collections: { campgrounds: parks, campgrounds2: [{ id: 'x', data: { name: 'neighbour' } }] },
+  });
+  let open: LocalDocumentStore[] = [];
+  afterEach(() => {
+    for (const store of open) store.close();
+    open = [];
+  });
+
+  /** A store (a page) on the database `name` of `factory`, packing large collections at once. */
+  function page(
+    factory: IDBFactory,
+    name: string,
+    extra: Partial<LocalDocumentStoreOptions> = {},
+  ): LocalDocumentStore {
+    const store = new LocalDocumentStore({
+      seed,
+      indexedDB: factory,
+      IDBKeyRange,
+      databaseName: name,
+      crossTab: false,
+      packDelayMs: 0,
+      ...extra,
+    });
+    open.push(store);
+    return store;
+  }
+
+  /** What a store that never packs reads: the result every read from packs must equal. */
+  function unpackedReader(): LocalDocumentStore {
+    return page(new IDBFactory(), `unpacked-${crypto.randomUUID()}`, {
+      packMinDocuments: Number.POSITIVE_INFINITY,
+    });
+  }
+
+  async function withDatabase<R>(
+    factory: IDBFactory,
+    name: string,
+    work: (db: Dexie) => Promise<R>,
+  ): Promise<R> {
+    const db = new Dexie(name, { indexedDB: factory, IDBKeyRange });
+    try {
+      await db.open();
+      return await work(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  /**
+   * The catalogue's sets of packs that carry its current generation, seen from outside the
+   * store: 'whole' for the set of whole documents, 'projected' for each other one.
+   */
+  const currentSets = (factory: IDBFactory, name: string) =>
+    withDatabase(factory, name, async (db) => {
+      const meta = db.table<{ key: string; version: string }, string>('meta');
+      const generation = (await meta.get('generation:campgrounds'))?.version ?? '';
+      const marks = await meta.where('key').startsWith('packs:').toArray();
+      return marks
+        .filter((mark) => mark.version === generation && mark.key.includes('campgrounds'))
+        .map((mark) => (mark.key === 'packs:campgrounds' ? 'whole' : 'projected'))
+        .sort();
+    });
+
+  /** Waits, in real time, until the catalogue's current sets are `expected`. */
+  async function packed(factory: IDBFactory, name: string, expected: string[]): Promise<void> {
+    for (const started = Date.now(); ; ) {
+      if (JSON.stringify(await currentSets(factory, name)) === JSON.stringify(expected)) return;
+      if (Date.now() - started > 20_000) throw new Error(`not packed as ${expected.join(', ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  /**
+   * Removes the catalogue's documents behind the store's back (its generation stays): from
+   * then on a read has all the parks only when its set of packs is current and whole.
+   */
+  const dropDocuments = (factory: IDBFactory, name: string) =>
+    withDatabase(factory, name, (db) =>
+      db.table('docs').where('parent').equals('campgrounds').delete(),
+    );
+
+  /** The ids held by the catalogue's whole or projected packs, in the order of their keys. */
+  const packIds = (factory: IDBFactory, name: string, set: 'whole' | 'projected') =>
+    withDatabase(factory, name, async (db) => {
+      const packs = await db
+        .table<{ key: string; docs: { id: string }[] }, string>('packs')
+        .toArray();
+      return packs
+        .filter((pack) => pack.key.startsWith('campgrounds\u0000') === (set === 'whole'))
+        .flatMap((pack) => pack.docs.map((doc) => doc.id));
+    });
+
+  const read = (store: LocalDocumentStore, query: CollectionQuery) =>
+    store.getCollection<Record<string, unknown>>('campgrounds', query);
+
+  const byName = { field: 'name' } as const;
+  const packings: {
+    title: string;
+    packing: CollectionQuery;
+    /** Other queries that read the same fields, so the same set of packs. */
+    sameSet: CollectionQuery[];
+  }[] = [
+    {
+      title: 'ordered by a selected field',
+      packing: { select: ['name', 'state'], orderBy: byName },
+      sameSet: [
+        { select: ['state', 'name'] },
+        { select: ['name', 'state', 'name'], orderBy: { field: 'name', direction: 'desc' } },
+        { select: ['name'], where: { field: 'state', equals: 'MO' } },
+        { select: ['state'], orderBy: byName },
+      ],
+    },
+    {
+      title: 'filtered by a selected field: packed without the filter',
+      packing: { select: ['name'], where: { field: 'state', equals: 'KS' }, orderBy: byName },
+      sameSet: [{ select: ['name', 'state'] }, { select: ['name', 'state'], orderBy: byName }],
+    },
+    {
+      title: 'ordered descending by a field not selected',
+      packing: { select: ['name'], orderBy: { field: 'rank', direction: 'desc' } },
+      sameSet: [
+        { select: ['name', 'rank'] },
+        { select: ['name'], orderBy: { field: 'rank' } },
+        { select: ['rank'], orderBy: byName },
+      ],
+    },
+  ];
+
+  it.each(packings)(
+    'a projected read ($title) is packed in a set of its own, in its order, and read from it as the documents read',
+    async ({ packing, sameSet }) => {
+      const oracle = unpackedReader();
+      const factory = new IDBFactory();
+      const name = `projected-${crypto.randomUUID()}`;
+      const first = await read(page(factory, name), packing);
+      expect(first).toStrictEqual(await read(oracle, packing));
+      await packed(factory, name, ['projected']);
+
+      // Written in the packing query's order, then the parks that lack its field, by id.
+      const field = packing.orderBy!.field;
+      const ordered = (await read(oracle, { orderBy: packing.orderBy })).map((d) => d.id);
+      const lacking = parks.filter((p) => !(field in p.data)).map((p) => p.id);
+      expect(lacking.length).toBeGreaterThan(0);
+      expect(await packIds(factory, name, 'projected')).toEqual([...ordered, ...lacking]);
+
+      await dropDocuments(factory, name);
+      const reloaded = page(factory, name);
+      for (const query of [packing, ...sameSet]) {
+        const result = await read(reloaded, query);
+        expect(result.length).toBeGreaterThan(0);
+        expect(result).toStrictEqual(await read(oracle, query));
+        const unselected = (d: (typeof result)[number]) =>
+          Object.keys(d.data).some((key) => !query.select!.includes(key));
+        expect(result.filter(unselected)).toEqual([]);
+      }
+      // A query that reads other fields has no packs: the documents are gone.
+      expect(await read(reloaded, { select: ['description'] })).toEqual([]);
+    },
+  );
+
+  it('keeps projected and whole sets side by side; one write makes both stale and both are packed again', async () => {
+    const oracle = unpackedReader();
+    const factory = new IDBFactory();
+    const name = `side-by-side-${crypto.randomUUID()}`;
+    const projected: CollectionQuery = { select: ['name', 'state'], orderBy: byName };
+    const whole: CollectionQuery = { orderBy: byName };
+    const store = page(factory, name);
+    await read(store, projected);
+    await packed(factory, name, ['projected']);
+    // Packing the whole documents leaves the projected set as it was.
+    await read(store, whole);
+    await packed(factory, name, ['projected', 'whole']);
+
+    const write = (s: LocalDocumentStore) =>
+      s.commitBatch([
+        { op: 'update', path: 'campgrounds/10001', fields: { name: 'Aardvark Acres' } },
+        { op: 'update', path: 'campgrounds/10002', fields: { description: 'changed' } },
+        { op: 'delete', path: 'campgrounds/12099' },
+      ]);
+    await write(page(factory, name));
+    await write(oracle);
+    expect(await currentSets(factory, name)).toEqual([]);
+
+    const reader = page(factory, name);
+    const after = { projected: await read(reader, projected), whole: await read(reader, whole) };
+    expect(after.projected).toStrictEqual(await read(oracle, projected));
+    expect(after.whole).toStrictEqual(await read(oracle, whole));
+    expect(after.projected[0]).toEqual({
+      id: '10001',
+      data: { name: 'Aardvark Acres', state: 'KS' },
+    });
+    await packed(factory, name, ['projected', 'whole']);
+
+    await dropDocuments(factory, name);
+    const reloaded = page(factory, name);
+    expect(await read(reloaded, projected)).toStrictEqual(after.projected);
+    expect(await read(reloaded, whole)).toStrictEqual(after.whole);
+  });
+
+  it('reads a set of whole documents packed in the order of their paths by an earlier version, and packs a projected one beside it', async () => {
+    const oracle = unpackedReader();
+    const factory = new IDBFactory();
+    const name = `earlier-${crypto.randomUUID()}`;
+    const earlier = new Dexie(name, { indexedDB: factory, IDBKeyRange });
+    earlier.version(2).stores({ docs: 'path, parent', meta: 'key', packs: 'key' });
+    const rows = parks.map((p, n) => ({ id: p.id, rev: `r${n}`, data: p.data }));
+    await earlier
+      .table('docs')
+      .bulkPut(
+        rows.map((row) => ({ ...row, path: `campgrounds/${row.id}`, parent: 'campgrounds' })),
+      );
+    for (let n = 0; n * 250 < rows.length; n++) {
+      const key = `campgrounds\u0000${String(n).padStart(8, '0')}`;
+      await earlier.table('packs').put({ key, docs: rows.slice(n * 250, (n + 1) * 250) });
+    }
+    await earlier.table('meta').bulkPut([
+      { key: 'seed', version: 'projected' },
+      { key: 'generation:campgrounds', version: 'g1' },
+      { key: 'packs:campgrounds', version: 'g1' },
+    ]);
+    earlier.close();
+
+    const whole: CollectionQuery = { orderBy: byName };
+    const projected: CollectionQuery = { select: ['name'], orderBy: byName };
+    const store = page(factory, name);
+    expect(await read(store, whole)).toStrictEqual(await read(oracle, whole));
+    expect(await read(store, projected)).toStrictEqual(await read(oracle, projected));
+    await packed(factory, name, ['projected', 'whole']);
+    // Read as it was, not packed again.
+    expect(await packIds(factory, name, 'whole')).toEqual(parks.map((p) => p.id));
+
+    await dropDocuments(factory, name);
+    const reloaded = page(factory, name);
+    expect(await read(reloaded, whole)).toStrictEqual(await read(oracle, whole));
+    expect(await read(reloaded, projected)).toStrictEqual(await read(oracle, projected));
+  });
+
+  it('a live projected query of a packed collection follows a write to a selected field', async () => {
+    const factory = new IDBFactory();
+    const name = `live-${crypto.randomUUID()}`;
+    const query: CollectionQuery = { select: ['name'], orderBy: byName };
+    await read(page(factory, name), query);
+    await packed(factory, name, ['projected']);
+    const store = page(factory, name);
+    const reports = firstValueFrom(
+      store.watchCollection<{ name: string }>('campgrounds', query).pipe(
+        tap((docs) => {
+          if (docs[0].data.name !== 'Aardvark Acres') {
+            void store.update('campgrounds/10001', { name: 'Aardvark Acres' });
+          }
+        }),
+        take(2),
+        toArray(),
+      ),
+    );
+    expect((await reports).map((docs) => docs.slice(0, 2))).toEqual([
+      [
+        { id: '12099', data: { name: 'Park 0000' } },
+        { id: '12097', data: { name: 'Park 0001' } },
+      ],
+      [
+        { id: '10001', data: { name: 'Aardvark Acres' } },
+        { id: '12099', data: { name: 'Park 0000' } },
+      ],
     ]);
   });
 });

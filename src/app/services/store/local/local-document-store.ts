@@ -6,8 +6,10 @@ import {
   checkDocumentId,
   checkDocumentPath,
   checkQuery,
+  fieldsToRead,
   newDocumentId,
   normalizeFields,
+  selectFields,
   toStoreError,
   valuesEqual,
 } from '../document-rules';
@@ -42,6 +44,14 @@ import { giveWay } from '../../../shared/model/idle';
  * generation, and packs count only while they carry the current one. A read that finds none
  * reads the documents themselves and has the collection packed again shortly after, from a
  * read of its own, in small steps.
+ *
+ * A query with `select` reads a set of packs of its own, holding only the fields it reads of
+ * each document (the selected ones and those its `where` and `orderBy` look into), which the
+ * database hands over faster again (the catalogue lists' 15 fields of 28: in about 2/5 of the
+ * time). A collection has one such set per distinct
+ * list of fields beside the set of whole documents; all of them follow the collection's one
+ * generation, and each is packed on its own. A set is written in the order of the query that
+ * had it packed, so that the same query finds its input already ordered at the next start.
  */
 
 /** The development data set: collections of documents, by collection path. */
@@ -125,12 +135,18 @@ interface MetaRow {
   version: string;
 }
 
-/** What a read of a collection gives: its documents, in the order of their paths. */
+/**
+ * What a read of a collection gives: its documents, in the order of their paths, or of the set
+ * of packs they were read from.
+ */
 type ReadRow = Pick<DocumentRow, 'id' | 'rev' | 'data'>;
 
-/** `PACK_DOCUMENTS` documents of one collection, in the order of their paths. */
+/**
+ * `PACK_DOCUMENTS` documents of one set of packs of a collection, in the order of the query that
+ * had the set packed (packs written before that order was kept: the order of their paths).
+ */
 interface PackRow {
-  /** `${collection path}\u0000${number of the pack, 8 digits}`. */
+  /** `${set}\u0000${number of the pack, 8 digits}`; `set` as {@link packSetOf}. */
   key: string;
   docs: ReadRow[];
 }
@@ -167,9 +183,33 @@ const PACK_DOCUMENTS = 250;
  * that a collector's pause on top still keeps the task short.
  */
 const PACKS_PER_READ = 2;
+/**
+ * Packs per read request of a set of documents cut down to a query's fields: the catalogue's
+ * lists read 15 of its 28 fields, and 1,250 such documents take about as long to take in as
+ * 500 whole ones (about 7 ms at 4x CPU slowdown). Fewer requests, each with its own
+ * transaction and turn given to the browser, took the read of 17,400 parks from 210 to 165 ms.
+ */
+const PROJECTED_PACKS_PER_READ = 5;
 
-const packRange = (parent: string): [string, string] => [`${parent}\u0000`, `${parent}\u0001`];
-const packKey = (parent: string, n: number) => `${parent}\u0000${String(n).padStart(8, '0')}`;
+/**
+ * The name of a set of packs: the collection path for its whole documents (as packs have
+ * always been keyed), and for the documents cut down to `fields` a name that starts with a
+ * slash, which no collection path does, and holds no control character (JSON escapes them),
+ * so that no set's keys fall in another set's range.
+ */
+const packSetOf = (parent: string, fields: readonly string[] | undefined): string =>
+  fields ? `/${JSON.stringify([parent, ...fields])}` : parent;
+const packRange = (set: string): [string, string] => [`${set}\u0000`, `${set}\u0001`];
+const packKey = (set: string, n: number) => `${set}\u0000${String(n).padStart(8, '0')}`;
+
+/** What one packing makes: the set of packs of `parent` holding `fields` (all: undefined). */
+interface PackPlan {
+  parent: string;
+  set: string;
+  fields: readonly string[] | undefined;
+  /** The order of the query that asked for it; by id when absent. */
+  orderBy: CollectionQuery['orderBy'];
+}
 
 export class LocalDocumentStore implements DocumentStore {
   private readonly db: Dexie;
@@ -178,11 +218,11 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly packs: Table<PackRow, string>;
   private readonly packMinDocuments: number;
   private readonly packDelayMs: number;
-  /** Collections whose packing is planned or under way. */
+  /** Sets of packs whose packing is planned or under way. */
   private readonly packing = new Set<string>();
   private readonly packTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** The collections that have packs (current or not), looked up once. */
-  private packedCollections?: Promise<Set<string>>;
+  /** The sets of packs that exist (current or not), looked up once. */
+  private packedSets?: Promise<Set<string>>;
   private closed = false;
   private readonly seedSource: SeedSource;
   private readonly seedVersion?: () => Promise<string>;
@@ -486,33 +526,50 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async readCollection(path: string, query?: CollectionQuery): Promise<ReadRow[]> {
     await this.ready();
-    const rows = (await this.readPacks(path)) ?? (await this.readRows(path));
+    const fields = fieldsToRead(query);
+    const plan: PackPlan = {
+      parent: path,
+      set: packSetOf(path, fields),
+      fields,
+      orderBy: query?.orderBy,
+    };
+    const rows = (await this.readPacks(plan)) ?? (await this.readRows(plan));
     // A large collection (the catalogue's) is ordered in shares, the browser's turn between.
-    return applyQueryInSlices(rows, query, giveWay);
+    const ordered = await applyQueryInSlices(rows, query, giveWay);
+    const select = query?.select;
+    // Fields read only for `where` or `orderBy` are left out of the report.
+    if (!select || fields!.length === new Set(select).size) return ordered;
+    return ordered.map((row) => ({
+      id: row.id,
+      rev: row.rev,
+      data: selectFields(row.data, select),
+    }));
   }
 
   /**
-   * The documents of one collection from its packs, `PACKS_PER_READ` packs per request with
-   * the browser given its turn between; undefined when it has no packs of its current
-   * generation, or a write came between two requests.
+   * The documents of one collection from one set of its packs, `PACKS_PER_READ` packs per
+   * request (`PROJECTED_PACKS_PER_READ` of documents cut down) with the browser given its turn
+   * between; undefined when that set has no packs of the collection's current generation, or
+   * a write came between two requests.
    */
-  private async readPacks(parent: string): Promise<ReadRow[] | undefined> {
-    this.packedCollections ??= this.meta
+  private async readPacks({ parent, set, fields }: PackPlan): Promise<ReadRow[] | undefined> {
+    const perRead = fields ? PROJECTED_PACKS_PER_READ : PACKS_PER_READ;
+    this.packedSets ??= this.meta
       .where('key')
       .startsWith(PACKS_KEY)
       .primaryKeys()
       .then((keys) => new Set(keys.map((key) => key.slice(PACKS_KEY.length))))
       // Without the look-up the documents themselves are read.
       .catch(() => new Set<string>());
-    if (!(await this.packedCollections).has(parent)) return undefined;
-    const [from, to] = packRange(parent);
+    if (!(await this.packedSets).has(set)) return undefined;
+    const [from, to] = packRange(set);
     // The generation the packs were read at: the first request's, which every later one checks.
     let version: string | undefined;
     const readPage = (after: string) =>
       this.db.transaction('r', this.meta, this.packs, async () => {
         const [generation, packs] = await this.meta.bulkGet([
           GENERATION_KEY + parent,
-          PACKS_KEY + parent,
+          PACKS_KEY + set,
         ]);
         const current = generation?.version ?? '';
         if (packs?.version !== current || (version !== undefined && current !== version)) {
@@ -522,7 +579,7 @@ export class LocalDocumentStore implements DocumentStore {
         return this.packs
           .where('key')
           .between(after, to, after === from, false)
-          .limit(PACKS_PER_READ)
+          .limit(perRead)
           .toArray();
       });
     const rows: ReadRow[] = [];
@@ -531,9 +588,9 @@ export class LocalDocumentStore implements DocumentStore {
       const page = await next;
       if (!page) return undefined;
       // As with rows, the next request goes out before this one is taken in.
-      if (page.length === PACKS_PER_READ) next = readPage(page[page.length - 1].key);
+      if (page.length === perRead) next = readPage(page[page.length - 1].key);
       for (const pack of page) for (const row of pack.docs) rows.push(row);
-      if (page.length < PACKS_PER_READ) return rows;
+      if (page.length < perRead) return rows;
       await giveWay();
     }
   }
@@ -544,12 +601,14 @@ export class LocalDocumentStore implements DocumentStore {
    * campgrounds at once held the page for one long task at start-up. A collection that
    * fits one page (every member's own) is read in one transaction; a larger one (the
    * catalogue's, which only the data set writes) in one per page. A collection large enough
-   * is packed shortly after.
+   * has the set of packs of `plan` made shortly after. With `fields`, each document is cut
+   * down to them, as in that set's packs.
    */
-  private async readRows(parent: string): Promise<DocumentRow[]> {
-    const rows = (await this.readDocuments(parent))!;
-    if (rows.length >= this.packMinDocuments) this.packLater(parent);
-    return rows;
+  private async readRows(plan: PackPlan): Promise<ReadRow[]> {
+    const rows = (await this.readDocuments(plan.parent))!;
+    if (rows.length >= this.packMinDocuments) this.packLater(plan);
+    const { fields } = plan;
+    return fields ? rows.map((row) => readRowOf(row, fields)) : rows;
   }
 
   /**
@@ -586,33 +645,44 @@ export class LocalDocumentStore implements DocumentStore {
     }
   }
 
-  /** Packs the collection after `packDelayMs`, once at a time; a failure is only logged. */
-  private packLater(parent: string): void {
-    if (this.closed || this.packing.has(parent)) return;
-    this.packing.add(parent);
+  /** Makes one set of packs after `packDelayMs`, once at a time; a failure is only logged. */
+  private packLater(plan: PackPlan): void {
+    if (this.closed || this.packing.has(plan.set)) return;
+    this.packing.add(plan.set);
     const timer = setTimeout(() => {
       this.packTimers.delete(timer);
-      this.pack(parent)
+      this.pack(plan)
         .catch((error: unknown) => {
-          if (!this.closed) this.logger.warn(SOURCE, 'pack', parent, error);
+          if (!this.closed) this.logger.warn(SOURCE, 'pack', plan.parent, error);
         })
-        .finally(() => this.packing.delete(parent));
+        .finally(() => this.packing.delete(plan.set));
     }, this.packDelayMs);
     this.packTimers.add(timer);
   }
 
   /**
-   * Packs one collection from a read of its own, in steps with the browser's turn between:
-   * the old packs go first, then one transaction per pack, and last the mark with the
-   * generation read at the start. A write to the collection meanwhile changes the
-   * generation, and the next step stops; packs without a current mark are never read.
+   * Makes one set of packs of a collection from a read of its own, in steps with the
+   * browser's turn between: the set's old packs go first (those of other sets stay), then
+   * one transaction per pack, and last the set's mark with the generation read at the start.
+   * A write to the collection meanwhile changes the generation, and the next step stops;
+   * packs without a current mark are never read. The documents go in the order of the
+   * plan's query, followed by those that lack its field.
    */
-  private async pack(parent: string): Promise<void> {
+  private async pack({ parent, set, fields, orderBy }: PackPlan): Promise<void> {
     const version = await this.generation(parent);
     // A read of its own: the rows handed out to queries are theirs to keep.
-    const rows = await this.readDocuments(parent, version);
-    if (!rows || this.closed) return;
-    const [from, to] = packRange(parent);
+    const read = await this.readDocuments(parent, version);
+    if (!read || this.closed) return;
+    const unordered = read.map((row) =>
+      fields ? readRowOf(row, fields) : { id: row.id, rev: row.rev, data: row.data },
+    );
+    const rows = await applyQueryInSlices(unordered, orderBy ? { orderBy } : undefined, giveWay);
+    if (rows.length < unordered.length) {
+      const ordered = new Set(rows);
+      for (const row of unordered) if (!ordered.has(row)) rows.push(row);
+    }
+    if (this.closed) return;
+    const [from, to] = packRange(set);
     const step = (work: () => Promise<unknown>) =>
       this.db.transaction('rw', this.meta, this.packs, async () => {
         if ((await this.generation(parent)) !== version) return false;
@@ -620,20 +690,18 @@ export class LocalDocumentStore implements DocumentStore {
         return true;
       });
     const cleared = await step(async () => {
-      await this.meta.delete(PACKS_KEY + parent);
+      await this.meta.delete(PACKS_KEY + set);
       await this.packs.where('key').between(from, to, true, false).delete();
     });
     if (!cleared) return;
     for (let start = 0, n = 0; start < rows.length; start += PACK_DOCUMENTS, n++) {
       await giveWay();
       if (this.closed) return;
-      const docs = rows
-        .slice(start, start + PACK_DOCUMENTS)
-        .map(({ id, rev, data }): ReadRow => ({ id, rev, data }));
-      if (!(await step(() => this.packs.put({ key: packKey(parent, n), docs })))) return;
+      const docs = rows.slice(start, start + PACK_DOCUMENTS);
+      if (!(await step(() => this.packs.put({ key: packKey(set, n), docs })))) return;
     }
-    if (await step(() => this.meta.put({ key: PACKS_KEY + parent, version }))) {
-      (await this.packedCollections)?.add(parent);
+    if (await step(() => this.meta.put({ key: PACKS_KEY + set, version }))) {
+      (await this.packedSets)?.add(set);
     }
   }
 
@@ -734,6 +802,11 @@ export class LocalDocumentStore implements DocumentStore {
 
 function snapshotOf<T>(id: string, row: DocumentRow | undefined): DocumentSnapshot<T> {
   return row ? { id, exists: true, data: row.data as T } : { id, exists: false, data: undefined };
+}
+
+/** A document cut down to `fields`, as a set of packs holding only those keeps it. */
+function readRowOf(row: ReadRow, fields: readonly string[]): ReadRow {
+  return { id: row.id, rev: row.rev, data: selectFields(row.data, fields) };
 }
 
 function parentOf(path: string): string {
