@@ -566,11 +566,18 @@ describe('LocalDocumentStore packs of projected reads', () => {
   const packIds = (factory: IDBFactory, name: string, set: 'whole' | 'projected') =>
     withDatabase(factory, name, async (db) => {
       const packs = await db
-        .table<{ key: string; docs: { id: string }[] }, string>('packs')
+        .table<
+          { key: string; docs?: { id: string }[]; columns?: { ids: string[] } },
+          string
+        >('packs')
         .toArray();
       return packs
         .filter((pack) => pack.key.startsWith('campgrounds\u0000') === (set === 'whole'))
-        .flatMap((pack) => pack.docs.map((doc) => doc.id));
+        .flatMap((pack) => {
+          // Whole documents are packed as rows, documents cut down by column.
+          expect(set === 'whole' ? pack.docs : pack.columns).toBeDefined();
+          return pack.docs?.map((doc) => doc.id) ?? pack.columns!.ids;
+        });
     });
 
   const read = (store: LocalDocumentStore, query: CollectionQuery) =>

@@ -48,8 +48,9 @@ import { giveWay } from '../../../shared/model/idle';
  * A query with `select` reads a set of packs of its own, holding only the fields it reads of
  * each document (the selected ones and those its `where` and `orderBy` look into), which the
  * database hands over faster again (the catalogue lists' 15 fields of 28: in about 2/5 of the
- * time). A collection has one such set per distinct
- * list of fields beside the set of whole documents; all of them follow the collection's one
+ * time), the more so as it is kept by column (a list per field, about 2/3 of the time of
+ * records). A collection has one such set per distinct list of fields beside the set of
+ * whole documents; all of them follow the collection's one
  * generation, and each is packed on its own. A set is written in the order of the query that
  * had it packed, so that the same query finds its input already ordered at the next start.
  */
@@ -148,7 +149,23 @@ type ReadRow = Pick<DocumentRow, 'id' | 'rev' | 'data'>;
 interface PackRow {
   /** `${set}\u0000${number of the pack, 8 digits}`; `set` as {@link packSetOf}. */
   key: string;
-  docs: ReadRow[];
+  /** The documents, whole (sets of whole documents). */
+  docs?: ReadRow[];
+  /** The documents cut down to some fields, by column (see {@link columnsOf}). */
+  columns?: PackColumns;
+}
+
+/**
+ * Documents cut down to `fields`, column by column: their ids, their revisions, and per field
+ * the values in document order (`undefined` where a document lacks the field). The database
+ * hands over a few long lists much faster than as many small records as documents, whose
+ * field names it would also copy once per document.
+ */
+interface PackColumns {
+  ids: string[];
+  revs: string[];
+  fields: string[];
+  values: unknown[][];
 }
 
 /** What one write changed: document paths and the paths of their collections. */
@@ -589,7 +606,10 @@ export class LocalDocumentStore implements DocumentStore {
       if (!page) return undefined;
       // As with rows, the next request goes out before this one is taken in.
       if (page.length === perRead) next = readPage(page[page.length - 1].key);
-      for (const pack of page) for (const row of pack.docs) rows.push(row);
+      for (const pack of page) {
+        if (pack.columns) rowsOfColumns(pack.columns, rows);
+        else for (const row of pack.docs ?? []) rows.push(row);
+      }
       if (page.length < perRead) return rows;
       await giveWay();
     }
@@ -697,8 +717,8 @@ export class LocalDocumentStore implements DocumentStore {
     for (let start = 0, n = 0; start < rows.length; start += PACK_DOCUMENTS, n++) {
       await giveWay();
       if (this.closed) return;
-      const docs = rows.slice(start, start + PACK_DOCUMENTS);
-      if (!(await step(() => this.packs.put({ key: packKey(set, n), docs })))) return;
+      const pack = packOf(packKey(set, n), rows.slice(start, start + PACK_DOCUMENTS), fields);
+      if (!(await step(() => this.packs.put(pack)))) return;
     }
     if (await step(() => this.meta.put({ key: PACKS_KEY + set, version }))) {
       (await this.packedSets)?.add(set);
@@ -805,6 +825,36 @@ function snapshotOf<T>(id: string, row: DocumentRow | undefined): DocumentSnapsh
 }
 
 /** A document cut down to `fields`, as a set of packs holding only those keeps it. */
+/**
+ * The pack of `rows` for a set: by column when cut down to `fields`, else the rows whole.
+ * (No stored field is named `__proto__`, which an assignment would take for the prototype:
+ * the store refuses that name.)
+ */
+function packOf(key: string, rows: ReadRow[], fields: readonly string[] | undefined): PackRow {
+  if (!fields) return { key, docs: rows };
+  return {
+    key,
+    columns: {
+      ids: rows.map((row) => row.id),
+      revs: rows.map((row) => row.rev),
+      fields: [...fields],
+      values: fields.map((field) => rows.map((row) => row.data[field])),
+    },
+  };
+}
+
+/** The rows of a pack by column, appended to `into`; a missing value leaves its field out. */
+function rowsOfColumns({ ids, revs, fields, values }: PackColumns, into: ReadRow[]): void {
+  for (let i = 0; i < ids.length; i++) {
+    const data: Record<string, unknown> = {};
+    for (let f = 0; f < fields.length; f++) {
+      const value = values[f][i];
+      if (value !== undefined) data[fields[f]] = value;
+    }
+    into.push({ id: ids[i], rev: revs[i], data });
+  }
+}
+
 function readRowOf(row: ReadRow, fields: readonly string[]): ReadRow {
   return { id: row.id, rev: row.rev, data: selectFields(row.data, fields) };
 }
