@@ -13,9 +13,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { combineCampgroundData } from '../src/app/services/catalogue/campground-merge';
+import { catalogueFieldsOf } from '../src/app/shared/model/catalogue-fields';
 import { emptyCampgroundDocument, emptyUser } from '../src/app/shared/model/empty-records';
 import {
-  CATALOGUE_FIELDS,
   type Campground,
   type CampgroundDocument,
   type CatalogueDocument,
@@ -42,26 +42,19 @@ function random(seed: number): () => number {
   };
 }
 
-/** The catalogue's fields of a document, as the store hands them to the catalogue. */
-function catalogueFields(document: CampgroundDocument): CatalogueDocument {
-  const fields: Record<string, unknown> = {};
-  for (const field of CATALOGUE_FIELDS) fields[field] = document[field];
-  return fields as unknown as CatalogueDocument;
-}
-
 function loadCatalogue(): { documents: CatalogueDocument[]; source: string } {
   if (existsSync(DATASET)) {
     const dataset = JSON.parse(readFileSync(DATASET, 'utf8')) as {
       collections: { campgrounds: { data: CampgroundDocument }[] };
     };
     const documents = dataset.collections.campgrounds.map((document) =>
-      catalogueFields(document.data),
+      catalogueFieldsOf(document.data),
     );
     documents.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     return { documents, source: DATASET };
   }
   return {
-    documents: synthesise(2000).map(catalogueFields),
+    documents: synthesise(2000).map(catalogueFieldsOf),
     source: 'synthesised (run `npx tsx dev/generate.ts`)',
   };
 }

@@ -52,12 +52,11 @@ import { simulateDirections } from '../src/app/services/maps/local/simulated-dir
 import { campgroundsAlongPath } from '../src/app/services/trip/trip-selection';
 import type {} from '../src/app/dev-tools';
 import { combineCampgroundData } from '../src/app/services/catalogue/campground-merge';
+import { catalogueFieldsOf } from '../src/app/shared/model/catalogue-fields';
 import { emptyUser } from '../src/app/shared/model/empty-records';
 import {
-  CATALOGUE_FIELDS,
   type Campground,
   type CampgroundDocument,
-  type CatalogueDocument,
   type GeoCoords,
 } from '../src/app/shared/model/models';
 
@@ -334,11 +333,7 @@ async function tripStep(): Promise<{ times: Map<Size, number[]>; counts: Map<Siz
     const parsed = JSON.parse(readFileSync((await files(size)).dataset, 'utf8')) as {
       collections: { campgrounds: { data: CampgroundDocument }[] };
     };
-    const list = parsed.collections.campgrounds.map(({ data }) => {
-      const fields: Record<string, unknown> = {};
-      for (const field of CATALOGUE_FIELDS) fields[field] = data[field];
-      return fields as unknown as CatalogueDocument;
-    });
+    const list = parsed.collections.campgrounds.map(({ data }) => catalogueFieldsOf(data));
     list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     catalogues.set(size, combineCampgroundData(list, KANSAS_CITY, emptyUser(), true));
   }

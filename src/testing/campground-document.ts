@@ -1,20 +1,11 @@
 import { emptyCampgroundDocument } from '../app/shared/model/empty-records';
-import {
-  CATALOGUE_FIELDS,
-  type CampgroundDocument,
-  type CatalogueDocument,
-} from '../app/shared/model/models';
+import type { CampgroundDocument } from '../app/shared/model/models';
+
+export { catalogueFieldsOf } from '../app/shared/model/catalogue-fields';
 
 /** A document of `campgrounds` with every field empty but those given. */
 export function campgroundDocumentWith(
   fields: Partial<CampgroundDocument> = {},
 ): CampgroundDocument {
   return { ...emptyCampgroundDocument(), ...fields };
-}
-
-/** The catalogue's fields of a document: what the catalogue reads of it. */
-export function catalogueFieldsOf(document: CampgroundDocument): CatalogueDocument {
-  const fields: Record<string, unknown> = {};
-  for (const field of CATALOGUE_FIELDS) fields[field] = document[field];
-  return fields as unknown as CatalogueDocument;
 }

@@ -1,3 +1,4 @@
+import { catalogueFieldsOf } from './catalogue-fields';
 import type {
   AppSettings,
   BusinessDefaults,
@@ -95,21 +96,7 @@ export function emptyCampgroundDocument(): CampgroundDocument {
 /** A catalogue campground with every field empty. */
 export function emptyCampground(): Campground {
   return {
-    id: 0,
-    name: '',
-    address: '',
-    city: '',
-    state: '',
-    state_name: '',
-    country: '',
-    country_name: '',
-    zip: '',
-    lat: '',
-    lng: '',
-    amenities: '',
-    wrRate: '',
-    regRate: '',
-    first_image: '',
+    ...catalogueFieldsOf(emptyCampgroundDocument()),
     distance: 0,
     userFavorite: '',
     userVisit: '',
